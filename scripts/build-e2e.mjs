@@ -1,0 +1,17 @@
+// Builds the app for the browser journeys: development settings, pointed at the e2e devserver.
+import { build } from 'vite';
+
+const origin = 'http://127.0.0.1:8788';
+Object.assign(process.env, {
+  VITE_API_BASE_URL: `${origin}/api`,
+  VITE_MAPS_TILES_ORIGIN: origin,
+  VITE_PLACES_ORIGIN: origin,
+  VITE_GEOCODING_ORIGIN: origin,
+  VITE_LOCAL_PUSH_URL: origin,
+});
+
+await build({
+  mode: 'development',
+  build: { outDir: 'dist-e2e', emptyOutDir: true },
+  logLevel: 'warn',
+});

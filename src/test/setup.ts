@@ -1,0 +1,43 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach } from 'vitest';
+import { config } from '../config';
+import { scrub, secretsIn } from '../lib/log';
+
+afterEach(() => cleanup());
+
+// Console guard: no line the app writes during the tests may carry a secret. Tokens minted by
+// devserver and by test fixtures start with tw_at_ / tw_rt_; other secrets are registered.
+const TOKEN_SHAPE = /tw_(?:at|rt)_[A-Za-z0-9_-]{6,}/g;
+const fixed = [config.oauthClientSecret, config.mapsApiKey];
+const leaks: string[] = [];
+for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const original = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    const line = args.map((a) => (typeof a === 'string' ? a : safeText(a))).join(' ');
+    const tokenLike = line.match(TOKEN_SHAPE);
+    if (tokenLike || fixed.some((s) => line.includes(s)) || secretsIn(line).length) {
+      // Report where, never what.
+      let shown = scrub(line).replace(TOKEN_SHAPE, '[token]');
+      for (const s of fixed) shown = shown.split(s).join('[setting]');
+      leaks.push(`console.${method}: ${shown.slice(0, 160)}`);
+    }
+    original(...args);
+  };
+}
+
+function safeText(value: unknown): string {
+  if (value instanceof Error) return `${value.message}\n${value.stack ?? ''}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+afterAll(() => {
+  if (leaks.length > 0) {
+    throw new Error(`A console line carried a secret:\n${leaks.join('\n')}`);
+  }
+});
