@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import './ui/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 
 // Start-up placeholder until the app shell lands; the gallery is reachable in development.
