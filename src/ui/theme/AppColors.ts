@@ -1,0 +1,48 @@
+import { useSyncExternalStore } from 'react';
+import type { Brightness } from './AppTheme';
+
+const palette = {
+  light: { danger: '#B71C1C', success: '#2E7D32', bw: '#FFFFFF' },
+  dark: { danger: '#EF9A9A', success: '#A5D6A7', bw: '#212121' },
+} as const;
+
+type Role = keyof typeof palette.light;
+
+function pick(role: Role, brightness?: Brightness): string {
+  // Without a brightness, a CSS reference that follows the theme in force on its own.
+  return brightness ? palette[brightness][role] : `var(--tw-${role})`;
+}
+
+export const AppColors = {
+  /** Destructive actions and failures. */
+  danger: (brightness?: Brightness) => pick('danger', brightness),
+  success: (brightness?: Brightness) => pick('success', brightness),
+  /** Cards and panels that must stand out from the screen background. */
+  bw: (brightness?: Brightness) => pick('bw', brightness),
+};
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** The brightness in force: a forced `data-theme` on <html>, else the device setting. */
+export function currentBrightness(): Brightness {
+  if (typeof document === 'undefined') return 'light';
+  const forced = document.documentElement.dataset.theme;
+  if (forced === 'light' || forced === 'dark') return forced;
+  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
+}
+
+function subscribe(onChange: () => void): () => void {
+  const query = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : undefined;
+  query?.addEventListener('change', onChange);
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  return () => {
+    query?.removeEventListener('change', onChange);
+    observer.disconnect();
+  };
+}
+
+/** The brightness in force, redrawing the caller when it changes. */
+export function useBrightness(): Brightness {
+  return useSyncExternalStore(subscribe, currentBrightness, () => 'light');
+}
