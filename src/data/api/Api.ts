@@ -1,0 +1,54 @@
+import type { AppState } from '../../state/appState';
+import type { LoginSuccessfulResponse } from '../models/LoginSuccessfulResponse';
+
+export type { Completion } from './completion';
+
+// Calls that find the same expired record share one refresh request, so a refresh token is never
+// spent twice (the backend may rotate it on use).
+const refreshes = new WeakMap<
+  LoginSuccessfulResponse,
+  Promise<LoginSuccessfulResponse | undefined>
+>();
+
+function refreshOnce(
+  record: LoginSuccessfulResponse,
+): Promise<LoginSuccessfulResponse | undefined> {
+  let pending = refreshes.get(record);
+  if (!pending) {
+    pending = record.requestNewAccessToken().finally(() => refreshes.delete(record));
+    refreshes.set(record, pending);
+  }
+  return pending;
+}
+
+export const Api = {
+  /**
+   * The request frame: hands a valid access token to `onToken`, refreshing the record first when
+   * it has expired. When no token can be had, `onFailure` (if given) runs exactly once. Resolves
+   * after the callback it ran has finished. A failed refresh does not log the user out.
+   */
+  async makeRequest(
+    state: AppState,
+    onToken: (token: string) => unknown,
+    onFailure?: () => unknown,
+  ): Promise<void> {
+    const loginData = state.auth.loginData;
+    const record = loginData.value;
+    if (!record) {
+      await onFailure?.();
+      return;
+    }
+    if (!record.accessTokenHasExpired()) {
+      await onToken(record.accessToken);
+      return;
+    }
+    const fresh = await refreshOnce(record);
+    if (!fresh) {
+      await onFailure?.();
+      return;
+    }
+    // A login or logout that happened while the refresh was in flight wins over it.
+    if (loginData.value === record) loginData.set(fresh);
+    await onToken(fresh.accessToken);
+  },
+};

@@ -1,0 +1,104 @@
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { readBool, readNumberText, readString } from '../models/read';
+import { NetworkFunctions } from './NetworkFunctions';
+import { readEnvelope } from './reply';
+import { HttpStatusError, plain, ReplyDecodeError, strict } from './transport';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const raw = (text: string, status = 200) =>
+  new HttpResponse(text, { status, headers: { 'content-type': 'application/json' } });
+
+describe('transports', () => {
+  it('keeps each number as the text the backend sent', async () => {
+    server.use(
+      http.get(`${config.apiBaseUrl}/prices`, () => raw('{"a":2500.0,"b":2500,"c":"x","d":true}')),
+    );
+    const { status, body } = await plain('GET', '/prices');
+    const map = body as Record<string, unknown>;
+    expect(status).toBe(200);
+    expect(isLosslessNumber(map.a)).toBe(true);
+    expect([readNumberText(map, 'a'), readNumberText(map, 'b')]).toEqual(['2500.0', '2500']);
+    expect([readString(map, 'c'), readBool(map, 'd')]).toEqual(['x', true]);
+  });
+
+  it('plain delivers every status with its decoded body; strict rejects outside 2xx', async () => {
+    server.use(http.get(`${config.apiBaseUrl}/x`, () => raw('{"status":false}', 500)));
+    await expect(plain('GET', '/x')).resolves.toEqual({ status: 500, body: { status: false } });
+    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(HttpStatusError);
+  });
+
+  it.each([
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { status: 200 }),
+      ReplyDecodeError,
+    ],
+    ['no connection', () => HttpResponse.error(), TypeError],
+  ])('both reject on %s', async (_, reply, type) => {
+    server.use(http.get(`${config.apiBaseUrl}/x`, reply));
+    await expect(plain('GET', '/x')).rejects.toBeInstanceOf(type);
+    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(type);
+  });
+
+  it('an empty body reads as undefined', async () => {
+    server.use(
+      http.delete(`${config.apiBaseUrl}/x`, () => new HttpResponse(null, { status: 204 })),
+    );
+    await expect(strict('DELETE', '/x')).resolves.toEqual({ status: 204, body: undefined });
+  });
+
+  it('sends the bearer token, extra headers, JSON with exact numbers, and form bodies', async () => {
+    const seen: Record<string, string | null>[] = [];
+    server.use(
+      http.post('http://127.0.0.1:9/echo', async ({ request }) => {
+        seen.push({
+          auth: request.headers.get('authorization'),
+          type: request.headers.get('content-type'),
+          extra: request.headers.get('x-extra'),
+          body: await request.text(),
+        });
+        return HttpResponse.json({});
+      }),
+    );
+    await plain('POST', 'http://127.0.0.1:9/echo', {
+      token: 'tw_at_header0001',
+      headers: { 'x-extra': '1' },
+      json: { amount: new LosslessNumber('2500.50'), n: 1 },
+    });
+    await plain('POST', 'http://127.0.0.1:9/echo', {
+      form: NetworkFunctions.urlEncodeMap({ a: 'b c' }),
+    });
+    expect(seen).toEqual([
+      {
+        auth: 'Bearer tw_at_header0001',
+        type: 'application/json',
+        extra: '1',
+        body: '{"amount":2500.50,"n":1}',
+      },
+      { auth: null, type: 'application/x-www-form-urlencoded', extra: null, body: 'a=b%20c' },
+    ]);
+  });
+});
+
+describe('common reply handling', () => {
+  const build = (data: unknown) => ({ built: data });
+  it.each([
+    ['non-200 status, even with a good envelope', 201, { status: true, data: 1 }, undefined, false],
+    ['no "status" member', 200, { data: 1 }, undefined, true],
+    ['a list body', 200, [1], undefined, true],
+    ['status true with data', 200, { status: true, data: 'd' }, { built: 'd' }, false],
+    ['status true without data', 200, { status: true, message: 'ok' }, undefined, true],
+    ['status false with a reason', 200, { status: false, error_message: 'No' }, 'No', true],
+    ['status false without a reason', 200, { status: false }, undefined, true],
+  ])('%s', (_, status, body, result, failed) => {
+    expect(readEnvelope({ status, body }, build)).toEqual({ result, failed });
+  });
+});

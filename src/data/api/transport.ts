@@ -1,0 +1,88 @@
+import { parse, stringify } from 'lossless-json';
+import { config } from '../../config';
+
+// The app's only door to HTTP. Bodies are decoded with lossless-json, so every number keeps the
+// text the backend sent (read them with the helpers in data/models/read.ts).
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestInit {
+  /** Extra headers; they win over the ones set here. */
+  headers?: Record<string, string>;
+  /** Sent as "Authorization: Bearer <token>". */
+  token?: string;
+  /** A JSON body (LosslessNumber values are written with their own text). */
+  json?: unknown;
+  /** An already encoded form body (NetworkFunctions.encodeUrl / urlEncodeMap). */
+  form?: string;
+  signal?: AbortSignal;
+}
+
+export interface Reply {
+  status: number;
+  /** The decoded JSON body; undefined when the body is empty. */
+  body: unknown;
+}
+
+/** A reply outside 200..299 on the strict transport. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** A reply body that is not JSON. */
+export class ReplyDecodeError extends Error {
+  constructor(readonly status: number) {
+    super(`reply with status ${status} is not JSON`);
+    this.name = 'ReplyDecodeError';
+  }
+}
+
+/** A path starting with "/" is relative to the API base URL; anything else is used as is. */
+export function resolveUrl(url: string): string {
+  return url.startsWith('/') ? `${config.apiBaseUrl}${url}` : url;
+}
+
+async function send(method: Method, url: string, init: RequestInit = {}): Promise<Response> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  let body: string | undefined;
+  if (init.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = stringify(init.json);
+  } else if (init.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = init.form;
+  }
+  if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+  const merged = new Headers(headers);
+  for (const [k, v] of Object.entries(init.headers ?? {})) merged.set(k, v);
+  return fetch(resolveUrl(url), { method, headers: merged, body, signal: init.signal });
+}
+
+async function decode(response: Response): Promise<Reply> {
+  const text = await response.text();
+  if (text.trim() === '') return { status: response.status, body: undefined };
+  try {
+    return { status: response.status, body: parse(text) };
+  } catch {
+    throw new ReplyDecodeError(response.status);
+  }
+}
+
+/** Every HTTP status reaches the caller; the body is read as JSON whatever the status. */
+export async function plain(method: Method, url: string, init?: RequestInit): Promise<Reply> {
+  return decode(await send(method, url, init));
+}
+
+/** Like `plain`, but a status outside 200..299 rejects as a failed call. */
+export async function strict(method: Method, url: string, init?: RequestInit): Promise<Reply> {
+  const response = await send(method, url, init);
+  if (response.status < 200 || response.status > 299) {
+    // Drain the body so the connection can be reused.
+    await response.text().catch(() => undefined);
+    throw new HttpStatusError(response.status);
+  }
+  return decode(response);
+}

@@ -1,0 +1,81 @@
+import { config } from '../../config';
+import { log, registerSecret } from '../../lib/log';
+import { NetworkFunctions } from '../api/NetworkFunctions';
+import { plain } from '../api/transport';
+import { asRecord, has, readInt, readString } from './read';
+
+/** The token record: access token, refresh token and the instant the access token expires. */
+export class LoginSuccessfulResponse {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  /** The instant after which `accessToken` counts as expired (not a duration). */
+  readonly expiresIn: Date;
+
+  constructor(accessToken: string, refreshToken: string, expiresIn: Date) {
+    registerSecret(accessToken);
+    registerSecret(refreshToken);
+    this.accessToken = accessToken;
+    this.refreshToken = refreshToken;
+    this.expiresIn = expiresIn;
+  }
+
+  /** From a decoded token-endpoint reply; a missing or mistyped member is a reading error. */
+  static fromJson(json: unknown): LoginSuccessfulResponse {
+    const map = asRecord(json, 'token reply');
+    const accessToken = readString(map, 'access_token');
+    readString(map, 'token_type'); // required, not kept
+    const refreshToken = readString(map, 'refresh_token');
+    const seconds = readInt(map, 'expires_in');
+    return new LoginSuccessfulResponse(
+      accessToken,
+      refreshToken,
+      new Date(Date.now() + seconds * 1000),
+    );
+  }
+
+  /** From two stored tokens, expiring now, so its first use refreshes the access token. */
+  static fromInitializer(accessToken: string, refreshToken: string): LoginSuccessfulResponse {
+    return new LoginSuccessfulResponse(accessToken, refreshToken, new Date(Date.now()));
+  }
+
+  /** Strictly later than the expiry instant; no safety margin. */
+  accessTokenHasExpired(): boolean {
+    return Date.now() > this.expiresIn.getTime();
+  }
+
+  /**
+   * The refresh-token grant. Returns the new record, or undefined. The failure callback runs only
+   * for a reply that names an "error"; every other failure returns undefined silently.
+   * This record is left as it is, and nothing is written to the session store.
+   */
+  async requestNewAccessToken(
+    onFailure?: () => unknown,
+  ): Promise<LoginSuccessfulResponse | undefined> {
+    try {
+      const reply = await plain('POST', '/oauth/token', {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        form: NetworkFunctions.encodeUrl({
+          client_id: config.oauthClientId,
+          client_secret: config.oauthClientSecret,
+          refresh_token: this.refreshToken,
+          grant_type: 'refresh_token',
+        }),
+      });
+      const body = reply.body;
+      const map = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
+      if (has(map as Record<string, unknown>, 'access_token')) {
+        return LoginSuccessfulResponse.fromJson(body);
+      }
+      if (has(map as Record<string, unknown>, 'error')) {
+        log('Token refresh refused with status', reply.status);
+        await onFailure?.();
+        return undefined;
+      }
+      log('Token refresh reply without a token, status', reply.status);
+      return undefined;
+    } catch (error) {
+      log('Token refresh failed:', error instanceof Error ? error.name : 'error');
+      return undefined;
+    }
+  }
+}

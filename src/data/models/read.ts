@@ -1,0 +1,123 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+
+// Helpers for the records' readers. Replies are decoded with lossless-json, so every JSON number
+// arrives as a LosslessNumber that keeps the text the backend sent ("2500" vs "2500.0"); plain
+// numbers are accepted too, for values built in code.
+
+/** A reply member that is missing or of the wrong type. */
+export class ReadingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadingError';
+  }
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isNumberValue(value: unknown): value is LosslessNumber | number {
+  return isLosslessNumber(value) || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The value as a record, or a reading error naming `what`. */
+export function asRecord(value: unknown, what = 'reply'): JsonRecord {
+  if (!isRecord(value)) throw new ReadingError(`${what} is not an object`);
+  return value;
+}
+
+/** Whether the member is present (null counts as present; JSON says it). */
+export function has(obj: JsonRecord, key: string): boolean {
+  return Object.hasOwn(obj, key) && obj[key] !== undefined;
+}
+
+function required(obj: JsonRecord, key: string): unknown {
+  if (!has(obj, key)) throw new ReadingError(`"${key}" is missing`);
+  return obj[key];
+}
+
+function mistyped(key: string, type: string): ReadingError {
+  return new ReadingError(`"${key}" is not ${type}`);
+}
+
+export function readString(obj: JsonRecord, key: string): string {
+  const v = required(obj, key);
+  if (typeof v !== 'string') throw mistyped(key, 'a text');
+  return v;
+}
+
+/** A text member that may be missing or null. */
+export function readOptionalString(obj: JsonRecord, key: string): string | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw mistyped(key, 'a text');
+  return v;
+}
+
+export function readBool(obj: JsonRecord, key: string): boolean {
+  const v = required(obj, key);
+  if (typeof v !== 'boolean') throw mistyped(key, 'yes/no');
+  return v;
+}
+
+export function readOptionalBool(obj: JsonRecord, key: string): boolean | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw mistyped(key, 'yes/no');
+  return v;
+}
+
+/** A number member as the exact text the backend sent. */
+export function readNumberText(obj: JsonRecord, key: string): string {
+  const v = required(obj, key);
+  return numberText(v, key);
+}
+
+export function readOptionalNumberText(obj: JsonRecord, key: string): string | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  return numberText(v, key);
+}
+
+function numberText(v: unknown, key: string): string {
+  if (isLosslessNumber(v)) return v.value;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw mistyped(key, 'a number');
+}
+
+export function readNumber(obj: JsonRecord, key: string): number {
+  return Number(readNumberText(obj, key));
+}
+
+/** A whole number ("3", not "3.5"; "3.0" is not whole either as the backend spells it). */
+export function readInt(obj: JsonRecord, key: string): number {
+  const text = readNumberText(obj, key);
+  if (!/^-?\d+$/.test(text)) throw mistyped(key, 'a whole number');
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw mistyped(key, 'a whole number in range');
+  return n;
+}
+
+export function readOptionalInt(obj: JsonRecord, key: string): number | undefined {
+  if (obj[key] === undefined || obj[key] === null) return undefined;
+  return readInt(obj, key);
+}
+
+export function readArray(obj: JsonRecord, key: string): unknown[] {
+  const v = required(obj, key);
+  if (!Array.isArray(v)) throw mistyped(key, 'a list');
+  return v;
+}
+
+export function readRecord(obj: JsonRecord, key: string): JsonRecord {
+  const v = required(obj, key);
+  if (!isRecord(v)) throw mistyped(key, 'an object');
+  return v;
+}
+
+/** Reads every element of a list member with `read`; an element that fails fails the list. */
+export function readList<T>(obj: JsonRecord, key: string, read: (item: unknown) => T): T[] {
+  return readArray(obj, key).map(read);
+}
