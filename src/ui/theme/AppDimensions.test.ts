@@ -4,6 +4,11 @@ import { AppDimensions, useViewport } from './AppDimensions';
 
 const phone = { width: 400, height: 800 };
 
+// happy-dom's own control over the window size; resizing also fires 'resize'.
+function setViewport(size: { width: number; height: number }) {
+  (window as unknown as { happyDOM: { setViewport(s: object): void } }).happyDOM.setViewport(size);
+}
+
 describe('AppDimensions', () => {
   it.each([
     ['vw 100 max 520', () => AppDimensions.vw(100, { max: 520 }, phone), 400],
@@ -33,13 +38,13 @@ describe('AppDimensions', () => {
   });
 
   it('reads the window and follows resizes', () => {
-    window.happyDOM.setViewport({ width: 400, height: 800 });
+    setViewport({ width: 400, height: 800 });
     const { result } = renderHook(() => {
       useViewport();
       return AppDimensions.vw(100, { max: 520 });
     });
     expect(result.current).toBe(400);
-    act(() => window.happyDOM.setViewport({ width: 1024, height: 800 }));
+    act(() => setViewport({ width: 1024, height: 800 }));
     expect(result.current).toBe(520);
   });
 });
