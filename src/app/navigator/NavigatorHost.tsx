@@ -1,0 +1,66 @@
+import { AnimatePresence, domAnimation, LazyMotion, useReducedMotion } from 'motion/react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { DialogLayer } from './DialogLayer';
+import styles from './NavigatorHost.module.css';
+import { EntryContext, NavigatorContext, setAppNavigator } from './navigator';
+import { NavigatorStore } from './navigatorStore';
+import { ScreenLayer } from './ScreenLayer';
+import { SheetLayer } from './SheetLayer';
+import { useBackButton } from './useBackButton';
+
+export interface NavigatorHostProps {
+  /** The first screen. */
+  initial: ReactElement;
+  /** A store made elsewhere (tests, or code that must reach the stack before it renders). */
+  store?: NavigatorStore;
+  /** Page transitions; off under reduced motion. */
+  transitions?: boolean;
+}
+
+/** Renders the stack: every entry stays mounted, only the top one is reachable. */
+export function NavigatorHost({ initial, store: given, transitions }: NavigatorHostProps) {
+  const [store] = useState(() => given ?? new NavigatorStore(initial));
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const reduced = useReducedMotion();
+  const animate = transitions ?? !reduced;
+  // Entries on screen at the first render appear in place; later ones animate in.
+  const [firstIds] = useState(() => new Set(entries.map((e) => e.id)));
+
+  useEffect(() => {
+    setAppNavigator(store);
+    return () => setAppNavigator(null);
+  }, [store]);
+  useBackButton(store);
+
+  const layers = entries.map((entry, index) => {
+    const covered = index < entries.length - 1;
+    const underScreen = entries.slice(index + 1).some((e) => e.kind === 'screen');
+    const common = {
+      entry,
+      covered,
+      animate: animate && !firstIds.has(entry.id),
+      store,
+    };
+    return (
+      <EntryContext.Provider key={entry.id} value={entry.id}>
+        {entry.kind === 'screen' ? (
+          <ScreenLayer {...common} underScreen={animate && underScreen} />
+        ) : entry.kind === 'sheet' ? (
+          <SheetLayer {...common} />
+        ) : (
+          <DialogLayer {...common} />
+        )}
+      </EntryContext.Provider>
+    );
+  });
+
+  return (
+    <NavigatorContext.Provider value={store}>
+      <LazyMotion features={domAnimation}>
+        <div className={styles.host}>
+          {animate ? <AnimatePresence custom={store.change}>{layers}</AnimatePresence> : layers}
+        </div>
+      </LazyMotion>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,139 @@
+import { m, useIsPresent } from 'motion/react';
+import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { type LayerProps, pageEase } from './layerProps';
+import styles from './SheetLayer.module.css';
+import { useFocusHandOff } from './useFocusHandOff';
+import { useLabelFromTitle } from './useLabelFromTitle';
+
+// A drag starts after this many pixels downward, so taps and small jitters stay taps.
+const DRAG_SLOP = 8;
+// Let go past half the sheet's height, or flung faster than this (px/ms), and it closes.
+const CLOSE_FRACTION = 0.5;
+const FLING_VELOCITY = 0.7;
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startTime: number;
+  active: boolean;
+  dy: number;
+}
+
+export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
+  const { enableDrag, isDismissible, isScrollControlled } = entry.options;
+  const panelRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const dragged = useRef(false);
+  const present = useIsPresent();
+  useFocusHandOff(panelRef, true);
+  useLabelFromTitle(panelRef);
+
+  const isTop = () => store.top?.id === entry.id;
+  const close = () => {
+    if (isTop()) store.back();
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && isDismissible) {
+      e.stopPropagation();
+      close();
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!enableDrag || e.button !== 0) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      startTime: e.timeStamp,
+      active: false,
+      dy: 0,
+    };
+    dragged.current = false;
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const panel = panelRef.current;
+    if (!d || d.pointerId !== e.pointerId || !panel) return;
+    const dy = e.clientY - d.startY;
+    if (!d.active) {
+      if (dy < -DRAG_SLOP) drag.current = null;
+      if (dy <= DRAG_SLOP) return;
+      d.active = true;
+      dragged.current = true;
+      try {
+        panel.setPointerCapture(e.pointerId);
+      } catch {}
+      panel.style.transition = 'none';
+    }
+    d.dy = Math.max(0, dy - DRAG_SLOP);
+    panel.style.transform = `translateY(${d.dy}px)`;
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const panel = panelRef.current;
+    drag.current = null;
+    if (!d?.active || d.pointerId !== e.pointerId || !panel) return;
+    const elapsed = Math.max(1, e.timeStamp - d.startTime);
+    const far = d.dy > panel.offsetHeight * CLOSE_FRACTION;
+    const fast = d.dy / elapsed > FLING_VELOCITY;
+    if (e.type === 'pointerup' && (far || fast)) {
+      close();
+    } else {
+      panel.style.transition = '';
+      panel.style.transform = '';
+    }
+  };
+
+  const hidden = covered || !present;
+  return (
+    <div
+      className={styles.layer}
+      style={{ zIndex: entry.id }}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+    >
+      <m.div
+        className={styles.barrier}
+        data-testid="sheet-barrier"
+        initial={animate ? { opacity: 0 } : false}
+        animate={{ opacity: 1, transition: { duration: 0.25 } }}
+        exit={{ opacity: 0, transition: { duration: 0.2 } }}
+        onClick={() => {
+          if (isDismissible) close();
+        }}
+      />
+      <m.div
+        className={styles.slot}
+        initial={animate ? { y: '100%' } : false}
+        animate={{ y: 0, transition: { duration: 0.25, ease: pageEase } }}
+        exit={{ y: '100%', transition: { duration: 0.2, ease: 'easeIn' } }}
+      >
+        <div
+          ref={panelRef}
+          className={`${styles.panel} ${isScrollControlled ? styles.full : styles.capped} ${enableDrag ? styles.draggable : ''}`}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onClickCapture={(e) => {
+            // The release at the end of a drag is not a tap on what lies under the finger.
+            if (dragged.current) {
+              dragged.current = false;
+              e.stopPropagation();
+              e.preventDefault();
+            }
+          }}
+        >
+          {entry.element}
+        </div>
+      </m.div>
+    </div>
+  );
+}

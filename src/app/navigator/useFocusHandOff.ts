@@ -1,0 +1,35 @@
+import { useIsPresent } from 'motion/react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+
+/**
+ * Moves focus into a layer when it opens and gives it back to whatever held it before once the
+ * layer leaves the stack (at the start of its exit animation, not the end).
+ */
+export function useFocusHandOff(ref: RefObject<HTMLElement | null>, enabled: boolean): void {
+  const present = useIsPresent();
+  const state = useRef<{ previous: HTMLElement | null; restored: boolean }>({
+    previous: null,
+    restored: true,
+  });
+
+  const restore = useCallback(() => {
+    const s = state.current;
+    if (s.restored) return;
+    s.restored = true;
+    const target = s.previous;
+    // The opener may have gone with the layer below it (backTo, allBackTo).
+    if (target?.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const active = document.activeElement;
+    state.current = { previous: active instanceof HTMLElement ? active : null, restored: false };
+    ref.current?.focus({ preventScroll: true });
+    return restore;
+  }, [enabled, ref, restore]);
+
+  useEffect(() => {
+    if (!present) restore();
+  }, [present, restore]);
+}
