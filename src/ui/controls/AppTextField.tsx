@@ -1,0 +1,139 @@
+import { Eye, EyeOff } from 'lucide-react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
+import {
+  type TextController,
+  useControllerText,
+  useFormField,
+  useTextController,
+} from '../../lib/forms';
+import type { Validator } from '../../lib/validators';
+import { withOpacity } from '../theme/AppTheme';
+import styles from './AppTextField.module.css';
+
+export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';
+
+const inputModes = {
+  text: 'text',
+  email: 'email',
+  phone: 'tel',
+  number: 'numeric',
+  decimal: 'decimal',
+  url: 'url',
+} as const;
+
+export interface AppTextFieldProps {
+  /** Caption above the field, bound to it as its label. */
+  label?: string;
+  hint?: string;
+  /** Colour of caption, text, cursor, placeholder and resting outline. */
+  color?: string;
+  fillColor?: string;
+  controller?: TextController;
+  validator?: Validator;
+  keyboardType?: KeyboardType;
+  onChanged?: (text: string) => void;
+  isPassword?: boolean;
+  readOnly?: boolean;
+  textAlign?: 'start' | 'center' | 'end';
+  /** Browser autofill hint ("email", "current-password", "tel" ...). */
+  autoComplete?: string;
+  name?: string;
+  id?: string;
+  /** Accessible name when there is no caption; the hint serves otherwise. */
+  ariaLabel?: string;
+}
+
+export function AppTextField({
+  label,
+  hint,
+  color,
+  fillColor,
+  controller: given,
+  validator,
+  keyboardType = 'text',
+  onChanged,
+  isPassword = false,
+  readOnly = false,
+  textAlign = 'start',
+  autoComplete,
+  name,
+  id,
+  ariaLabel,
+}: AppTextFieldProps) {
+  const own = useTextController();
+  const controller = given ?? own;
+  const text = useControllerText(controller);
+  const [obscured, setObscured] = useState(true);
+  const input = useRef<HTMLInputElement>(null);
+  const autoId = useId();
+  const inputId = id ?? `${autoId}field`;
+  const messageId = `${autoId}message`;
+
+  const message = useFormField({
+    controller,
+    validator,
+    focus: () => input.current?.focus(),
+    element: () => input.current,
+  });
+
+  const vars = {
+    '--field-color': color ?? 'var(--tw-shadow)',
+    '--field-hint': color ? withOpacity(color, 0.7) : withOpacity('var(--tw-shadow)', 0.6),
+    '--field-outline': color ?? withOpacity('var(--tw-primary)', 0.1),
+    '--field-fill': fillColor ?? 'var(--tw-inverse-primary, var(--tw-on-primary))',
+  } as CSSProperties;
+
+  return (
+    <div className={styles.root} style={vars}>
+      {label && (
+        <label htmlFor={inputId} className={styles.caption}>
+          {label}
+        </label>
+      )}
+      <div className={styles.box}>
+        <input
+          ref={input}
+          id={inputId}
+          name={name}
+          className={`${styles.input} ${isPassword ? styles.withToggle : ''}`}
+          style={{ textAlign }}
+          type={isPassword && obscured ? 'password' : 'text'}
+          inputMode={inputModes[keyboardType]}
+          autoComplete={autoComplete}
+          autoCapitalize={isPassword || keyboardType !== 'text' ? 'off' : undefined}
+          spellCheck={isPassword || keyboardType !== 'text' ? false : undefined}
+          placeholder={hint}
+          aria-label={label ? undefined : (ariaLabel ?? hint)}
+          readOnly={readOnly}
+          value={text}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? messageId : undefined}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            onChanged?.(event.target.value);
+          }}
+        />
+        {isPassword && (
+          <button
+            type="button"
+            className={styles.toggle}
+            aria-label={obscured ? 'Show password' : 'Hide password'}
+            aria-controls={inputId}
+            onClick={() => setObscured((o) => !o)}
+          >
+            {obscured ? (
+              <EyeOff size={17.5} aria-hidden="true" />
+            ) : (
+              <Eye size={17.5} aria-hidden="true" />
+            )}
+          </button>
+        )}
+      </div>
+      {message && (
+        <p id={messageId} className={styles.message}>
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}

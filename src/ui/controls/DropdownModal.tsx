@@ -1,0 +1,37 @@
+import { useNavigator } from '../../app/navigator/navigator';
+import { AppDimensions, useViewport } from '../theme/AppDimensions';
+import { AppText } from './AppText';
+import styles from './DropdownModal.module.css';
+
+export interface DropdownModalProps {
+  items: string[];
+  onSelected: (item: string) => void;
+  title: string;
+}
+
+/** The choice sheet of `AppDropdownButton`: half the viewport high, one row per item. */
+export function DropdownModal({ items, onSelected, title }: DropdownModalProps) {
+  const nav = useNavigator();
+  useViewport();
+  return (
+    <div className={styles.sheet} style={{ height: AppDimensions.vh(50) }}>
+      <AppText text={title} size={17.5} weight={800} as="h2" />
+      <ul className={styles.list} aria-label={title}>
+        {items.map((item) => (
+          <li key={item}>
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => {
+                onSelected(item);
+                nav.back();
+              }}
+            >
+              <AppText text={item} size={15.4} weight={400} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
