@@ -7,7 +7,14 @@ describe('Cell', () => {
   afterEach(() => restore());
 
   it.each([
-    ['the same list changed in place', (list: string[]) => (list.push('b'), list), 0],
+    [
+      'the same list changed in place',
+      (list: string[]) => {
+        list.push('b');
+        return list;
+      },
+      0,
+    ],
     ['a new list with the same items', (list: string[]) => [...list], 1],
     ['a new list with a new item', (list: string[]) => [...list, 'b'], 1],
   ])('notifies by identity: %s', (_, next, calls) => {

@@ -1,0 +1,131 @@
+import type { Platform } from './index';
+import { MemoryItemStoreBackend } from './itemStore';
+import { MemoryKeyValueStore } from './KeyValueStore';
+import type { PushMessage, PushPermission, PushService } from './push/PushService';
+import type { SessionStorage } from './sessionStore';
+
+// In-memory stand-ins for tests. Every call is written to `calls`, in order.
+
+export class FakePush implements PushService {
+  permission: PushPermission = 'granted';
+  token: string | undefined = 'twpush_fake0001';
+  initialMessage: PushMessage | undefined;
+  background: ((m: PushMessage) => Promise<void>) | undefined;
+  readonly messageFns: ((m: PushMessage) => void)[] = [];
+  readonly refreshFns: ((t: string) => void)[] = [];
+  readonly openedFns: ((m: PushMessage) => void)[] = [];
+
+  constructor(private readonly calls: string[] = []) {}
+
+  async initialize() {
+    this.calls.push('push.initialize');
+  }
+  async requestPermission() {
+    this.calls.push('push.requestPermission');
+    return this.permission;
+  }
+  async getAPNSToken() {
+    return undefined;
+  }
+  async getToken() {
+    return this.token;
+  }
+  onTokenRefresh(fn: (t: string) => void) {
+    this.refreshFns.push(fn);
+    return () => {};
+  }
+  onMessage(fn: (m: PushMessage) => void) {
+    this.calls.push('push.onMessage');
+    this.messageFns.push(fn);
+    return () => {};
+  }
+  async getInitialMessage() {
+    const m = this.initialMessage;
+    this.initialMessage = undefined;
+    return m;
+  }
+  onMessageOpenedApp(fn: (m: PushMessage) => void) {
+    this.calls.push('push.onMessageOpenedApp');
+    this.openedFns.push(fn);
+    return () => {};
+  }
+  setBackgroundMessageHandler(fn: (m: PushMessage) => Promise<void>) {
+    this.calls.push('push.setBackgroundMessageHandler');
+    this.background = fn;
+  }
+  /** Delivers a message as if it arrived in the foreground. */
+  deliver(message: PushMessage) {
+    for (const fn of this.messageFns) fn(message);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  calls: string[];
+  push: FakePush;
+  session: MemoryKeyValueStore;
+  items: MemoryItemStoreBackend;
+  prefs: MemoryKeyValueStore;
+  statusBarCalls: string[];
+}
+
+export function createFakePlatform(): FakePlatform {
+  const calls: string[] = [];
+  const session = new MemoryKeyValueStore();
+  const items = new MemoryItemStoreBackend();
+  const prefs = new MemoryKeyValueStore();
+  const sessionStorage: SessionStorage = {
+    async init() {
+      calls.push('session.init');
+    },
+    async open(name) {
+      calls.push(`session.open ${name}`);
+      return session;
+    },
+  };
+  const itemBackend = {
+    read: async () => {
+      calls.push('items.read');
+      return items.read();
+    },
+    write: (text: string) => items.write(text),
+  };
+  return {
+    calls,
+    session,
+    items,
+    prefs,
+    statusBarCalls: [],
+    async bind() {
+      calls.push('bind');
+    },
+    push: new FakePush(calls),
+    sessionStorage,
+    itemStoreBackend: itemBackend,
+    preferences: prefs,
+    lifecycle: { onForeground: () => () => {}, onBackground: () => () => {} },
+    systemUi: {
+      async immersive() {
+        calls.push('ui.immersive');
+      },
+      async normal() {
+        calls.push('ui.normal');
+      },
+      async statusBar() {},
+    },
+    sound: {
+      alert() {
+        calls.push('sound.alert');
+      },
+    },
+    haptics: { async impact() {} },
+    clipboard: {
+      text: '',
+      async write(t: string) {
+        this.text = t;
+      },
+      async read() {
+        return this.text;
+      },
+    } as Platform['clipboard'] & { text: string },
+  };
+}

@@ -1,0 +1,75 @@
+import {
+  type Clipboard,
+  capacitorClipboard,
+  capacitorHaptics,
+  capacitorLifecycle,
+  capacitorSystemUi,
+  type Haptics,
+  type Lifecycle,
+  type Sound,
+  type SystemUi,
+  webAudioSound,
+} from './device';
+import { type ItemStoreBackend, idbItemStoreBackend } from './itemStore';
+import type { KeyValueStore } from './KeyValueStore';
+import { idbPreferenceStore } from './preferenceStore';
+import type { PushService } from './push/PushService';
+import { createSessionStorage, type SessionStorage } from './sessionStore';
+
+export type { Clipboard, Haptics, Lifecycle, Sound, SystemUi } from './device';
+export type { KeyValueStore } from './KeyValueStore';
+export type { PushMessage, PushService } from './push/PushService';
+
+/** Every device service the app uses, built once by `main`; tests put fakes in its place. */
+export interface Platform {
+  /** Brings up the shell's binding, so services answer before the first frame. */
+  bind(): Promise<void>;
+  push: PushService;
+  sessionStorage: SessionStorage;
+  itemStoreBackend: ItemStoreBackend;
+  preferences: KeyValueStore;
+  lifecycle: Lifecycle;
+  systemUi: SystemUi;
+  sound: Sound;
+  haptics: Haptics;
+  clipboard: Clipboard;
+}
+
+export function createPlatform(push: PushService): Platform {
+  return {
+    async bind() {
+      // Capacitor's bridge is ready once its module has loaded; nothing to wait for.
+    },
+    push,
+    sessionStorage: createSessionStorage(),
+    itemStoreBackend: idbItemStoreBackend(),
+    preferences: idbPreferenceStore(),
+    lifecycle: capacitorLifecycle(),
+    systemUi: capacitorSystemUi(),
+    sound: webAudioSound(),
+    haptics: capacitorHaptics(),
+    clipboard: capacitorClipboard(),
+  };
+}
+
+let current: Platform | undefined;
+let session: KeyValueStore | undefined;
+
+export function setPlatform(platform: Platform | undefined): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been set up yet');
+  return current;
+}
+
+/** The session store `tidewell`, opened once at start-up and kept open. */
+export function setSessionStore(store: KeyValueStore | undefined): void {
+  session = store;
+}
+
+export function sessionStore(): KeyValueStore {
+  if (!session) throw new Error('The session store has not been opened yet');
+  return session;
+}

@@ -1,0 +1,40 @@
+/** A push message as the app reads it. */
+export interface PushMessage {
+  messageId: string;
+  sentTime?: number;
+  /** Texts under keys ("type", "order_id", "new_status" ...). */
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushPermission = 'granted' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  vapidKey: string;
+}
+
+type Unsubscribe = () => void;
+
+/** The push service as the app uses it; one implementation per provider. */
+export interface PushService {
+  initialize(options: PushOptions): Promise<void>;
+  /** Asks with the service's default options (alerts, badge, sounds). */
+  requestPermission(): Promise<PushPermission>;
+  /** The Apple push token; undefined where there is none. */
+  getAPNSToken(): Promise<string | undefined>;
+  getToken(): Promise<string | undefined>;
+  onTokenRefresh(fn: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(fn: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose notification launched the app, if any (given once). */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** A notification tapped while the app was in the background. */
+  onMessageOpenedApp(fn: (message: PushMessage) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the background or not running. */
+  setBackgroundMessageHandler(fn: (message: PushMessage) => Promise<void>): void;
+}

@@ -1,0 +1,178 @@
+import { createStore, get, set } from 'idb-keyval';
+import { plain } from '../../data/api/transport';
+import { log } from '../../lib/log';
+import type { KeyValueStore } from '../KeyValueStore';
+import type { PushMessage, PushPermission, PushService } from './PushService';
+import { readPushMessage } from './readMessage';
+
+// The push service stand-in: devserver registers devices and sends messages over Server-Sent
+// Events. A message that arrives while the page is hidden goes to the background handler, as it
+// would on a phone.
+
+/** What the provider needs from an SSE connection (EventSource, or a fake in tests). */
+export interface PushStream {
+  addEventListener(type: 'message' | 'token', fn: (event: { data: string }) => void): void;
+  close(): void;
+}
+
+export interface LocalPushDeps {
+  baseUrl: string;
+  openStream?: (url: string) => PushStream;
+  /** Keeps the device token across runs. */
+  deviceStore?: KeyValueStore;
+  /** Whether the page is in the foreground now. */
+  isForeground?: () => boolean;
+  /** The launching message id (a notification tap opens the app with ?push=<id>). */
+  launchMessageId?: () => string | undefined;
+  permission?: PushPermission;
+}
+
+const TOKEN_KEY = 'device_token';
+
+function idbDeviceStore(): KeyValueStore {
+  const db = createStore('tidewell-push', 'device');
+  return { get: (k) => get<string>(k, db), set: (k, v) => set(k, v, db) };
+}
+
+function launchIdFromUrl(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const url = new URL(location.href);
+  const id = url.searchParams.get('push') ?? undefined;
+  if (id) {
+    url.searchParams.delete('push');
+    history.replaceState(history.state, '', url);
+  }
+  return id;
+}
+
+export class LocalPushService implements PushService {
+  readonly #deps: Required<LocalPushDeps>;
+  #token: string | undefined;
+  #tokenRequest: Promise<string | undefined> | undefined;
+  #stream: PushStream | undefined;
+  #launchId: string | undefined;
+  #launchTaken = false;
+  readonly #onMessage = new Set<(m: PushMessage) => void>();
+  readonly #onRefresh = new Set<(t: string) => void>();
+  readonly #onOpened = new Set<(m: PushMessage) => void>();
+  #background: ((m: PushMessage) => Promise<void>) | undefined;
+
+  constructor(deps: LocalPushDeps) {
+    this.#deps = {
+      openStream: (url) => new EventSource(url),
+      deviceStore: idbDeviceStore(),
+      isForeground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+      launchMessageId: launchIdFromUrl,
+      permission: 'granted',
+      ...deps,
+    };
+  }
+
+  async initialize(): Promise<void> {
+    // Read the launch parameter before any screen can change the address.
+    this.#launchId = this.#deps.launchMessageId();
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return this.#deps.permission;
+  }
+
+  async getAPNSToken(): Promise<string | undefined> {
+    return undefined;
+  }
+
+  getToken(): Promise<string | undefined> {
+    if (this.#token) return Promise.resolve(this.#token);
+    this.#tokenRequest ??= this.#register().finally(() => {
+      this.#tokenRequest = undefined;
+    });
+    return this.#tokenRequest;
+  }
+
+  async #register(): Promise<string | undefined> {
+    const known = await this.#deps.deviceStore.get(TOKEN_KEY).catch(() => undefined);
+    const reply = await plain('POST', `${this.#deps.baseUrl}/push/devices`, {
+      json: known ? { token: known } : {},
+    });
+    const body = reply.body as { token?: unknown } | undefined;
+    if (reply.status !== 200 || typeof body?.token !== 'string') {
+      throw new Error(`push device registration failed with status ${reply.status}`);
+    }
+    await this.#useToken(body.token);
+    return body.token;
+  }
+
+  async #useToken(token: string): Promise<void> {
+    this.#token = token;
+    await this.#deps.deviceStore.set(TOKEN_KEY, token).catch(() => undefined);
+    this.#connect();
+  }
+
+  #connect(): void {
+    this.#stream?.close();
+    if (!this.#token) return;
+    const stream = this.#deps.openStream(
+      `${this.#deps.baseUrl}/push/stream/${encodeURIComponent(this.#token)}`,
+    );
+    stream.addEventListener('message', (event) => {
+      const message = readPushMessage(safeParse(event.data));
+      if (!message) return;
+      if (this.#deps.isForeground()) for (const fn of this.#onMessage) fn(message);
+      else if (this.#background) {
+        this.#background(message).catch((error) => log('Background push handler failed:', error));
+      }
+    });
+    stream.addEventListener('token', (event) => {
+      const token = (safeParse(event.data) as { token?: unknown } | undefined)?.token;
+      if (typeof token !== 'string' || token === this.#token) return;
+      void this.#useToken(token).then(() => {
+        for (const fn of this.#onRefresh) fn(token);
+      });
+    });
+    this.#stream = stream;
+  }
+
+  onTokenRefresh(fn: (token: string) => void): () => void {
+    this.#onRefresh.add(fn);
+    return () => this.#onRefresh.delete(fn);
+  }
+
+  onMessage(fn: (message: PushMessage) => void): () => void {
+    this.#onMessage.add(fn);
+    return () => this.#onMessage.delete(fn);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | undefined> {
+    if (this.#launchTaken || !this.#launchId) return undefined;
+    this.#launchTaken = true;
+    const reply = await plain(
+      'GET',
+      `${this.#deps.baseUrl}/push/messages/${encodeURIComponent(this.#launchId)}`,
+    );
+    return reply.status === 200 ? readPushMessage(reply.body) : undefined;
+  }
+
+  /** The local channel opens the app only by its address (the launching message). */
+  onMessageOpenedApp(fn: (message: PushMessage) => void): () => void {
+    this.#onOpened.add(fn);
+    return () => this.#onOpened.delete(fn);
+  }
+
+  setBackgroundMessageHandler(fn: (message: PushMessage) => Promise<void>): void {
+    this.#background = fn;
+  }
+
+  /** Stops the stream (tests, and a page being torn down). */
+  close(): void {
+    this.#stream?.close();
+    this.#stream = undefined;
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

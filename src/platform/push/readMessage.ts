@@ -1,0 +1,23 @@
+import type { PushMessage } from './PushService';
+
+/** A message from the wire, or undefined when its shape is not a push message. */
+export function readPushMessage(value: unknown): PushMessage | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.messageId !== 'string') return undefined;
+  const data: Record<string, string> = {};
+  if (typeof v.data === 'object' && v.data !== null) {
+    for (const [k, d] of Object.entries(v.data)) if (typeof d === 'string') data[k] = d;
+  }
+  const message: PushMessage = { messageId: v.messageId, data };
+  const sent = Number(v.sentTime);
+  if (Number.isFinite(sent)) message.sentTime = sent;
+  if (typeof v.notification === 'object' && v.notification !== null) {
+    const n = v.notification as Record<string, unknown>;
+    message.notification = {
+      title: typeof n.title === 'string' ? n.title : undefined,
+      body: typeof n.body === 'string' ? n.body : undefined,
+    };
+  }
+  return message;
+}
