@@ -1,0 +1,23 @@
+import { AppText } from '../controls/AppText';
+import styles from './AppSnackbar.module.css';
+
+export enum AppSnackbarType {
+  error = 'error',
+}
+
+export interface AppSnackbarProps {
+  message: string;
+  type: AppSnackbarType;
+}
+
+/**
+ * The content of a snack bar. The dark red text sits on a light strip of its own: the caller's
+ * bar may be the same red (the danger colour under the light theme) and would swallow it.
+ */
+export function AppSnackbar({ message, type }: AppSnackbarProps) {
+  return (
+    <div className={styles.box} data-type={type}>
+      <AppText text={message} size={21} weight={400} color="#B71C1C" />
+    </div>
+  );
+}

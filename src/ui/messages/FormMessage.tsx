@@ -1,0 +1,34 @@
+import { AppText } from '../controls/AppText';
+import styles from './FormMessage.module.css';
+
+export enum FormMessageType {
+  error = 'error',
+  success = 'success',
+}
+
+const swatch: Record<FormMessageType, { fill: string; border: string; text: string }> = {
+  [FormMessageType.error]: { fill: '#FFCDD2', border: '#EF9A9A', text: '#B71C1C' },
+  [FormMessageType.success]: { fill: '#C8E6C9', border: '#A5D6A7', text: '#1B5E20' },
+};
+
+export interface FormMessageProps {
+  /** Nothing is drawn while absent, so a form can always place it. */
+  message?: string;
+  type: FormMessageType;
+}
+
+/** The outcome of a form's request, in a red or green box above its fields. */
+export function FormMessage({ message, type }: FormMessageProps) {
+  if (message === undefined) return null;
+  const colours = swatch[type];
+  return (
+    <div
+      className={styles.box}
+      style={{ background: colours.fill, borderColor: colours.border }}
+      role={type === FormMessageType.error ? 'alert' : 'status'}
+      data-type={type}
+    >
+      <AppText text={message} size={14} weight={400} color={colours.text} />
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { SnackBarHost } from './SnackBarHost';
+import styles from './ToastOverlay.module.css';
+import { type Toast, toastStore } from './toastStore';
+
+/** Wraps the app root: toasts float above everything and let touches through to the app. */
+export function ToastOverlay({ children }: { children?: ReactNode }) {
+  const toasts = useSyncExternalStore(
+    toastStore.subscribe,
+    toastStore.getSnapshot,
+    toastStore.getSnapshot,
+  );
+
+  // Toasts that share a place stand in one column there, so none hides another.
+  const groups = new Map<string, Toast[]>();
+  for (const t of toasts) {
+    const { position, offset, margin } = t.options;
+    const key = `${position}|${offset}|${margin}`;
+    groups.set(key, [...(groups.get(key) ?? []), t]);
+  }
+
+  return (
+    <>
+      {children}
+      <SnackBarHost />
+      <div className={styles.overlay} aria-hidden="true">
+        {[...groups].map(([key, group]) => {
+          const { position, offset, margin } = group[0].options;
+          return (
+            <div
+              key={key}
+              className={`${styles.group} ${styles[position]}`}
+              style={{ padding: margin, ['--offset' as string]: `${offset}px` }}
+            >
+              {group.map((t) => (
+                <ToastItem key={t.id} toast={t} />
+              ))}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.liveRegion} role="status" aria-live="polite">
+        {toasts.map((t) => (t.options.announce ? <p key={t.id}>{t.options.announce}</p> : null))}
+      </div>
+    </>
+  );
+}
+
+function ToastItem({ toast }: { toast: Toast }) {
+  const { options } = toast;
+  const className = `${styles.toast} ${toast.leaving ? styles.leaving : ''}`;
+  if (!toast.isText) {
+    return (
+      <div className={className} data-toast="">
+        {toast.content}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`${className} ${styles.textToast}`}
+      data-toast=""
+      style={{
+        background: options.background,
+        color: options.color,
+        borderRadius: options.radius,
+        padding: options.padding,
+        fontSize: options.fontSize,
+      }}
+    >
+      {toast.content}
+    </div>
+  );
+}

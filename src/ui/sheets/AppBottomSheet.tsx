@@ -1,0 +1,42 @@
+import { X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { AppText } from '../controls/AppText';
+import { AppDimensions, useViewport } from '../theme/AppDimensions';
+import styles from './AppBottomSheet.module.css';
+
+export interface AppBottomSheetProps {
+  /** Fixed height; otherwise 70 % of the viewport height, kept between 200 and 250. */
+  height?: number;
+  child: ReactNode;
+  title: string;
+  showClose: boolean;
+}
+
+/** The frame most sheets draw inside: a title row, an optional close cross, the content. */
+export function AppBottomSheet({ height, child, title, showClose }: AppBottomSheetProps) {
+  const nav = useNavigator();
+  const viewport = useViewport();
+  const h = height ?? AppDimensions.vh(70, { min: 200, max: 250 }, viewport);
+  const w = AppDimensions.vw(100, { max: 500 }, viewport);
+  return (
+    <div className={styles.sheet} style={{ height: h, width: w }} data-testid="app-bottom-sheet">
+      <div className={styles.header}>
+        <div className={styles.title} data-dialog-title="">
+          <AppText text={title} size={21} weight={600} as="h2" />
+        </div>
+        {showClose && (
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="Close"
+            onClick={() => nav.back()}
+          >
+            <X size={24} strokeWidth={2.25} aria-hidden />
+          </button>
+        )}
+      </div>
+      <div className={styles.body}>{child}</div>
+    </div>
+  );
+}
