@@ -98,11 +98,11 @@ export class LocalPushService implements PushService {
     if (reply.status !== 200 || typeof body?.token !== 'string') {
       throw new Error(`push device registration failed with status ${reply.status}`);
     }
-    await this.#useToken(body.token);
+    await this.#adoptToken(body.token);
     return body.token;
   }
 
-  async #useToken(token: string): Promise<void> {
+  async #adoptToken(token: string): Promise<void> {
     this.#token = token;
     await this.#deps.deviceStore.set(TOKEN_KEY, token).catch(() => undefined);
     this.#connect();
@@ -125,7 +125,7 @@ export class LocalPushService implements PushService {
     stream.addEventListener('token', (event) => {
       const token = (safeParse(event.data) as { token?: unknown } | undefined)?.token;
       if (typeof token !== 'string' || token === this.#token) return;
-      void this.#useToken(token).then(() => {
+      void this.#adoptToken(token).then(() => {
         for (const fn of this.#onRefresh) fn(token);
       });
     });

@@ -1,0 +1,259 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { FakePush } from '../platform/fake';
+import { ItemStore, MemoryItemStoreBackend } from '../platform/itemStore';
+import { MemoryKeyValueStore } from '../platform/KeyValueStore';
+import { LocalStorage } from '../platform/LocalStorage';
+import type { PushMessage } from '../platform/push/PushService';
+import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
+import { NotificationsManager } from './NotificationsManager';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+async function setup(saved?: string) {
+  const disk = new MemoryItemStoreBackend(saved);
+  const store = new ItemStore(disk);
+  await store.load();
+  const push = new FakePush();
+  const prefs = new MemoryKeyValueStore();
+  const updateTokens = vi.fn(async () => {});
+  const manager = new NotificationsManager({
+    push,
+    items: new LocalStorage(store),
+    preferences: prefs,
+    updateTokens,
+    now: () => new Date(2024, 4, 1, 13, 45, 7, 123),
+  });
+  await manager.ready;
+  // init registers the token without waiting for it.
+  await vi.waitFor(() => expect(updateTokens).toHaveBeenCalledTimes(1));
+  return { manager, push, prefs, disk, store, updateTokens };
+}
+
+const orderMessage = (
+  data: Record<string, string>,
+  notification?: PushMessage['notification'],
+) => ({
+  messageId: 'm1',
+  data,
+  notification,
+});
+
+function logged(spy: ReturnType<typeof vi.spyOn>): string[] {
+  return spy.mock.calls.map((c: unknown[]) => String(c[0]));
+}
+
+describe('NotificationsManager', () => {
+  it('init loads the saved list, registers the token and listens, in order', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { manager, push, updateTokens, store } = await setup(
+      JSON.stringify({ notifications: '[{"title":"a","content":null,"date":"x"}]' }),
+    );
+    expect(manager.notificationsNotifier.value).toEqual([{ title: 'a', content: null, date: 'x' }]);
+    expect(logged(log)).toEqual(
+      expect.arrayContaining([
+        'calling constructor',
+        'initializing notifications manager',
+        'Notifications permission allowed',
+      ]),
+    );
+    expect(updateTokens).toHaveBeenCalledWith('twpush_fake0001', undefined, 'twpush_fake0001');
+    expect(store.get('fcm_token')).toBe('twpush_fake0001');
+    expect(push.messageFns).toHaveLength(1);
+  });
+
+  it.each([
+    ['denied', 'Notifications permission has been denied'],
+    ['notDetermined', 'Notifications permission has not been allowed'],
+    ['provisional', 'Notifications permission has not been allowed'],
+  ] as const)('permission %s: logs it, no token, no foreground messages', async (answer, line) => {
+    const log = vi.spyOn(console, 'log');
+    const push = new FakePush();
+    push.permission = answer;
+    const store = new ItemStore(new MemoryItemStoreBackend());
+    await store.load();
+    const updateTokens = vi.fn(async () => {});
+    const m = new NotificationsManager({
+      push,
+      items: new LocalStorage(store),
+      preferences: new MemoryKeyValueStore(),
+      updateTokens,
+    });
+    await m.ready;
+    expect(await m.checkNotificationPermission()).toBe(false);
+    expect(logged(log)).toContain(line);
+    expect(updateTokens).not.toHaveBeenCalled();
+    expect(push.messageFns).toHaveLength(0);
+  });
+
+  it('an unreadable "notifications" entry counts as an empty list', async () => {
+    const { manager } = await setup(JSON.stringify({ notifications: '{"not":"a list"}' }));
+    expect(manager.notificationsNotifier.value).toEqual([]);
+  });
+
+  it('an "order" message goes to the order-status listener when one is set', async () => {
+    const { manager, prefs } = await setup();
+    const listener = vi.fn();
+    manager.orderStatusListener = listener;
+    manager._handleMessage(
+      orderMessage({ type: 'order', order_id: '42', new_status: 'completed' }),
+    );
+    await manager.orderUpdatesSaved();
+    expect(listener).toHaveBeenCalledWith('42', 'completed');
+    expect(await prefs.get('order_updates')).toBeUndefined();
+  });
+
+  it('without a listener it keeps the latest status per order in "order_updates"', async () => {
+    const { manager, prefs } = await setup();
+    await prefs.set('order_updates', '{"7":"pending"}');
+    manager._handleMessage(orderMessage({ type: 'order', order_id: '42', new_status: 'pickup' }));
+    manager._handleMessage(orderMessage({ type: 'order', order_id: '9', new_status: 'washing' }));
+    manager._handleMessage(
+      orderMessage({ type: 'order', order_id: '42', new_status: 'completed' }),
+    );
+    await manager.orderUpdatesSaved();
+    expect(JSON.parse((await prefs.get('order_updates')) ?? '')).toEqual({
+      7: 'pending',
+      42: 'completed',
+      9: 'washing',
+    });
+  });
+
+  it.each([
+    ['no "order_id"', { type: 'order', new_status: 'completed' }],
+    ['no "new_status"', { type: 'order', order_id: '42' }],
+    ['another type', { type: 'promo', order_id: '42', new_status: 'x' }],
+  ])('a message with %s changes no order', async (_, data) => {
+    const { manager, prefs } = await setup();
+    const listener = vi.fn();
+    manager._handleMessage(orderMessage(data));
+    manager.orderStatusListener = listener;
+    manager._handleMessage(orderMessage(data));
+    await manager.orderUpdatesSaved();
+    expect(listener).not.toHaveBeenCalled();
+    expect(await prefs.get('order_updates')).toBeUndefined();
+  });
+
+  it('a foreground message with a notification: listener, status change and one saved entry', async () => {
+    const { manager, push, disk } = await setup();
+    const shown = vi.fn();
+    const status = vi.fn();
+    manager.messageListener = shown;
+    manager.orderStatusListener = status;
+    push.deliver(
+      orderMessage(
+        { type: 'order', order_id: '42', new_status: 'completed' },
+        { title: 'Order', body: 'Done' },
+      ),
+    );
+    await vi.waitFor(() => expect(disk.text).toContain('Done'));
+    expect(shown).toHaveBeenCalledWith('Order', 'Done');
+    expect(status).toHaveBeenCalledWith('42', 'completed');
+    const saved = [{ title: 'Order', content: 'Done', date: '2024-05-01 13:45:07.123' }];
+    expect(manager.notificationsNotifier.value).toEqual(saved);
+    // Members in their order.
+    expect(JSON.parse(disk.text ?? '{}').notifications).toBe(JSON.stringify(saved));
+  });
+
+  it('a foreground message without a notification part: listener with nothing, nothing else', async () => {
+    const { manager, push, disk } = await setup();
+    const shown = vi.fn();
+    const status = vi.fn();
+    manager.messageListener = shown;
+    manager.orderStatusListener = status;
+    const before = disk.text;
+    push.deliver(orderMessage({ type: 'order', order_id: '42', new_status: 'completed' }));
+    await Promise.resolve();
+    expect(shown).toHaveBeenCalledWith();
+    expect(status).not.toHaveBeenCalled();
+    expect(manager.notificationsNotifier.value).toEqual([]);
+    expect(disk.text).toBe(before);
+  });
+
+  it('hands the launching message to the handler without saving it', async () => {
+    const push = new FakePush();
+    push.initialMessage = orderMessage(
+      { type: 'order', order_id: '5', new_status: 'x' },
+      { title: 't' },
+    );
+    const store = new ItemStore(new MemoryItemStoreBackend());
+    await store.load();
+    const prefs = new MemoryKeyValueStore();
+    const m = new NotificationsManager({
+      push,
+      items: new LocalStorage(store),
+      preferences: prefs,
+      updateTokens: async () => {},
+    });
+    await m.ready;
+    await m.orderUpdatesSaved();
+    expect(await prefs.get('order_updates')).toBe('{"5":"x"}');
+    expect(m.notificationsNotifier.value).toEqual([]);
+  });
+
+  it('updateFCMToken: one request per call, "token" equal to "new_token", the e-mail logged', async () => {
+    const log = vi.spyOn(console, 'log');
+    const { manager, updateTokens } = await setup();
+    updateTokens.mockClear();
+    await manager.updateFCMToken('ada@example.ng');
+    await manager.updateFCMToken('ada@example.ng');
+    expect(updateTokens.mock.calls).toEqual([
+      ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001'],
+      ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001'],
+    ]);
+    expect(logged(log)).toContain('Updating fcm token for user: ada@example.ng');
+  });
+});
+
+describe('FCMTokens.updateTokens', () => {
+  it('posts the JSON body without a bearer header, "user_id" last; a failure is ignored', async () => {
+    const { FCMTokens } = await import('./FCMTokens');
+    const seen: { auth: string | null; body: string }[] = [];
+    server.use(
+      http.post(`${config.apiBaseUrl}/fcm/token`, async ({ request }) => {
+        seen.push({ auth: request.headers.get('authorization'), body: await request.text() });
+        return seen.length === 1 ? HttpResponse.json({ status: true }) : HttpResponse.error();
+      }),
+    );
+    await FCMTokens.updateTokens('twpush_a', 'ada@example.ng', 'twpush_a');
+    await expect(
+      FCMTokens.updateTokens('twpush_a', undefined, 'twpush_a'),
+    ).resolves.toBeUndefined();
+    expect(seen).toEqual([
+      {
+        auth: null,
+        body: '{"token":"twpush_a","new_token":"twpush_a","user_id":"ada@example.ng"}',
+      },
+      { auth: null, body: '{"token":"twpush_a","new_token":"twpush_a"}' },
+    ]);
+  });
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  it('saves with its own store copy and manager: one entry and one "order_updates" member', async () => {
+    const log = vi.spyOn(console, 'log');
+    const disk = new MemoryItemStoreBackend(
+      JSON.stringify({ notifications: '[{"title":"old","content":null,"date":"d"}]' }),
+    );
+    const prefs = new MemoryKeyValueStore();
+    const push = new FakePush();
+    await _firebaseMessagingBackgroundHandler(
+      orderMessage(
+        { type: 'order', order_id: '42', new_status: 'completed' },
+        { title: 'T', body: 'B' },
+      ),
+      { push, itemStoreBackend: disk, preferences: prefs },
+    );
+    const saved = JSON.parse(JSON.parse(disk.text ?? '{}').notifications);
+    expect(saved.map((n: { title: string }) => n.title)).toEqual(['old', 'T']);
+    expect(await prefs.get('order_updates')).toBe('{"42":"completed"}');
+    expect(logged(log)).toContain('Handling a background message: m1');
+    // No foreground listening and no permission prompt in that context.
+    expect(push.messageFns).toHaveLength(0);
+  });
+});

@@ -1,0 +1,213 @@
+import { log } from '../lib/log';
+import { platform } from '../platform';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { LocalStorage } from '../platform/LocalStorage';
+import type { PushMessage, PushService } from '../platform/push/PushService';
+import { Cell } from '../state/Cell';
+import { FCMTokens } from './FCMTokens';
+
+/** A notification kept on the device; members in this order. */
+export interface SavedNotification {
+  title: string | null;
+  content: string | null;
+  /** Local time, "2024-05-01 13:45:07.123". */
+  date: string;
+}
+
+export type OrderStatusListener = (orderId: string, newStatus: string) => void;
+export type MessageListener = (title?: string, message?: string) => void;
+
+export interface ManagerDeps {
+  push: PushService;
+  items: LocalStorage;
+  preferences: KeyValueStore;
+  updateTokens?: typeof FCMTokens.updateTokens;
+  now?: () => Date;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+export function localDateTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+let instance: NotificationsManager | undefined;
+
+/** The one object that deals with the push service in its execution context. */
+export class NotificationsManager {
+  notificationsNotifier = new Cell<SavedNotification[]>([]);
+  /** Set, and replaced, by each home page. */
+  orderStatusListener: OrderStatusListener | undefined;
+  /** Set once by the app root. */
+  messageListener: MessageListener | undefined;
+  /** The initialisation started by the constructor (its failure is not reported). */
+  readonly ready: Promise<void>;
+
+  readonly #deps: Required<ManagerDeps>;
+  // "order_updates" writes run one after another so no change is lost to an overlapping write.
+  #orderUpdates: Promise<void> = Promise.resolve();
+
+  /**
+   * `foreground: false` is the background entry point's manager: it loads the saved
+   * notifications only, since that context has no screen and receives no foreground messages.
+   */
+  constructor(deps: ManagerDeps, { foreground = true }: { foreground?: boolean } = {}) {
+    this.#deps = { updateTokens: FCMTokens.updateTokens, now: () => new Date(), ...deps };
+    log('calling constructor');
+    this.ready = (foreground ? this.init() : this.#loadOnly()).catch(() => undefined);
+  }
+
+  /** The manager of this execution context, made on the first call. */
+  static getInstance(): NotificationsManager {
+    if (!instance) {
+      const p = platform();
+      instance = new NotificationsManager({
+        push: p.push,
+        items: new LocalStorage(),
+        preferences: p.preferences,
+      });
+    }
+    return instance;
+  }
+
+  /** Forgets the context's manager (tests). */
+  static resetInstance(): void {
+    instance = undefined;
+  }
+
+  async #loadOnly(): Promise<void> {
+    log('initializing notifications manager');
+    this.getNotifications();
+  }
+
+  async init(): Promise<void> {
+    const { push } = this.#deps;
+    log('initializing notifications manager');
+    this.getNotifications();
+    if (!(await this.checkNotificationPermission())) return;
+    await push.getAPNSToken();
+    await push.getToken();
+    void this.updateFCMToken();
+    const initial = await push.getInitialMessage();
+    if (initial) this._handleMessage(initial);
+    push.onTokenRefresh(
+      () => log('FCM token refreshed'),
+      (error) => log(`Unable to generate fcmtoken ${String(error)}`),
+    );
+    this._listenForForegroundMessages();
+  }
+
+  async checkNotificationPermission(): Promise<boolean> {
+    const permission = await this.#deps.push.requestPermission();
+    if (permission === 'granted') {
+      log('Notifications permission allowed');
+      return true;
+    }
+    if (permission === 'denied') log('Notifications permission has been denied');
+    else log('Notifications permission has not been allowed');
+    return false;
+  }
+
+  /** The saved list from the item store (an unreadable entry counts as empty), in a new holder. */
+  getNotifications(): Cell<SavedNotification[]> {
+    let list: SavedNotification[] = [];
+    const text = this.#deps.items.getItem('notifications');
+    if (text !== undefined) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (Array.isArray(parsed)) list = parsed as SavedNotification[];
+      } catch {
+        list = [];
+      }
+    }
+    this.notificationsNotifier = new Cell(list);
+    return this.notificationsNotifier;
+  }
+
+  async saveNotification(message: PushMessage): Promise<void> {
+    this._handleMessage(message);
+    const n = message.notification;
+    if (!n) return;
+    const list = [
+      ...this.notificationsNotifier.value,
+      { title: n.title ?? null, content: n.body ?? null, date: localDateTime(this.#deps.now()) },
+    ];
+    this.notificationsNotifier.set(list);
+    await this.#deps.items.saveItem('notifications', JSON.stringify(list));
+  }
+
+  async updateFCMToken(userEmail?: string): Promise<void> {
+    if (userEmail !== undefined) log(`Updating fcm token for user: ${userEmail}`);
+    const token = await this.#deps.push.getToken();
+    if (!token) return;
+    if (this.#deps.items.getItem('fcm_token') !== token) {
+      await this.#deps.items.saveItem('fcm_token', token);
+    }
+    void this.#deps.updateTokens(token, userEmail, token);
+  }
+
+  _handleMessage(message: PushMessage): void {
+    log('Attempting to handle message with data');
+    try {
+      const data = message.data ?? {};
+      if (data.type !== 'order') return;
+      const orderId = data.order_id;
+      const newStatus = data.new_status;
+      if (typeof orderId !== 'string') throw new Error('order message without "order_id"');
+      if (typeof newStatus !== 'string') throw new Error('order message without "new_status"');
+      log(`Order ${orderId} status has changed ${newStatus}`);
+      if (this.orderStatusListener) {
+        this.orderStatusListener(orderId, newStatus);
+      } else {
+        log('saving data that could not be updated');
+        void this.#saveOrderUpdate(orderId, newStatus);
+      }
+    } catch (error) {
+      log('Could not handle the message:', error);
+    }
+  }
+
+  #saveOrderUpdate(orderId: string, newStatus: string): Promise<void> {
+    const prefs = this.#deps.preferences;
+    this.#orderUpdates = this.#orderUpdates
+      .then(async () => {
+        const text = await prefs.get('order_updates');
+        let updates: Record<string, unknown> = {};
+        try {
+          const parsed: unknown = text === undefined ? {} : JSON.parse(text);
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+            updates = parsed as Record<string, unknown>;
+          }
+        } catch {
+          updates = {};
+        }
+        updates[orderId] = newStatus;
+        await prefs.set('order_updates', JSON.stringify(updates));
+      })
+      .catch((error) => log('Could not save the order update:', error));
+    return this.#orderUpdates;
+  }
+
+  /** Resolves when the order updates written so far are stored (tests). */
+  orderUpdatesSaved(): Promise<void> {
+    return this.#orderUpdates;
+  }
+
+  _listenForForegroundMessages(): void {
+    this.#deps.push.onMessage((message) => {
+      log('Got a message whilst in the foreground!');
+      log(`Message data: ${JSON.stringify(message.data)}`);
+      const n = message.notification;
+      if (!n) {
+        this.messageListener?.();
+        return;
+      }
+      this.messageListener?.(n.title, n.body);
+      log(`Message also contained a notification: ${n.title}`);
+      void this.saveNotification(message);
+    });
+  }
+}

@@ -1,0 +1,42 @@
+import { config } from '../config';
+import { log } from '../lib/log';
+import { ItemStore, type ItemStoreBackend, idbItemStoreBackend } from '../platform/itemStore';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { LocalStorage } from '../platform/LocalStorage';
+import { idbPreferenceStore } from '../platform/preferenceStore';
+import { loadPushService } from '../platform/push';
+import type { PushMessage, PushService } from '../platform/push/PushService';
+import { NotificationsManager } from './NotificationsManager';
+
+export interface BackgroundContext {
+  push?: PushService;
+  itemStoreBackend?: ItemStoreBackend;
+  preferences?: KeyValueStore;
+}
+
+/**
+ * The background entry point: a message that arrived while the app was not in the foreground.
+ * It runs with its own push service, its own copy of the item store and its own manager; the
+ * session store and the state cells are not touched.
+ */
+export async function _firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  context: BackgroundContext = {},
+): Promise<void> {
+  const push = context.push ?? (await loadPushService());
+  await push.initialize(config.firebase);
+  const store = new ItemStore(context.itemStoreBackend ?? idbItemStoreBackend());
+  await store.load();
+  log(`Handling a background message: ${message.messageId}`);
+  const manager = new NotificationsManager(
+    {
+      push,
+      items: new LocalStorage(store),
+      preferences: context.preferences ?? idbPreferenceStore(),
+    },
+    { foreground: false },
+  );
+  await manager.ready;
+  await manager.saveNotification(message);
+  await manager.orderUpdatesSaved();
+}
