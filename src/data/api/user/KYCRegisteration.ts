@@ -1,0 +1,54 @@
+import type { RegisterErrorResponse } from '../../models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '../../models/RegisterSuccessfulResponse';
+import { has } from '../../models/read';
+import type { Completion } from '../completion';
+import { NetworkFunctions } from '../NetworkFunctions';
+import { asError } from '../reply';
+import { plain } from '../transport';
+import { bodyOf, FORM_HEADERS } from './reply';
+import { firstRegisterError } from './UserRegisteration';
+
+/**
+ * International form of a Nigerian number: one typed with "+" stays as it is; otherwise one
+ * leading 0 is dropped and +234 put in front.
+ */
+export function normalisePhone(phone: string): string {
+  if (phone.startsWith('+')) return phone;
+  return `+234${phone.startsWith('0') ? phone.slice(1) : phone}`;
+}
+
+export const KYCRegisteration = {
+  /**
+   * Sends the personal details. "status" true is success; "status" false is a refusal, handed
+   * over as the reply (its "message" says why) with the failure flag, so the form stays.
+   */
+  async registerKYC(
+    firstname: string,
+    gender: string,
+    lastname: string,
+    phone: string,
+    accessToken: string,
+  ): Promise<Completion<RegisterSuccessfulResponse | RegisterErrorResponse | Error | undefined>> {
+    try {
+      const reply = await plain('POST', '/account/profile/kyc/update', {
+        headers: FORM_HEADERS,
+        token: accessToken,
+        form: NetworkFunctions.encodeUrl({
+          firstname,
+          lastname,
+          gender,
+          phone: normalisePhone(phone),
+        }),
+      });
+      const body = bodyOf(reply.body);
+      if (has(body, 'status')) {
+        const response = RegisterSuccessfulResponse.fromJson(body);
+        return { result: response, failed: !response.status };
+      }
+      if (has(body, 'errors')) return { result: firstRegisterError(body), failed: true };
+      return { result: undefined, failed: true };
+    } catch (error) {
+      return { result: asError(error), failed: true };
+    }
+  },
+};

@@ -1,0 +1,72 @@
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { ForgotPasswordVerifySuccess } from '../../models/ForgotPasswordVerifySuccess';
+import { endpointServer } from './testServer';
+import { UserForgotPassowrd } from './UserForgotPassowrd';
+
+const { answer, last } = endpointServer();
+
+const messageRows = [
+  ['no "status": absent', { message: 'x' }, undefined, true],
+  ['"status" true: the message', { status: true, message: 'code sent' }, 'code sent', false],
+  [
+    '"status" false: the error_message',
+    { status: false, error_message: 'unknown address' },
+    'unknown address',
+    true,
+  ],
+] as const;
+
+describe('UserForgotPassowrd.verifyEmail', () => {
+  it.each(messageRows)('%s', async (_n, reply, result, failed) => {
+    answer('post', '/reset-password', () => HttpResponse.json(reply));
+    expect(await UserForgotPassowrd.verifyEmail('a@x.ng')).toEqual({ result, failed });
+    expect(last.sent?.body).toBe('email=a%40x.ng');
+    expect(last.sent?.headers.get('content-type')).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+  });
+
+  it('a "status" that is not yes/no is an error', async () => {
+    answer('post', '/reset-password', () => HttpResponse.json({ status: 'ok' }));
+    const { result, failed } = await UserForgotPassowrd.verifyEmail('a@x.ng');
+    expect([result instanceof Error, failed]).toEqual([true, true]);
+  });
+});
+
+describe('UserForgotPassowrd.verifyResetCode', () => {
+  it('"status" true: the reset token', async () => {
+    answer('post', '/password-reset/verify', () =>
+      HttpResponse.json({ status: true, message: 'ok', resetToken: 'reset-token-abc' }),
+    );
+    expect(await UserForgotPassowrd.verifyResetCode('a@x.ng', '1234')).toEqual({
+      result: new ForgotPasswordVerifySuccess('ok', 'reset-token-abc'),
+      failed: false,
+    });
+    expect(last.sent?.body).toBe('code=1234&email=a%40x.ng');
+  });
+
+  it.each([
+    ['"status" false', { status: false, error_message: 'bad code' }, false],
+    ['no "status"', { message: 'x' }, false],
+    ['"status" not yes/no', { status: 1 }, true],
+    ['"status" true without "resetToken"', { status: true, message: 'ok' }, true],
+  ])('%s fails (an error: %s)', async (_n, reply, isError) => {
+    answer('post', '/password-reset/verify', () => HttpResponse.json(reply));
+    const { result, failed } = await UserForgotPassowrd.verifyResetCode('a@x.ng', '');
+    expect(failed).toBe(true);
+    expect(result instanceof Error).toBe(isError);
+    if (!isError) expect(result).toBeUndefined();
+  });
+});
+
+describe('UserForgotPassowrd.updatePassword', () => {
+  it.each(messageRows)('%s', async (_n, reply, result, failed) => {
+    answer('post', '/update-password', () => HttpResponse.json(reply));
+    expect(await UserForgotPassowrd.updatePassword('New Pass1', 'reset-token-abc')).toEqual({
+      result,
+      failed,
+    });
+    expect(last.sent?.body).toBe('new_password=New%20Pass1&reset_token=reset-token-abc');
+  });
+});

@@ -1,0 +1,178 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../config';
+import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
+import { createAppState } from '../../../state/appState';
+import { LoginErrorResponse } from '../../models/LoginErrorResponse';
+import { LoginSuccessfulResponse } from '../../models/LoginSuccessfulResponse';
+import { UserLogin } from './UserLogin';
+
+const API = config.apiBaseUrl;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let sent: { body: string; contentType: string | null } | undefined;
+function tokenReply(reply: () => Response) {
+  sent = undefined;
+  server.use(
+    http.post(`${API}/oauth/token`, async ({ request }) => {
+      sent = { body: await request.text(), contentType: request.headers.get('content-type') };
+      return reply();
+    }),
+  );
+}
+
+const tokens = {
+  access_token: 'tw_at_login000001',
+  token_type: 'Bearer',
+  refresh_token: 'tw_rt_login000001',
+  expires_in: 3600,
+};
+
+describe('UserLogin.login', () => {
+  it('sends the password grant with the client credentials as a URI-component form', async () => {
+    tokenReply(() => HttpResponse.json(tokens));
+    const { result, failed } = await UserLogin.login('ada o@x.ng', 'Pass word1!');
+    expect(failed).toBe(false);
+    expect(result).toBeInstanceOf(LoginSuccessfulResponse);
+    expect((result as LoginSuccessfulResponse).accessToken).toBe('tw_at_login000001');
+    expect(sent?.contentType).toBe('application/x-www-form-urlencoded');
+    expect(sent?.body).toBe(
+      `username=ada%20o%40x.ng&password=Pass%20word1!&grant_type=password&client_id=${config.oauthClientId}&client_secret=${config.oauthClientSecret}`,
+    );
+  });
+
+  it.each([
+    [
+      'an error body: its description',
+      () =>
+        HttpResponse.json(
+          { error: 'invalid_grant', error_description: 'Bad password' },
+          { status: 400 },
+        ),
+      (r: unknown) => expect(r).toEqual(new LoginErrorResponse('Bad password')),
+    ],
+    [
+      'a token reply without "expires_in": the error text',
+      () => HttpResponse.json({ ...tokens, expires_in: undefined }),
+      (r: unknown) => expect(r).toBe('"expires_in" is missing'),
+    ],
+    [
+      'an error body without "error_description": the error text',
+      () => HttpResponse.json({ error: 'invalid_grant' }, { status: 400 }),
+      (r: unknown) => expect(r).toBe('"error_description" is missing'),
+    ],
+    [
+      'neither token nor error: absent',
+      () => HttpResponse.json({ message: 'hello' }),
+      (r: unknown) => expect(r).toBeUndefined(),
+    ],
+    [
+      'no connection: a text',
+      () => HttpResponse.error(),
+      (r: unknown) => expect(typeof r).toBe('string'),
+    ],
+    [
+      'a body that is not JSON: a text',
+      () => new HttpResponse('<html>', { status: 502 }),
+      (r: unknown) => expect(r).toMatch(/not JSON/),
+    ],
+  ])('fails on %s', async (_name, reply, check) => {
+    tokenReply(reply);
+    const outcome = await UserLogin.login('a@b.ng', 'Secret123');
+    expect(outcome.failed).toBe(true);
+    check(outcome.result);
+  });
+});
+
+describe('UserLogin session calls', () => {
+  const record = new LoginSuccessfulResponse(
+    'tw_at_session0001',
+    'tw_rt_session0001',
+    new Date(Date.now() + 60_000),
+  );
+
+  it('loginSuccessful writes the store in order, then the cells, then shows the main screen', async () => {
+    const session = new MemoryKeyValueStore();
+    const order: string[] = [];
+    const set = session.set.bind(session);
+    session.set = async (k, v) => {
+      await set(k, v);
+      order.push(`store ${k}`);
+    };
+    const state = createAppState();
+    state.auth.isLoggedIn.listen(() => order.push('isLoggedIn'));
+    state.auth.loginData.listen(() => order.push('loginData'));
+    const allBackTo = vi.fn(() => order.push('allBackTo'));
+    await UserLogin.loginSuccessful(record, state, { allBackTo }, { session });
+    expect(order).toEqual([
+      'store is_logged_in',
+      'store access_token',
+      'store refresh_token',
+      'isLoggedIn',
+      'loginData',
+      'allBackTo',
+    ]);
+    expect(Object.fromEntries(session.entries)).toEqual({
+      is_logged_in: 'true',
+      access_token: 'tw_at_session0001',
+      refresh_token: 'tw_rt_session0001',
+    });
+    expect(state.auth.loginData.value).toBe(record);
+  });
+
+  it.each([
+    ['no push token: {"token": null}', undefined, { token: null }],
+    ['with a push token: the token', 'fcm-device-1', { token: 'fcm-device-1' }],
+  ])(
+    'logout clears the session, leaves, then tells the backend (%s)',
+    async (_n, push, expected) => {
+      let body: unknown;
+      let auth: string | null = 'unset';
+      server.use(
+        http.post(`${API}/account/logout`, async ({ request }) => {
+          body = await request.json();
+          auth = request.headers.get('authorization');
+          return HttpResponse.json({ status: true });
+        }),
+      );
+      const session = new MemoryKeyValueStore();
+      await session.set('is_logged_in', 'true');
+      await session.set('access_token', 'tw_at_session0001');
+      await session.set('refresh_token', 'tw_rt_session0001');
+      const state = createAppState();
+      state.auth.isLoggedIn.set(true);
+      state.auth.loginData.set(record);
+      const user = {};
+      state.user.user.set(user as never);
+      const allBackTo = vi.fn();
+      await UserLogin.logout(state, { allBackTo }, { session, pushToken: () => push });
+      expect(Object.fromEntries(session.entries)).toEqual({ is_logged_in: 'false' });
+      expect(state.auth.isLoggedIn.value).toBe(false);
+      expect(state.auth.loginData.value).toBeUndefined();
+      expect(state.user.user.value).toBe(user); // other cells keep their values
+      expect(allBackTo).toHaveBeenCalledTimes(1);
+      expect(body).toEqual(expected);
+      expect(auth).toBeNull();
+    },
+  );
+
+  it('logout stays local when the backend cannot be reached', async () => {
+    server.use(http.post(`${API}/account/logout`, () => HttpResponse.error()));
+    const state = createAppState();
+    state.auth.loginData.set(record);
+    const allBackTo = vi.fn();
+    await expect(
+      UserLogin.logout(
+        state,
+        { allBackTo },
+        { session: new MemoryKeyValueStore(), pushToken: () => undefined },
+      ),
+    ).resolves.toBeUndefined();
+    expect(state.auth.loginData.value).toBeUndefined();
+    expect(allBackTo).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+import type { Nav } from '../../../app/navigator/navigator';
+import { config } from '../../../config';
+import { log, registerSecret } from '../../../lib/log';
+import type { KeyValueStore } from '../../../platform/KeyValueStore';
+import type { AppState } from '../../../state/appState';
+import { LoginErrorResponse } from '../../models/LoginErrorResponse';
+import { LoginSuccessfulResponse } from '../../models/LoginSuccessfulResponse';
+import { has } from '../../models/read';
+import type { Completion } from '../completion';
+import { NetworkFunctions } from '../NetworkFunctions';
+import { plain } from '../transport';
+import { indexScreen, onboardingScreen } from './destinations';
+import { bodyOf, errorText, FORM_HEADERS } from './reply';
+
+/** What the session calls change besides the cells: the session store, the push token's store. */
+export interface SessionDeps {
+  session: KeyValueStore;
+  /** The device's push token ("fcm_token" of the item store), when there is one. */
+  pushToken: () => string | undefined;
+}
+
+export const UserLogin = {
+  /** The password grant. Stores nothing: the caller decides what a token leads to. */
+  async login(
+    email: string,
+    password: string,
+  ): Promise<Completion<LoginSuccessfulResponse | LoginErrorResponse | string | undefined>> {
+    registerSecret(password);
+    try {
+      const reply = await plain('POST', '/oauth/token', {
+        headers: FORM_HEADERS,
+        form: NetworkFunctions.urlEncodeMap({
+          username: email,
+          password,
+          grant_type: 'password',
+          client_id: config.oauthClientId,
+          client_secret: config.oauthClientSecret,
+        }),
+      });
+      const body = bodyOf(reply.body);
+      if (has(body, 'access_token')) {
+        return { result: LoginSuccessfulResponse.fromJson(body), failed: false };
+      }
+      if (has(body, 'error')) return { result: LoginErrorResponse.fromJson(body), failed: true };
+      return { result: undefined, failed: true };
+    } catch (error) {
+      return { result: errorText(error), failed: true };
+    }
+  },
+
+  /** Makes the login permanent, then shows the main screen as the only screen. */
+  async loginSuccessful(
+    record: LoginSuccessfulResponse,
+    state: AppState,
+    nav: Pick<Nav, 'allBackTo'>,
+    deps: Pick<SessionDeps, 'session'>,
+  ): Promise<void> {
+    await deps.session.set('is_logged_in', 'true');
+    await deps.session.set('access_token', record.accessToken);
+    await deps.session.set('refresh_token', record.refreshToken);
+    state.auth.isLoggedIn.set(true);
+    state.auth.loginData.set(record);
+    nav.allBackTo(indexScreen());
+  },
+
+  /**
+   * Ends the session on this device first, then tells the backend to stop pushing to it. The
+   * backend's answer changes nothing: the user is already logged out here.
+   */
+  async logout(state: AppState, nav: Pick<Nav, 'allBackTo'>, deps: SessionDeps): Promise<void> {
+    await deps.session.set('is_logged_in', 'false');
+    await deps.session.set('access_token', undefined);
+    await deps.session.set('refresh_token', undefined);
+    state.auth.isLoggedIn.set(false);
+    state.auth.loginData.set(undefined);
+    nav.allBackTo(onboardingScreen());
+    try {
+      const reply = await plain('POST', '/account/logout', {
+        headers: { 'Content-Type': 'application/json' },
+        json: { token: deps.pushToken() ?? null },
+      });
+      log('logout response', reply.body);
+    } catch (error) {
+      log('logout request failed:', errorText(error));
+    }
+  },
+};

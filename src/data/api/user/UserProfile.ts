@@ -1,0 +1,63 @@
+import { log } from '../../../lib/log';
+import { has, isRecord, ReadingError, readOptionalString } from '../../models/read';
+import { UserModel } from '../../models/UserModel';
+import type { Completion } from '../completion';
+import { asError } from '../reply';
+import { plain } from '../transport';
+import { bodyOf, errorText, FORM_HEADERS } from './reply';
+
+export interface AccountRemovalResult {
+  status: boolean;
+  message: string;
+}
+
+export const UserProfile = {
+  /**
+   * The profile. (absent, not failed) means either a status other than 200 or a profile without
+   * personal details yet; callers decide which reading applies.
+   */
+  async getProfile(accessToken: string): Promise<Completion<UserModel | Error | undefined>> {
+    try {
+      const reply = await plain('GET', '/account/profile', {
+        headers: FORM_HEADERS,
+        token: accessToken,
+      });
+      if (reply.status !== 200) {
+        log('Profile request answered with status', reply.status, reply.body);
+        return { result: undefined, failed: false };
+      }
+      const body = bodyOf(reply.body);
+      if (!has(body, 'profile')) return { result: undefined, failed: true };
+      const profile = body.profile;
+      if (isRecord(profile) && (profile.firstname === undefined || profile.firstname === null)) {
+        return { result: undefined, failed: false };
+      }
+      return { result: UserModel.fromProfileApiJSON(profile), failed: false };
+    } catch (error) {
+      return { result: asError(error), failed: true };
+    }
+  },
+
+  /** Asks for the account to be deleted; the message is for the user either way. */
+  async requestAccountRemoval(accessToken: string): Promise<AccountRemovalResult> {
+    try {
+      const reply = await plain('POST', '/account/delete', {
+        headers: FORM_HEADERS,
+        token: accessToken,
+      });
+      if (reply.status !== 200) {
+        return { status: false, message: `Request failed with code ${reply.status}` };
+      }
+      const body = bodyOf(reply.body);
+      if (body.status === true) {
+        return { status: true, message: readOptionalString(body, 'message') ?? '' };
+      }
+      if (body.status === false) {
+        return { status: false, message: readOptionalString(body, 'error_message') ?? '' };
+      }
+      throw new ReadingError('"status" is not yes/no');
+    } catch (error) {
+      return { status: false, message: errorText(error) };
+    }
+  },
+};

@@ -1,0 +1,74 @@
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { RegisterErrorResponse } from '../../models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '../../models/RegisterSuccessfulResponse';
+import { endpointServer } from './testServer';
+import { UserRegisteration } from './UserRegisteration';
+
+const { answer, last } = endpointServer();
+const fieldError = (msg: string) => ({ type: 'field', msg, path: 'username', location: 'body' });
+
+describe('UserRegisteration.registerUser', () => {
+  it.each([
+    [
+      '"status" true',
+      { status: true, message: 'check your mail' },
+      new RegisterSuccessfulResponse('check your mail', true),
+      false,
+    ],
+    [
+      'the first of "errors"',
+      { status: false, errors: [fieldError('email already in use'), fieldError('second')] },
+      new RegisterErrorResponse('email already in use'),
+      true,
+    ],
+    ['{"status": false} without "errors": absent', { status: false }, undefined, true],
+  ])('%s', async (_n, reply, result, failed) => {
+    answer('post', '/user/registration', () => HttpResponse.json(reply, { status: 400 }));
+    expect(await UserRegisteration.registerUser('a b@x.ng', 'Pass!word1')).toEqual({
+      result,
+      failed,
+    });
+    expect(last.sent?.body).toBe('username=a%20b%40x.ng&password=Pass!word1');
+    expect(last.sent?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+  });
+
+  it.each([
+    ['an empty "errors" list', { errors: [] }],
+    ['an error without "location"', { errors: [{ type: 'field', msg: 'x', path: 'p' }] }],
+  ])('%s is reported as the error', async (_n, reply) => {
+    answer('post', '/user/registration', () => HttpResponse.json(reply));
+    const { result, failed } = await UserRegisteration.registerUser('a@x.ng', 'Pass1word');
+    expect(failed).toBe(true);
+    expect(result).toBeInstanceOf(Error);
+  });
+});
+
+describe('UserRegisteration.verifyOTP', () => {
+  it('a reply without "status" is handed over whole', async () => {
+    const reply = { message: 'odd', detail: { n: 'one' } };
+    answer('post', '/user/verify', () => HttpResponse.json(reply));
+    const { result, failed } = await UserRegisteration.verifyOTP('a@x.ng', '123456');
+    expect(failed).toBe(true);
+    expect(result).toEqual(reply);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('"status" %s gives the reply with failed %s', async (status, failed) => {
+    answer('post', '/user/verify', () => HttpResponse.json({ status, message: 'm' }));
+    expect(await UserRegisteration.verifyOTP('a@x.ng', '123456')).toEqual({
+      result: new RegisterSuccessfulResponse('m', status),
+      failed,
+    });
+  });
+
+  it('the resend flag adds resendCode=true; the form escapes as a query component', async () => {
+    answer('post', '/user/verify', () => HttpResponse.json({ status: true, message: 'sent' }));
+    await UserRegisteration.verifyOTP('a+b c@x.ng', '000000', true);
+    expect(last.sent?.body).toBe('email=a%2Bb+c%40x.ng&code=000000&resendCode=true');
+    await UserRegisteration.verifyOTP('a@x.ng', '111111');
+    expect(last.sent?.body).toBe('email=a%40x.ng&code=111111');
+  });
+});
