@@ -1,7 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, useState } from 'react';
 import { showAppModalBottomSheet, useNavigator } from '../../app/navigator/navigator';
-import { withOpacity } from '../theme/AppTheme';
 import styles from './AppDropdownButton.module.css';
 import { AppText } from './AppText';
 import { DropdownModal } from './DropdownModal';
@@ -74,7 +73,9 @@ export function AppDropdownButton({
           size={17.5}
           weight={500}
           maxLines={1}
-          color={withOpacity(color, isPlaceholder ? 0.4 : 0.8)}
+          color={color}
+          // Nothing chosen yet reads as a placeholder.
+          style={{ opacity: isPlaceholder ? 0.4 : 0.8 }}
         />
         <ChevronDown className={styles.chevron} color={color} size={21} aria-hidden="true" />
       </button>
