@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from './NavigatorHost';
+import {
+  type Nav,
+  showAppModal,
+  showAppModalBottomSheet,
+  useAlive,
+  useNavigator,
+} from './navigator';
+import { type ModalOptions, NavigatorStore } from './navigatorStore';
+
+let nav: Nav;
+
+function Counter({ name }: { name: string }) {
+  nav = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div data-testid={name}>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {name} count {count}
+      </button>
+    </div>
+  );
+}
+
+function Choice() {
+  const n = useNavigator();
+  return (
+    <button type="button" onClick={() => n.back('chosen')}>
+      choose
+    </button>
+  );
+}
+
+let probedAlive: () => boolean = () => true;
+function AliveProbe() {
+  probedAlive = useAlive();
+  return null;
+}
+
+function mount() {
+  const store = new NavigatorStore(<Counter name="home" />);
+  render(<NavigatorHost initial={<Counter name="home" />} store={store} transitions={false} />);
+  return store;
+}
+
+function layerOf(el: HTMLElement) {
+  return el.closest('[data-screen]') as HTMLElement;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps a covered screen mounted with its state, inert and hidden', async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(screen.getByRole('button', { name: 'home count 0' }));
+    act(() => nav.to(<Counter name="details" />));
+
+    const home = layerOf(screen.getByTestId('home'));
+    expect(home).toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf(screen.getByTestId('details'))).not.toHaveAttribute('inert');
+    // Hidden from the accessibility tree: only the top screen's button is found.
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['details count 0']);
+
+    act(() => nav.back());
+    expect(screen.queryByTestId('details')).toBeNull();
+    expect(layerOf(screen.getByTestId('home'))).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeInTheDocument();
+  });
+
+  it('resolves a sheet with the value it was closed with', async () => {
+    const user = userEvent.setup();
+    mount();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showAppModalBottomSheet(nav, <Choice />);
+    });
+    const sheet = screen.getByRole('dialog');
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await user.click(screen.getByRole('button', { name: 'choose' }));
+    await expect(result).resolves.toBe('chosen');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each<
+    [
+      string,
+      Partial<ModalOptions>,
+      (user: ReturnType<typeof userEvent.setup>) => Promise<void>,
+      boolean,
+    ]
+  >([
+    ['barrier tap', {}, (u) => u.click(screen.getByTestId('sheet-barrier')), true],
+    ['Escape', {}, (u) => u.keyboard('{Escape}'), true],
+    [
+      'barrier tap, not dismissible',
+      { isDismissible: false },
+      (u) => u.click(screen.getByTestId('sheet-barrier')),
+      false,
+    ],
+    ['Escape, not dismissible', { isDismissible: false }, (u) => u.keyboard('{Escape}'), false],
+  ])('sheet and %s', async (_name, options, act1, closes) => {
+    const user = userEvent.setup();
+    mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showAppModalBottomSheet(nav, <Choice />, options);
+    });
+    const settled = vi.fn();
+    void result?.then(settled);
+    await act1(user);
+    await act(async () => {});
+    if (closes) {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(settled).toHaveBeenCalledWith(undefined);
+    } else {
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(settled).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('drag down with enableDrag %s closes the sheet: %s', async (enableDrag, closes) => {
+    mount();
+    act(() => {
+      void showAppModalBottomSheet(nav, <Choice />, { enableDrag });
+    });
+    const panel = screen.getByRole('dialog');
+    fireEvent.pointerDown(panel, { pointerId: 1, clientY: 400, button: 0 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 700 });
+    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 700 });
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+  });
+
+  it('moves focus into a sheet and gives it back when it closes', async () => {
+    const user = userEvent.setup();
+    mount();
+    const opener = screen.getByRole('button', { name: 'home count 0' });
+    opener.focus();
+    act(() => {
+      void showAppModalBottomSheet(nav, <Choice />);
+    });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(opener).toHaveFocus();
+  });
+
+  it('opens a dialog that a barrier tap dismisses', async () => {
+    const user = userEvent.setup();
+    mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showAppModal(nav, <Choice />);
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(screen.getByTestId('dialog-barrier'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('useAlive turns false once its screen has closed', () => {
+    mount();
+    act(() => nav.to(<AliveProbe />));
+    expect(probedAlive()).toBe(true);
+    act(() => nav.back());
+    expect(probedAlive()).toBe(false);
+  });
+});
