@@ -1,9 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ControlsSection } from './ControlsSection';
 
 type Theme = 'system' | 'light' | 'dark';
 
 // Development-only catalogue of the kit; each kit area adds its section here.
-const sections: { title: string; content: () => ReactNode }[] = [];
+const sections: { title: string; content: () => ReactNode }[] = [
+  { title: 'Form controls and icons', content: () => <ControlsSection /> },
+];
 
 export function Gallery() {
   const [theme, setTheme] = useState<Theme>('system');
