@@ -39,7 +39,7 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
           );
         })}
       </div>
-      <div className={styles.liveRegion} role="status" aria-live="polite">
+      <div className={styles.liveRegion} role="status" aria-live="polite" data-toast-live="">
         {toasts.map((t) => (t.options.announce ? <p key={t.id}>{t.options.announce}</p> : null))}
       </div>
     </>
