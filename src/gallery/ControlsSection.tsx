@@ -1,5 +1,5 @@
 import { ArrowRight, Plus } from 'lucide-react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { NavigatorHost } from '../app/navigator';
 import { TextController, useAppForm } from '../lib/forms';
 import { InputValidators } from '../lib/validators';
@@ -50,6 +50,11 @@ const fixedController = new TextController('fixed text');
 
 function Fields() {
   const form = useAppForm();
+  // Show the error state straight away, without taking focus.
+  useEffect(() => {
+    form.validate();
+    (document.activeElement as HTMLElement | null)?.blur();
+  }, [form]);
   return (
     <Group title="AppTextField">
       <AppTextField label="Email" hint="Email Address" keyboardType="email" />
@@ -99,8 +104,8 @@ function Pins() {
   const [last, setLast] = useState('');
   return (
     <Group title="PinTextField">
-      <PinTextField length={4} onCompleted={setLast} />
-      <PinTextField length={6} onCompleted={setLast} />
+      <PinTextField length={4} onCompleted={setLast} defaultValue="12" />
+      <PinTextField length={6} onCompleted={setLast} defaultValue="3141" />
       <AppText text={last ? `Completed: ${last}` : 'Type a code'} size={14} />
     </Group>
   );

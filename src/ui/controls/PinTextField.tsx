@@ -9,6 +9,8 @@ export interface PinTextFieldProps {
   onTap?: () => void;
   onTapOutside?: () => void;
   ariaLabel?: string;
+  /** The code shown first (empty by default). */
+  defaultValue?: string;
 }
 
 /** Side of one cell: 39 for six cells, 61 for four. */
@@ -35,9 +37,10 @@ export function PinTextField({
   onTap,
   onTapOutside,
   ariaLabel = 'Verification code',
+  defaultValue = '',
 }: PinTextFieldProps) {
   const device = usePinPlatform();
-  const [value, setValue] = useState('');
+  const [value, setValue] = useState(() => defaultValue.slice(0, length));
   const input = useRef<HTMLInputElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const latest = useRef({ onCompleted, onTapOutside, device, length });
