@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ControlsSection } from './ControlsSection';
+import { MessagesSection } from './MessagesSection';
 
 type Theme = 'system' | 'light' | 'dark';
 
 // Development-only catalogue of the kit; each kit area adds its section here.
 const sections: { title: string; content: () => ReactNode }[] = [
   { title: 'Form controls and icons', content: () => <ControlsSection /> },
+  { title: 'Messages, sheets and frames', content: () => <MessagesSection /> },
 ];
 
 export function Gallery() {
