@@ -32,7 +32,8 @@ describe('AppButton', () => {
   it('shows only the spinner while loading, in the foreground colour or white', () => {
     const { rerender } = render(<AppButton title="Continue" icon={Plus} isLoading />);
     const button = screen.getByRole('button', { name: 'Continue' });
-    expect(button).toHaveTextContent('');
+    expect(button.textContent).toBe('');
+    expect(button.querySelectorAll('svg')).toHaveLength(1); // the spinner's ring, no icon
     expect(screen.getByRole('progressbar')).toHaveStyle({ width: '14px', color: '#FFFFFF' });
     rerender(<AppButton title="Continue" foreground="#123456" isLoading />);
     expect(screen.getByRole('progressbar')).toHaveStyle({ color: '#123456' });
