@@ -1,17 +1,73 @@
 import { StrictMode } from 'react';
 import './ui/theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { config } from './config';
+import { log } from './lib/log';
+import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundHandler';
+import { NotificationsManager } from './notifications/NotificationsManager';
+import { createPlatform, type Platform, setPlatform, setSessionStore } from './platform';
+import { ItemStore, setContextItemStore } from './platform/itemStore';
+import { loadPushService } from './platform/push';
+import { AppStateProvider, createAppState } from './state/appState';
+import { ToastOverlay } from './ui/messages/ToastOverlay';
 
-// Start-up placeholder until the app shell lands; the gallery is reachable in development.
-const root = createRoot(document.getElementById('root')!);
-if (import.meta.env.MODE === 'development' && location.hash === '#gallery') {
-  import('./gallery/Gallery').then(({ Gallery }) =>
-    root.render(
-      <StrictMode>
-        <Gallery />
-      </StrictMode>,
-    ),
+/** Start-up: each step finishes before the next, except the manager's own initialisation. */
+export async function main(options: { platform?: Platform; container?: HTMLElement } = {}) {
+  const p = options.platform ?? createPlatform(await loadPushService());
+  setPlatform(p);
+  await p.bind();
+  await p.push.initialize(config.firebase);
+
+  await p.sessionStorage.init();
+  setSessionStore(await p.sessionStorage.open('tidewell'));
+
+  const items = new ItemStore(p.itemStoreBackend);
+  await items.load();
+  setContextItemStore(items);
+
+  // Its initialisation (saved notifications, permission, token, listening) runs alongside.
+  const manager = NotificationsManager.getInstance();
+
+  p.push.onMessageOpenedApp(() => log('app has been opened from notification'));
+
+  if (await manager.checkNotificationPermission()) {
+    log('listening for background messaged');
+    // The page's own push service: the local channel hands hidden-page messages to it directly.
+    p.push.setBackgroundMessageHandler((message) =>
+      _firebaseMessagingBackgroundHandler(message, { push: p.push }),
+    );
+  }
+
+  const container = options.container ?? document.getElementById('root')!;
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <AppStateProvider state={createAppState()}>
+        <ToastOverlay>
+          <MyApp manager={manager} />
+        </ToastOverlay>
+      </AppStateProvider>
+    </StrictMode>,
   );
-} else {
-  root.render(<p>Tidewell</p>);
+  return root;
+}
+
+async function showGallery() {
+  const { Gallery } = await import('./gallery/Gallery');
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Gallery />
+    </StrictMode>,
+  );
+}
+
+if (import.meta.env.MODE !== 'test') {
+  if (import.meta.env.DEV && location.hash === '#gallery') void showGallery();
+  else
+    main().catch((error) => {
+      log('Start-up failed:', error);
+      document.getElementById('root')!.textContent =
+        'Tidewell could not start. Please reopen the app.';
+    });
 }

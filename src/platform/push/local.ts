@@ -68,7 +68,11 @@ export class LocalPushService implements PushService {
     };
   }
 
+  #initialized = false;
+
   async initialize(): Promise<void> {
+    if (this.#initialized) return;
+    this.#initialized = true;
     // Read the launch parameter before any screen can change the address.
     this.#launchId = this.#deps.launchMessageId();
   }

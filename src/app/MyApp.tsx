@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import type { NotificationsManager } from '../notifications/NotificationsManager';
+import { platform } from '../platform';
+import styles from './MyApp.module.css';
+import { createMessageListener } from './messageListener';
+import { NavigatorHost } from './navigator';
+import { SplashScreen } from './SplashScreen';
+
+/** The app root: title, locale, themes by the device setting, the first screen. */
+export function MyApp({ manager }: { manager?: NotificationsManager }) {
+  useEffect(() => {
+    document.title = 'Tidewell';
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  // Installed once, after the first frame, and never removed; it checks that the root is still
+  // on screen each time it runs.
+  useEffect(() => {
+    if (!manager) return;
+    let mounted = true;
+    manager.messageListener = createMessageListener({
+      isMounted: () => mounted,
+      sound: platform().sound,
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [manager]);
+
+  return (
+    <div className={styles.root}>
+      <NavigatorHost initial={<SplashScreen />} />
+    </div>
+  );
+}

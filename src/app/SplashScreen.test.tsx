@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { Api } from '../data/api/Api';
+import { setPlatform, setSessionStore } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { AppStateProvider, createAppState } from '../state/appState';
+import { NavigatorHost } from './navigator';
+import { SplashScreen } from './SplashScreen';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  setPlatform(undefined);
+  setSessionStore(undefined);
+});
+afterAll(() => server.close());
+
+async function showSplash(session: Record<string, string>) {
+  const fake = createFakePlatform();
+  for (const [k, v] of Object.entries(session)) await fake.session.set(k, v);
+  setPlatform(fake);
+  setSessionStore(fake.session);
+  const state = createAppState();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  render(
+    <AppStateProvider state={state}>
+      <NavigatorHost initial={<SplashScreen />} transitions={false} />
+    </AppStateProvider>,
+  );
+  return { fake, state };
+}
+
+describe('SplashScreen', () => {
+  it('first run: the image for 5 s in immersive mode, then onboarding with empty tokens', async () => {
+    const { fake, state } = await showSplash({});
+    expect(screen.getByAltText('Tidewell')).toBeInTheDocument();
+    expect(fake.calls).toContain('ui.immersive');
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(screen.queryByRole('heading', { name: 'Welcome' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(state.auth.isLoggedIn.value).toBe(false);
+    expect(state.auth.loginData.value).toMatchObject({ accessToken: '', refreshToken: '' });
+    expect(fake.calls.at(-1)).toBe('ui.normal');
+  });
+
+  it('after a logout (flag no, tokens gone): onboarding', async () => {
+    await showSplash({ is_logged_in: 'false' });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
+  it('after a login: the main screen, and the next authenticated request refreshes first', async () => {
+    const { state } = await showSplash({
+      is_logged_in: 'true',
+      access_token: 'tw_at_stored00001',
+      refresh_token: 'tw_rt_stored00001',
+    });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(state.auth.isLoggedIn.value).toBe(true);
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 2));
+
+    const forms: string[] = [];
+    server.use(
+      http.post(`${config.apiBaseUrl}/oauth/token`, async ({ request }) => {
+        forms.push(await request.text());
+        return HttpResponse.json({
+          access_token: 'tw_at_refreshed01',
+          token_type: 'Bearer',
+          refresh_token: 'tw_rt_refreshed01',
+          expires_in: 3600,
+        });
+      }),
+    );
+    const onToken = vi.fn();
+    await Api.makeRequest(state, onToken);
+    expect(forms).toHaveLength(1);
+    expect(forms[0]).toContain('refresh_token=tw_rt_stored00001');
+    expect(onToken).toHaveBeenCalledWith('tw_at_refreshed01');
+  });
+});

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { LoginSuccessfulResponse } from '../data/models/LoginSuccessfulResponse';
+import { platform, sessionStore } from '../platform';
+import { IndexScreen } from '../screens/index/IndexScreen';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { useAppState } from '../state/appState';
+import { useAlive, useNavigator } from './navigator';
+import styles from './SplashScreen.module.css';
+
+export const SPLASH_IMAGE = `${import.meta.env.BASE_URL}assets/images/splash-screen.svg`;
+export const SPLASH_DURATION_MS = 5000;
+
+/**
+ * The first screen: the splash image for 5 seconds in immersive mode, then the stored session
+ * goes into the cells and the main screen or the onboarding screen takes its place. The tokens
+ * are not checked with the backend here: the restored record expires at once, so the first
+ * authenticated request refreshes them.
+ */
+export function SplashScreen() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const alive = useAlive();
+
+  useEffect(() => {
+    const ui = platform().systemUi;
+    void ui.immersive().catch(() => undefined);
+    const timer = setTimeout(async () => {
+      const store = sessionStore();
+      const [flag, access, refresh] = await Promise.all([
+        store.get('is_logged_in'),
+        store.get('access_token'),
+        store.get('refresh_token'),
+      ]);
+      if (!alive()) return;
+      const loggedIn = flag === 'true';
+      state.auth.isLoggedIn.set(loggedIn);
+      state.auth.loginData.set(
+        LoginSuccessfulResponse.fromInitializer(access ?? '', refresh ?? ''),
+      );
+      nav.backTo(loggedIn ? <IndexScreen /> : <OnboardingScreen />);
+    }, SPLASH_DURATION_MS);
+    return () => {
+      clearTimeout(timer);
+      void ui.normal().catch(() => undefined);
+    };
+  }, [state, nav, alive]);
+
+  return (
+    <div className={styles.splash}>
+      <img className={styles.image} src={SPLASH_IMAGE} alt="Tidewell" />
+    </div>
+  );
+}
