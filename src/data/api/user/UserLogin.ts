@@ -1,7 +1,9 @@
 import type { Nav } from '../../../app/navigator/navigator';
 import { config } from '../../../config';
 import { log, registerSecret } from '../../../lib/log';
+import { sessionStore } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
+import { LocalStorage } from '../../../platform/LocalStorage';
 import type { AppState } from '../../../state/appState';
 import { LoginErrorResponse } from '../../models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '../../models/LoginSuccessfulResponse';
@@ -17,6 +19,13 @@ export interface SessionDeps {
   session: KeyValueStore;
   /** The device's push token ("fcm_token" of the item store), when there is one. */
   pushToken: () => string | undefined;
+}
+
+function appSession(): SessionDeps {
+  return {
+    session: sessionStore(),
+    pushToken: () => new LocalStorage().getItem('fcm_token'),
+  };
 }
 
 export const UserLogin = {
@@ -53,7 +62,7 @@ export const UserLogin = {
     record: LoginSuccessfulResponse,
     state: AppState,
     nav: Pick<Nav, 'allBackTo'>,
-    deps: Pick<SessionDeps, 'session'>,
+    deps: Pick<SessionDeps, 'session'> = appSession(),
   ): Promise<void> {
     await deps.session.set('is_logged_in', 'true');
     await deps.session.set('access_token', record.accessToken);
@@ -67,7 +76,11 @@ export const UserLogin = {
    * Ends the session on this device first, then tells the backend to stop pushing to it. The
    * backend's answer changes nothing: the user is already logged out here.
    */
-  async logout(state: AppState, nav: Pick<Nav, 'allBackTo'>, deps: SessionDeps): Promise<void> {
+  async logout(
+    state: AppState,
+    nav: Pick<Nav, 'allBackTo'>,
+    deps: SessionDeps = appSession(),
+  ): Promise<void> {
     await deps.session.set('is_logged_in', 'false');
     await deps.session.set('access_token', undefined);
     await deps.session.set('refresh_token', undefined);

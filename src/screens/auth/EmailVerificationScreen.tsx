@@ -1,0 +1,150 @@
+import { useRef, useState } from 'react';
+import { useAlive, useNavigator } from '../../app/navigator/navigator';
+import { UserLogin } from '../../data/api/user/UserLogin';
+import { UserProfile } from '../../data/api/user/UserProfile';
+import { UserRegisteration } from '../../data/api/user/UserRegisteration';
+import { LoginErrorResponse } from '../../data/models/LoginErrorResponse';
+import type { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
+import { RegisterSuccessfulResponse } from '../../data/models/RegisterSuccessfulResponse';
+import { useAppState } from '../../state/appState';
+import { AppButton } from '../../ui/controls/AppButton';
+import { AppText } from '../../ui/controls/AppText';
+import { CountdownTimer } from '../../ui/controls/CountdownTimer';
+import { PinTextField } from '../../ui/controls/PinTextField';
+import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import { showToast } from '../../ui/messages/toastStore';
+import { KYC, Login } from './routes';
+import { AuthScreen } from './widgets/AuthScreen';
+import s from './widgets/authLayout.module.css';
+import { TextLink } from './widgets/TextLink';
+
+/** Sent while the code field has never been completed; the backend refuses it. */
+export const PLACEHOLDER_CODE = '000000';
+
+export interface EmailVerificationScreenProps {
+  email: string;
+  password: string;
+}
+
+const newIdentity = () => new Date().toISOString();
+
+export function EmailVerificationScreen({ email, password }: EmailVerificationScreenProps) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [isLoading, setLoading] = useState(false);
+  const [canResend, setCanResend] = useState(false);
+  const [error, setError] = useState<string>();
+  const [success, setSuccess] = useState<string>();
+  // Set only when the field is completed, so a refused code stays until six new digits come.
+  const enteredCode = useRef<string | undefined>(undefined);
+  const [countdownKey, setCountdownKey] = useState('');
+  const [pinKey, setPinKey] = useState('');
+
+  const verifyHasKYC = async (record: LoginSuccessfulResponse) => {
+    const { result, failed } = await UserProfile.getProfile(record.accessToken);
+    if (!alive()) return;
+    if (failed) {
+      setError('an error occurred');
+    } else if (result === undefined) {
+      // The login screen goes under the personal-details form, in place of the sign-up screen.
+      state.auth.loginData.set(record);
+      nav.back();
+      nav.backTo(<Login />);
+      nav.to(<KYC />);
+    } else {
+      await UserLogin.loginSuccessful(record, state, nav);
+    }
+  };
+
+  const login = async () => {
+    setError(undefined);
+    setLoading(true);
+    const { result, failed } = await UserLogin.login(email, password);
+    if (!alive()) return;
+    setLoading(false);
+    if (failed) {
+      setError(
+        result instanceof LoginErrorResponse ? result.errorDescription : 'an error occurred',
+      );
+      return;
+    }
+    await verifyHasKYC(result as LoginSuccessfulResponse);
+  };
+
+  const submitForm = async (resend?: boolean) => {
+    setError(undefined);
+    setSuccess(undefined);
+    setLoading(true);
+    const code = enteredCode.current ?? PLACEHOLDER_CODE;
+    const { result, failed } = await UserRegisteration.verifyOTP(email, code, resend);
+    if (!alive()) return;
+    setLoading(false);
+    if (failed) {
+      if (result instanceof RegisterSuccessfulResponse) {
+        setPinKey(newIdentity());
+        setError(result.message);
+      } else {
+        setError('an error occurred');
+      }
+      return;
+    }
+    const message = (result as RegisterSuccessfulResponse).message;
+    setSuccess(message);
+    if (message.toLowerCase() === 'verification successful') {
+      showToast('account verified!', { position: 'bottom', offset: 30 });
+      await login();
+    }
+  };
+
+  const resend = () => {
+    setCountdownKey(newIdentity());
+    setCanResend(false);
+    void submitForm(true);
+  };
+
+  return (
+    <AuthScreen title="">
+      <div className={s.column}>
+        <div className={s.gap40} />
+        <AppText text="Email Verification" size={28} weight={800} as="h2" className={s.heading} />
+        <div className={s.gap14} />
+        <div className={s.centredColumn}>
+          <AppText text="enter OTP sent to:" size={14} weight={400} />
+          <AppText text={email} size={14} weight={600} />
+        </div>
+        <div className={s.gap14} />
+        <FormMessage message={error} type={FormMessageType.error} />
+        <FormMessage message={success} type={FormMessageType.success} />
+        <div className={s.gap14} />
+        <PinTextField
+          key={pinKey}
+          length={6}
+          ariaLabel="Verification code"
+          onCompleted={(code) => {
+            enteredCode.current = code;
+            void submitForm();
+          }}
+        />
+        <div className={s.gap14} />
+        {canResend ? (
+          <div className={s.centredRow}>
+            <TextLink
+              text="resend verification code"
+              weight={500}
+              color="var(--tw-primary)"
+              onPressed={resend}
+            />
+          </div>
+        ) : (
+          <p className={`${s.centredRow} ${s.heading}`}>
+            <AppText text="resend OTP in " size={14} weight={400} />
+            <CountdownTimer key={countdownKey} seconds={5} onFinished={() => setCanResend(true)} />
+          </p>
+        )}
+        <div className={s.spacer} />
+        <AppButton title="Continue" isLoading={isLoading} onPressed={() => void submitForm()} />
+      </div>
+    </AuthScreen>
+  );
+}

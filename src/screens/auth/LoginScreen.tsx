@@ -1,0 +1,112 @@
+import { useRef, useState } from 'react';
+import { useAlive, useNavigator } from '../../app/navigator/navigator';
+import { UserLogin } from '../../data/api/user/UserLogin';
+import { UserProfile } from '../../data/api/user/UserProfile';
+import { LoginErrorResponse } from '../../data/models/LoginErrorResponse';
+import type { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
+import { useAppForm, useTextController } from '../../lib/forms';
+import { useAppState } from '../../state/appState';
+import { AppButton } from '../../ui/controls/AppButton';
+import { AppForm } from '../../ui/controls/AppForm';
+import { AppText } from '../../ui/controls/AppText';
+import { AppTextField } from '../../ui/controls/AppTextField';
+import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import { KYC, ResetPasswordEmail, Signup } from './routes';
+import { AuthScreen } from './widgets/AuthScreen';
+import s from './widgets/authLayout.module.css';
+import { TextLink } from './widgets/TextLink';
+
+export function LoginScreen() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const form = useAppForm();
+  const email = useTextController();
+  const password = useTextController();
+  const [isLoading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  // Enter in a field submits too, so the guard cannot rely on the button's spinner alone.
+  const busy = useRef(false);
+
+  const verifyHasKYC = async (record: LoginSuccessfulResponse) => {
+    const { result, failed } = await UserProfile.getProfile(record.accessToken);
+    if (!alive()) return;
+    busy.current = false;
+    setLoading(false);
+    if (failed) {
+      setError('An error occurred');
+    } else if (result === undefined) {
+      // Signed in but without personal details: the form finishes the login.
+      state.auth.loginData.set(record);
+      nav.to(<KYC />);
+    } else {
+      await UserLogin.loginSuccessful(record, state, nav);
+    }
+  };
+
+  const submitForm = async () => {
+    if (busy.current || !form.validate()) return;
+    busy.current = true;
+    setError(undefined);
+    setLoading(true);
+    const { result, failed } = await UserLogin.login(email.text, password.text);
+    if (!alive()) return;
+    if (failed) {
+      busy.current = false;
+      setLoading(false);
+      setError(
+        result instanceof LoginErrorResponse
+          ? result.errorDescription
+          : 'An Error occurred, please try again',
+      );
+      return;
+    }
+    form.reset();
+    await verifyHasKYC(result as LoginSuccessfulResponse);
+  };
+
+  return (
+    <AuthScreen title="Login">
+      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+        <div className={s.gap40} />
+        <AppText
+          text="Login to your Account"
+          size={28}
+          weight={800}
+          as="h2"
+          className={s.heading}
+        />
+        <div className={s.gap14} />
+        <p className={`${s.centredRow} ${s.heading}`}>
+          <AppText text="Don't have an account? " size={14} weight={400} />
+          <TextLink text="Create an account" onPressed={() => nav.backTo(<Signup />)} />
+        </p>
+        <div className={s.gap14} />
+        <FormMessage message={error} type={FormMessageType.error} />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="Email Address"
+          controller={email}
+          keyboardType="email"
+          autoComplete="username"
+          name="email"
+        />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="Password"
+          controller={password}
+          isPassword
+          autoComplete="current-password"
+          name="password"
+        />
+        <div className={s.gap14} />
+        <p className={`${s.centredRow} ${s.heading}`}>
+          <AppText text="Forgot password? " size={14} weight={400} />
+          <TextLink text="reset" onPressed={() => nav.to(<ResetPasswordEmail />)} />
+        </p>
+        <div className={s.gap14} />
+        <AppButton title="Login" type="submit" isLoading={isLoading} />
+      </AppForm>
+    </AuthScreen>
+  );
+}

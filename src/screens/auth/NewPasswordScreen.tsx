@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { showAppModalBottomSheet, useAlive, useNavigator } from '../../app/navigator/navigator';
+import { UserForgotPassowrd } from '../../data/api/user/UserForgotPassowrd';
+import { useAppForm, useTextController } from '../../lib/forms';
+import { InputValidators } from '../../lib/validators';
+import { AppButton } from '../../ui/controls/AppButton';
+import { AppForm } from '../../ui/controls/AppForm';
+import { AppText } from '../../ui/controls/AppText';
+import { AppTextField } from '../../ui/controls/AppTextField';
+import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import { Login } from './routes';
+import { AuthScreen } from './widgets/AuthScreen';
+import s from './widgets/authLayout.module.css';
+import { ResetSuccessModal } from './widgets/ResetSuccessModal';
+
+export interface NewPasswordScreenProps {
+  /** Authorises the change; kept only in memory. */
+  resetToken: string;
+}
+
+export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const form = useAppForm();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const [isLoading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  const busy = useRef(false);
+
+  const submitForm = async () => {
+    if (busy.current || !form.validate()) return;
+    if (password.text !== confirmation.text) {
+      setError("passwords don't match!");
+      return;
+    }
+    busy.current = true;
+    setError(undefined);
+    setLoading(true);
+    const { result, failed } = await UserForgotPassowrd.updatePassword(password.text, resetToken);
+    if (!alive()) return;
+    busy.current = false;
+    setLoading(false);
+    if (!failed) {
+      nav.allBackTo(<Login />);
+      void showAppModalBottomSheet(nav, <ResetSuccessModal />);
+      return;
+    }
+    setError(typeof result === 'string' ? result : 'an error occurred');
+  };
+
+  return (
+    <AuthScreen title="Reset Password">
+      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+        <div className={s.gap40} />
+        <AppText text="Create new Password" size={28} weight={800} as="h2" className={s.heading} />
+        <div className={s.gap14} />
+        <FormMessage message={error} type={FormMessageType.error} />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="New Password"
+          controller={password}
+          validator={InputValidators.passwordValidator}
+          isPassword
+          autoComplete="new-password"
+          name="new-password"
+        />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="Confirm Password"
+          controller={confirmation}
+          validator={InputValidators.passwordValidator}
+          isPassword
+          autoComplete="new-password"
+          name="confirm-password"
+        />
+        <div className={s.gap14} />
+        <div className={s.spacer} />
+        <AppButton title="Reset" type="submit" isLoading={isLoading} />
+      </AppForm>
+    </AuthScreen>
+  );
+}

@@ -1,0 +1,60 @@
+import { useRef, useState } from 'react';
+import { showAppModalBottomSheet, useAlive, useNavigator } from '../../app/navigator/navigator';
+import { UserForgotPassowrd } from '../../data/api/user/UserForgotPassowrd';
+import { useAppForm, useTextController } from '../../lib/forms';
+import { AppButton } from '../../ui/controls/AppButton';
+import { AppForm } from '../../ui/controls/AppForm';
+import { AppTextField } from '../../ui/controls/AppTextField';
+import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import { AuthScreen } from './widgets/AuthScreen';
+import s from './widgets/authLayout.module.css';
+import { ResetPasswordModal } from './widgets/ResetPasswordModal';
+
+export function ResetPasswordEmailScreen() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const form = useAppForm();
+  const email = useTextController();
+  const [isLoading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  const busy = useRef(false);
+
+  const submitForm = async () => {
+    if (busy.current || !form.validate()) return;
+    busy.current = true;
+    setError(undefined);
+    setLoading(true);
+    const { result, failed } = await UserForgotPassowrd.verifyEmail(email.text);
+    if (!alive()) return;
+    busy.current = false;
+    setLoading(false);
+    if (failed) {
+      setError(typeof result === 'string' ? result : 'an error occurred');
+      return;
+    }
+    form.reset();
+    void showAppModalBottomSheet(nav, <ResetPasswordModal email={email.text} />, {
+      isScrollControlled: true,
+    });
+  };
+
+  return (
+    <AuthScreen title="Reset Password">
+      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+        <div className={s.gap40} />
+        <FormMessage message={error} type={FormMessageType.error} />
+        <div className={s.gap14} />
+        <AppTextField
+          label="Enter email associated with account"
+          hint="Email Address"
+          controller={email}
+          keyboardType="email"
+          autoComplete="email"
+          name="email"
+        />
+        <div className={s.spacer} />
+        <AppButton title="Continue" type="submit" isLoading={isLoading} />
+      </AppForm>
+    </AuthScreen>
+  );
+}

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import { useAlive, useNavigator } from '../../app/navigator/navigator';
+import { UserRegisteration } from '../../data/api/user/UserRegisteration';
+import { RegisterErrorResponse } from '../../data/models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '../../data/models/RegisterSuccessfulResponse';
+import { useAppForm, useTextController } from '../../lib/forms';
+import { InputValidators } from '../../lib/validators';
+import { AppButton } from '../../ui/controls/AppButton';
+import { AppForm } from '../../ui/controls/AppForm';
+import { AppText } from '../../ui/controls/AppText';
+import { AppTextField } from '../../ui/controls/AppTextField';
+import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import { EmailVerification, Login } from './routes';
+import { AuthScreen } from './widgets/AuthScreen';
+import s from './widgets/authLayout.module.css';
+import { TextLink } from './widgets/TextLink';
+
+export function SignupScreen() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const form = useAppForm();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const [isLoading, setLoading] = useState(false);
+  const [alreadyRegistered, setAlreadyRegistered] = useState(false);
+  const [error, setError] = useState<string>();
+  const [success, setSuccess] = useState<string>();
+  const busy = useRef(false);
+
+  const openVerification = () =>
+    nav.to(<EmailVerification email={email.text} password={password.text} />);
+
+  const submitForm = async () => {
+    if (busy.current || !form.validate()) return;
+    if (password.text !== confirmation.text) {
+      setError("passwords don't match!");
+      return;
+    }
+    busy.current = true;
+    setError(undefined);
+    setSuccess(undefined);
+    setAlreadyRegistered(false);
+    setLoading(true);
+    const { result, failed } = await UserRegisteration.registerUser(email.text, password.text);
+    if (!alive()) return;
+    busy.current = false;
+    setLoading(false);
+    if (failed) {
+      if (result instanceof RegisterErrorResponse) {
+        if (result.msg.includes('already in use')) setAlreadyRegistered(true);
+        setError(result.msg);
+      } else {
+        setError('An error occurred');
+      }
+    } else if (result instanceof RegisterSuccessfulResponse) {
+      form.reset();
+      openVerification();
+      // Waiting below the verification screen for the user's way back.
+      setSuccess(result.message);
+    }
+  };
+
+  return (
+    <AuthScreen title="Sign up">
+      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+        <div className={s.gap40} />
+        <AppText text="Create an Account" size={28} weight={800} as="h2" className={s.heading} />
+        <div className={s.gap14} />
+        <p className={`${s.centredRow} ${s.heading}`}>
+          <AppText text="Already have an account? " size={14} weight={400} />
+          <TextLink text="Login" onPressed={() => nav.backTo(<Login />)} />
+        </p>
+        <div className={s.gap14} />
+        <FormMessage message={error} type={FormMessageType.error} />
+        <FormMessage message={success} type={FormMessageType.success} />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="Email Address"
+          controller={email}
+          validator={InputValidators.emaliValidator}
+          keyboardType="email"
+          autoComplete="email"
+          name="email"
+        />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="Password"
+          controller={password}
+          validator={InputValidators.passwordValidator}
+          isPassword
+          autoComplete="new-password"
+          name="password"
+        />
+        <div className={s.gap14} />
+        <AppTextField
+          hint="Confirm Password"
+          controller={confirmation}
+          validator={InputValidators.passwordValidator}
+          isPassword
+          autoComplete="new-password"
+          name="confirm-password"
+        />
+        <div className={s.gap14} />
+        {alreadyRegistered && (
+          <AppButton
+            title="Verify Email"
+            background="transparent"
+            borderColor="var(--tw-primary)"
+            foreground="var(--tw-primary)"
+            onPressed={openVerification}
+          />
+        )}
+        <div className={s.gap14} />
+        <AppButton title="Signup" type="submit" isLoading={isLoading} />
+      </AppForm>
+    </AuthScreen>
+  );
+}

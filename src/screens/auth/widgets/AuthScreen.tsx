@@ -1,0 +1,33 @@
+import { ArrowLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../app/navigator/navigator';
+import { AppText } from '../../../ui/controls/AppText';
+import styles from './AuthScreen.module.css';
+
+export interface AuthScreenProps {
+  title: string;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the account screens: a transparent bar with a back arrow and the title, over a
+ * scrolling column of fixed height, so a flexible spacer can push the last button down.
+ */
+export function AuthScreen({ title, children }: AuthScreenProps) {
+  const nav = useNavigator();
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
+          <ArrowLeft size={24} strokeWidth={2.25} aria-hidden />
+        </button>
+        {title && <AppText text={title} size={21} weight={600} as="h1" className={styles.title} />}
+      </header>
+      <main className={styles.body}>
+        <div className={styles.area}>
+          <div className={styles.box}>{children}</div>
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { useAlive, useNavigator } from '../../../app/navigator/navigator';
+import { UserForgotPassowrd } from '../../../data/api/user/UserForgotPassowrd';
+import type { ForgotPasswordVerifySuccess } from '../../../data/models/ForgotPasswordVerifySuccess';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppText } from '../../../ui/controls/AppText';
+import { CountdownTimer } from '../../../ui/controls/CountdownTimer';
+import { PinTextField } from '../../../ui/controls/PinTextField';
+import { FormMessage, FormMessageType } from '../../../ui/messages/FormMessage';
+import { AppDimensions, useViewport } from '../../../ui/theme/AppDimensions';
+import { NewPassword } from '../routes';
+import s from './authLayout.module.css';
+import styles from './ResetPasswordModal.module.css';
+import { TextLink } from './TextLink';
+
+export interface ResetPasswordModalProps {
+  email: string;
+}
+
+/** The sheet that takes the e-mailed reset code; it grows while the code is being typed. */
+export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const viewport = useViewport();
+  const [isLoading, setLoading] = useState(false);
+  const [canResend, setCanResend] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const [error, setError] = useState<string>();
+  const [success, setSuccess] = useState<string>();
+  const enteredCode = useRef('');
+  const [countdownKey, setCountdownKey] = useState('');
+
+  const submitForm = async () => {
+    setError(undefined);
+    setLoading(true);
+    const { result, failed } = await UserForgotPassowrd.verifyResetCode(email, enteredCode.current);
+    if (!alive()) return;
+    setLoading(false);
+    if (failed) {
+      setError(result === undefined ? 'invalid code' : 'an error occurred');
+      return;
+    }
+    nav.backTo(<NewPassword resetToken={(result as ForgotPasswordVerifySuccess).resetToken} />);
+  };
+
+  const resendCode = async () => {
+    setError(undefined);
+    setLoading(true);
+    const { result, failed } = await UserForgotPassowrd.verifyEmail(email);
+    if (!alive()) return;
+    setLoading(false);
+    if (failed) setError(typeof result === 'string' ? result : 'an error occurred');
+    else setSuccess('verification code resent');
+  };
+
+  const height = expanded ? AppDimensions.vh(80, undefined, viewport) : 400;
+
+  return (
+    <section className={styles.sheet} style={{ height }} aria-labelledby="reset-sheet-title">
+      <AppText
+        id="reset-sheet-title"
+        text="Password Reset"
+        size={21}
+        weight={800}
+        as="h2"
+        className={s.heading}
+      />
+      <div className={s.gap21} />
+      <AppText text="Enter the four digit code sent to:" size={14} weight={400} />
+      <AppText text={email} size={14} weight={600} />
+      <div className={s.gap14} />
+      <FormMessage message={error} type={FormMessageType.error} />
+      <FormMessage message={success} type={FormMessageType.success} />
+      <div className={s.gap21} />
+      <div className={styles.pinRow}>
+        <PinTextField
+          length={4}
+          ariaLabel="Reset code"
+          onCompleted={(code) => {
+            enteredCode.current = code;
+            void submitForm();
+          }}
+          onTap={() => setExpanded(true)}
+          onTapOutside={() => setExpanded(false)}
+        />
+      </div>
+      <div className={s.gap21} />
+      {canResend ? (
+        <div className={s.centredRow}>
+          <TextLink
+            text="resend verification code"
+            weight={500}
+            color="var(--tw-primary)"
+            onPressed={() => {
+              setCountdownKey(new Date().toISOString());
+              setCanResend(false);
+              void resendCode();
+            }}
+          />
+        </div>
+      ) : (
+        <p className={`${s.centredRow} ${s.heading}`}>
+          <AppText text="resend OTP in " size={14} weight={400} />
+          <CountdownTimer key={countdownKey} seconds={180} onFinished={() => setCanResend(true)} />
+        </p>
+      )}
+      {expanded ? <div className={s.spacer} /> : <div className={s.gap21} />}
+      <AppButton title="Continue" isLoading={isLoading} onPressed={() => void submitForm()} />
+    </section>
+  );
+}

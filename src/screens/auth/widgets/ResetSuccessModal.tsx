@@ -1,0 +1,33 @@
+import { CircleCheck } from 'lucide-react';
+import { useNavigator } from '../../../app/navigator/navigator';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppText } from '../../../ui/controls/AppText';
+import s from './authLayout.module.css';
+import styles from './ResetSuccessModal.module.css';
+
+/** Confirms a new password over the fresh login screen. */
+export function ResetSuccessModal() {
+  const nav = useNavigator();
+  return (
+    <section className={styles.sheet} aria-label="Password Reset Successful">
+      <CircleCheck size={140} strokeWidth={1} color="var(--tw-primary)" aria-hidden />
+      <div className={s.gap21} />
+      <AppText
+        text={'Password Reset\nSuccessful'}
+        size={14}
+        weight={400}
+        align="center"
+        className={styles.text}
+      />
+      <div className={s.gap21} />
+      <div className={s.spacer} />
+      <AppButton
+        title="Continue"
+        background="transparent"
+        borderColor="transparent"
+        foreground="var(--tw-shadow)"
+        onPressed={() => nav.back()}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,23 @@
+import { ArrowLeft } from 'lucide-react';
+import { useNavigator } from '../../app/navigator/navigator';
+import styles from './KYCScreen.module.css';
+import { Dots } from './widgets/Dots';
+import { KYCMainScreen } from './widgets/KYCMainScreen';
+
+/** The personal-details form that finishes a first login. */
+export function KYCScreen() {
+  const nav = useNavigator();
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
+          <ArrowLeft size={24} strokeWidth={2.25} aria-hidden />
+        </button>
+        <Dots className={styles.dots} />
+      </header>
+      <main className={styles.body}>
+        <KYCMainScreen />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { useRef, useState } from 'react';
+import { useAlive, useNavigator } from '../../../app/navigator/navigator';
+import { KYCRegisteration } from '../../../data/api/user/KYCRegisteration';
+import { UserLogin } from '../../../data/api/user/UserLogin';
+import { RegisterErrorResponse } from '../../../data/models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '../../../data/models/RegisterSuccessfulResponse';
+import { useAppForm, useTextController } from '../../../lib/forms';
+import { InputValidators } from '../../../lib/validators';
+import { useAppState } from '../../../state/appState';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppDropdownButton } from '../../../ui/controls/AppDropdownButton';
+import { AppForm } from '../../../ui/controls/AppForm';
+import { AppText } from '../../../ui/controls/AppText';
+import { AppTextField } from '../../../ui/controls/AppTextField';
+import { FormMessage, FormMessageType } from '../../../ui/messages/FormMessage';
+import styles from './KYCMainScreen.module.css';
+import { KycPage } from './KycPage';
+
+const WHITE = '#FFFFFF';
+const FILL = 'rgba(232, 236, 255, 0.1)';
+
+export function KYCMainScreen() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const form = useAppForm();
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const phone = useTextController();
+  const gender = useRef('male');
+  const [isLoading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  const [success, setSuccess] = useState<string>();
+  const busy = useRef(false);
+
+  const handleSubmit = async (): Promise<void> => {
+    if (!form.validate()) return;
+    setError(undefined);
+    setSuccess(undefined);
+    setLoading(true);
+    const record = state.auth.loginData.value;
+    if (!record || record.accessTokenHasExpired()) {
+      const fresh = record ? await record.requestNewAccessToken() : undefined;
+      if (!alive()) return;
+      if (!fresh) {
+        setError('access token is expired');
+        setLoading(false);
+        return;
+      }
+      state.auth.loginData.set(fresh);
+      return handleSubmit();
+    }
+    const { result, failed } = await KYCRegisteration.registerKYC(
+      firstName.text,
+      gender.current,
+      lastName.text,
+      phone.text,
+      record.accessToken,
+    );
+    if (!alive()) return;
+    setLoading(false);
+    if (failed) {
+      if (result instanceof RegisterErrorResponse) setError(result.msg);
+      else if (result instanceof RegisterSuccessfulResponse) setError(result.message);
+      else setError('an error occurred');
+      return;
+    }
+    form.reset();
+    setSuccess('kyc updated');
+    await UserLogin.loginSuccessful(record, state, nav);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await handleSubmit();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <KycPage
+      title={"Thank you for signing up.\nNow let's get to know you  "}
+      description="By completing this form, you help us serve you better. You'll be done in 3mins."
+      child={
+        <AppForm form={form} onSubmit={submit} className={styles.card}>
+          <AppText
+            text="Please enter your details"
+            size={14}
+            weight={400}
+            color={WHITE}
+            as="p"
+            className={styles.lead}
+          />
+          <div className={styles.gap14} />
+          <FormMessage message={error} type={FormMessageType.error} />
+          <FormMessage message={success} type={FormMessageType.success} />
+          <div className={styles.gap7} />
+          <AppTextField
+            label="First Name"
+            hint="John"
+            controller={firstName}
+            validator={InputValidators.singleNameValidator}
+            color={WHITE}
+            fillColor={FILL}
+            autoComplete="given-name"
+            name="firstname"
+          />
+          <div className={styles.gap7} />
+          <AppTextField
+            label="Last Name"
+            hint="Doe"
+            controller={lastName}
+            validator={InputValidators.singleNameValidator}
+            color={WHITE}
+            fillColor={FILL}
+            autoComplete="family-name"
+            name="lastname"
+          />
+          <div className={styles.gap7} />
+          <AppTextField
+            label="Phone Number"
+            hint="070 0000 0000"
+            controller={phone}
+            validator={InputValidators.phoneValidator}
+            keyboardType="phone"
+            color={WHITE}
+            fillColor={FILL}
+            autoComplete="tel"
+            name="phone"
+          />
+          <div className={styles.gap7} />
+          <AppDropdownButton
+            label="Gender"
+            initialValue="male"
+            items={['male', 'female']}
+            color={WHITE}
+            fillColor={FILL}
+            onChanged={(value) => {
+              gender.current = value;
+            }}
+          />
+          <div className={styles.gap21} />
+          <AppButton
+            title="Continue"
+            type="submit"
+            background={FILL}
+            borderColor={WHITE}
+            foreground={WHITE}
+            isLoading={isLoading}
+          />
+        </AppForm>
+      }
+    />
+  );
+}
