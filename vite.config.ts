@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { missingSettings } from './settings';
 
 // A production bundle with a setting missing would fail on the user's phone; fail here instead.
@@ -20,8 +20,54 @@ function checkSettings(): Plugin {
   };
 }
 
+// The service worker (src/sw.ts) is a script of its own at /sw.js, so its scope is the whole app:
+// built after the app as one classic script, served as an ES module by the dev server.
+function serviceWorker(): Plugin {
+  let resolved: ResolvedConfig;
+  return {
+    name: 'tidewell-service-worker',
+    configResolved(config) {
+      resolved = config;
+    },
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_req, res) => {
+        res.setHeader('content-type', 'text/javascript');
+        res.end("import '/src/sw.ts';\n");
+      });
+    },
+    async closeBundle() {
+      if (resolved.command !== 'build' || resolved.build.ssr) return;
+      await build({
+        configFile: false,
+        root: resolved.root,
+        mode: resolved.mode,
+        envDir: resolved.envDir,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir: resolved.build.outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          modulePreload: false,
+          sourcemap: resolved.build.sourcemap,
+          rollupOptions: {
+            input: 'src/sw.ts',
+            // A build with the local provider never calls the Firebase SDK; drop it whole.
+            treeshake:
+              loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_')
+                .VITE_PUSH_PROVIDER === 'firebase'
+                ? undefined
+                : { moduleSideEffects: (id: string) => !/node_modules[\\/]@?firebase/.test(id) },
+            output: { format: 'iife', entryFileNames: 'sw.js', inlineDynamicImports: true },
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), checkSettings()],
+  plugins: [react(), checkSettings(), serviceWorker()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },

@@ -238,13 +238,12 @@ export async function createFirebasePushService(
     import('@capacitor/core'),
   ]);
   const platform = Capacitor.getPlatform() as 'web' | 'android' | 'ios';
-  const initializeApp =
-    platform === 'web' ? (await import('firebase/app')).initializeApp : () => undefined;
+  const app = platform === 'web' ? await import('firebase/app') : undefined;
   return new FirebasePushService({
     plugin: FirebaseMessaging,
     platform,
     initializeApp: (options) => {
-      initializeApp(options);
+      if (app && app.getApps().length === 0) app.initializeApp(options);
     },
     serviceWorker,
   });
