@@ -1,0 +1,221 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type OrderStatus =
+  | 'Payment Verification'
+  | 'Pending Collection'
+  | 'In Service'
+  | 'Ready for Delivery'
+  | 'Completed'
+  | 'Cancelled';
+
+/** The life of an order, in order; "Cancelled" can end any step before "Completed". */
+export const statusFlow: readonly OrderStatus[] = [
+  'Payment Verification',
+  'Pending Collection',
+  'In Service',
+  'Ready for Delivery',
+  'Completed',
+];
+
+export interface Profile {
+  firstname: string;
+  lastname: string;
+  gender: string;
+  phoneNumber: string;
+}
+
+export interface User {
+  id: string;
+  email: string;
+  passwordHash: string;
+  salt: string;
+  verified: boolean;
+  createdAt: number;
+  profile?: Profile;
+  deletionRequestedAt?: number;
+}
+
+export interface Mail {
+  id: string;
+  email: string;
+  kind: 'verify' | 'reset';
+  code: string;
+  subject: string;
+  sentAt: number;
+}
+
+export interface Code {
+  email: string;
+  kind: 'verify' | 'reset';
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface AccessToken {
+  email: string;
+  expiresAt: number;
+}
+
+export interface RefreshToken {
+  email: string;
+  issuedAt: number;
+  revoked: boolean;
+}
+
+export interface ResetToken {
+  email: string;
+  expiresAt: number;
+}
+
+export interface SavedLocation {
+  id: string;
+  email: string;
+  address: string;
+  coordinates: [number, number] | null;
+  createdAt: number;
+}
+
+export interface OrderLine {
+  service_id: string;
+  service_name: string;
+  service_category: string;
+  category_id: string;
+  quantity: number;
+  unit_price: number;
+  service_cost: number;
+}
+
+export interface PricedSummary {
+  services: OrderLine[];
+  subTotal: number;
+  discount: number;
+  discountNote: string;
+  vatAmount: number;
+  totalServiceCost: number;
+}
+
+export interface Payment {
+  isPaid: boolean;
+  transactionReference: string;
+  paidAt: string;
+  channel: string | null;
+  amount?: string;
+  fees: string | null;
+  outcome: 'pending' | 'success' | 'abandoned';
+}
+
+export interface Order {
+  orderId: string;
+  email: string;
+  pickupLocation: string;
+  deliveryLocation: string;
+  orderStatus: OrderStatus;
+  isUrgent: boolean;
+  preferenceMessage: string;
+  createdAt: number;
+  summary: PricedSummary;
+  payment: Payment;
+  pickupRider: string | null;
+  deliveryRider: string | null;
+  isUserDeliveryConfirmed: boolean;
+}
+
+export interface BackendNotification {
+  id: string;
+  email: string;
+  title: string;
+  body: string;
+  time: string;
+}
+
+export interface PushDevice {
+  token: string;
+  email: string | null;
+  createdAt: number;
+}
+
+export interface PushMessage {
+  messageId: string;
+  sentTime: number;
+  token: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export interface Violation {
+  id: number;
+  time: string;
+  method: string;
+  path: string;
+  problems: string[];
+}
+
+export interface State {
+  version: 1;
+  users: Record<string, User>;
+  codes: Code[];
+  mail: Mail[];
+  accessTokens: Record<string, AccessToken>;
+  refreshTokens: Record<string, RefreshToken>;
+  resetTokens: Record<string, ResetToken>;
+  locations: SavedLocation[];
+  orders: Order[];
+  notifications: BackendNotification[];
+  devices: Record<string, PushDevice>;
+  messages: Record<string, PushMessage>;
+  /** Messages sent while a device had no open stream, delivered when it connects. */
+  pending: Record<string, string[]>;
+  tileSessions: Record<string, number>;
+  violations: Violation[];
+  counters: { order: number; location: number; notification: number; violation: number };
+}
+
+export function emptyState(): State {
+  return {
+    version: 1,
+    users: {},
+    codes: [],
+    mail: [],
+    accessTokens: {},
+    refreshTokens: {},
+    resetTokens: {},
+    locations: [],
+    orders: [],
+    notifications: [],
+    devices: {},
+    messages: {},
+    pending: {},
+    tileSessions: {},
+    violations: [],
+    counters: { order: 100200, location: 100, notification: 0, violation: 0 },
+  };
+}
+
+/** Reads a snapshot; anything unreadable is moved aside and reported, never fatal. */
+export function loadSnapshot(path: string, log: (line: string) => void): State | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    const parsed = JSON.parse(readFileSync(path, 'utf8')) as Partial<State>;
+    if (parsed?.version !== 1 || typeof parsed.users !== 'object') throw new Error('unknown shape');
+    return { ...emptyState(), ...parsed } as State;
+  } catch (error) {
+    const aside = `${path}.unreadable-${Date.now()}`;
+    try {
+      renameSync(path, aside);
+    } catch {}
+    log(
+      `state file ${path} could not be read (${(error as Error).message}); starting from the seed`,
+    );
+    return undefined;
+  }
+}
+
+/** Write-to-temp-then-rename: a crash mid-write leaves the previous snapshot whole. */
+export function writeSnapshot(path: string, state: State): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const temp = `${path}.${process.pid}.tmp`;
+  writeFileSync(temp, JSON.stringify(state));
+  renameSync(temp, path);
+}
