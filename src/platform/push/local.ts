@@ -12,8 +12,14 @@ import { readPushMessage } from './readMessage';
 /** What the provider needs from an SSE connection (EventSource, or a fake in tests). */
 export interface PushStream {
   addEventListener(type: 'message' | 'token', fn: (event: { data: string }) => void): void;
+  addEventListener(type: 'error', fn: () => void): void;
+  /** 2 once the stream has given up (EventSource.CLOSED); it then never reconnects by itself. */
+  readonly readyState: number;
   close(): void;
 }
+
+const CLOSED = 2;
+const REREGISTER_MS = 5000;
 
 export interface LocalPushDeps {
   baseUrl: string;
@@ -132,6 +138,27 @@ export class LocalPushService implements PushService {
       void this.#adoptToken(token).then(() => {
         for (const fn of this.#onRefresh) fn(token);
       });
+    });
+    stream.addEventListener('error', () => {
+      // A stream refused for good (devserver forgot the device): register again after a pause;
+      // a new token then counts as a token refresh.
+      if (stream.readyState !== CLOSED || this.#stream !== stream) return;
+      setTimeout(() => {
+        if (this.#stream !== stream) return;
+        const old = this.#token;
+        this.#token = undefined;
+        this.getToken()
+          .then((token) => {
+            if (token && token !== old) for (const fn of this.#onRefresh) fn(token);
+          })
+          .catch((error) => {
+            this.#token = old;
+            log(
+              'Push device registration failed:',
+              error instanceof Error ? error.message : 'error',
+            );
+          });
+      }, REREGISTER_MS);
     });
     this.#stream = stream;
   }
