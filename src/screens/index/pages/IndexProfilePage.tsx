@@ -1,0 +1,93 @@
+import { ChevronRight, PenLine } from 'lucide-react';
+import type { ReactElement } from 'react';
+import { showAppModalBottomSheet, useNavigator } from '../../../app/navigator';
+import { useAppState } from '../../../state/appState';
+import { useCell } from '../../../state/useCell';
+import { AppText } from '../../../ui/controls/AppText';
+import { AppTopBar } from '../../../ui/frames/AppTopBar';
+import { LimitViewWidth } from '../../../ui/frames/LimitViewWidth';
+import { AppIcons } from '../../../ui/icons/AppIcons';
+import {
+  contactUsScreen,
+  customerSupportScreen,
+  orderHistoryScreen,
+  termsAndConditionsScreen,
+  userDetailsScreen,
+} from '../../profile/lazyScreens';
+import { LogoutModal } from '../../profile/widgets/LogoutModal';
+import { ProfileMenuTile } from '../../profile/widgets/ProfileMenuTile';
+import { SharedProfilePhoto } from '../../profile/widgets/SharedProfilePhoto';
+import styles from './IndexProfilePage.module.css';
+
+const primary = 'var(--tw-primary)';
+
+/** The main screen's fourth page: the user's name, the menu and logout. */
+export function IndexProfilePage() {
+  const nav = useNavigator();
+  const state = useAppState();
+  const user = useCell(state.user.user);
+
+  const menu: { title: string; icon: ReactElement; onTap: () => void }[] = [
+    {
+      title: 'Order History',
+      icon: AppIcons.orderHistory(primary),
+      onTap: () => nav.to(orderHistoryScreen()),
+    },
+    {
+      title: 'Customer Support',
+      icon: AppIcons.chat(primary),
+      onTap: () => nav.to(customerSupportScreen()),
+    },
+    {
+      title: 'Notifications',
+      icon: AppIcons.notification(primary),
+      onTap: () => state.navigation.currentPageIndex.set(2),
+    },
+    { title: 'Contact Us', icon: AppIcons.phone(primary), onTap: () => nav.to(contactUsScreen()) },
+    {
+      title: 'Terms & Conditions',
+      icon: AppIcons.terms(primary),
+      onTap: () => nav.to(termsAndConditionsScreen()),
+    },
+  ];
+
+  return (
+    <div className={styles.page}>
+      <AppTopBar title="Profile" />
+      <LimitViewWidth>
+        <div className={styles.photoBlock}>
+          <div className={styles.photo}>
+            <SharedProfilePhoto size={90} />
+            {/* Photos cannot be changed yet; the pen only marks the place. */}
+            <button type="button" className={styles.pen} aria-label="Change photo">
+              <PenLine size={14} color="#FFFFFF" aria-hidden />
+            </button>
+          </div>
+        </div>
+        <button type="button" className={styles.name} onClick={() => nav.to(userDetailsScreen())}>
+          <AppText text={user?.firstname ?? ''} size={17.5} weight={600} />
+          <ChevronRight size={21} aria-hidden />
+        </button>
+        <ul className={styles.menu}>
+          {menu.map((row) => (
+            <ProfileMenuTile key={row.title} {...row} />
+          ))}
+        </ul>
+        <div className={styles.logoutRow}>
+          <button
+            type="button"
+            className={styles.logout}
+            onClick={() =>
+              void showAppModalBottomSheet(nav, <LogoutModal />, {
+                isScrollControlled: true,
+                isDismissible: false,
+              })
+            }
+          >
+            Logout
+          </button>
+        </div>
+      </LimitViewWidth>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { Phone } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { type Nav, useAlive, useNavigator } from '../../app/navigator';
+import { config } from '../../config';
+import { UserProfile } from '../../data/api/user/UserProfile';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { useAppState } from '../../state/appState';
+import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { Loading } from '../../ui/frames/Loading';
+import { AppIcons } from '../../ui/icons/AppIcons';
+import styles from './ContactUsScreen.module.css';
+import { AppAlertDialog } from './widgets/AppAlertDialog';
+import { ContactUsTile } from './widgets/ContactUsTile';
+
+const illustration = `${import.meta.env.BASE_URL}assets/images/contact-illustration.svg`;
+const primary = 'var(--tw-primary)';
+
+export const DELETION_WARNING =
+  'This will send an account deletion request to our system. Your account will be automatically deleted after 7 days.\n\nDo you wish to proceed?';
+
+/** A dialog that only its action (or the system back gesture) closes. */
+function alert(nav: Nav, title: string, content: string): Promise<unknown> {
+  return nav.store.open(
+    'dialog',
+    <AppAlertDialog title={title} content={content} actionLabel="Ok" />,
+    {
+      isDismissible: false,
+    },
+  );
+}
+
+/** How to reach us, and the request to delete the account. */
+export function ContactUsScreen() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const state = useAppState();
+  // Requests in flight; the button shows progress while any runs.
+  const running = useRef(0);
+  const [busy, setBusy] = useState(false);
+
+  const call = async () => {
+    const url = `tel:${config.supportPhone}`;
+    try {
+      if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
+    } catch {
+      // No dialler on this device: nothing to do.
+    }
+  };
+
+  const deleteAccount = async () => {
+    const confirmed = await alert(nav, 'Are you sure?', DELETION_WARNING);
+    // The back gesture closes the dialog without a value: no request then.
+    if (confirmed !== true || !alive()) return;
+    running.current += 1;
+    setBusy(true);
+    const token = state.auth.loginData.value?.accessToken ?? '';
+    const result = await UserProfile.requestAccountRemoval(token);
+    running.current -= 1;
+    if (!alive()) return;
+    setBusy(running.current > 0);
+    void alert(nav, result.status ? 'Success' : 'Failure', result.message);
+  };
+
+  return (
+    <AppScaffold
+      title="Contact Us"
+      body={
+        <div className={styles.column}>
+          <div className={styles.panel}>
+            <img className={styles.illustration} src={illustration} alt="" />
+          </div>
+          <ul className={styles.entries}>
+            <ContactUsTile
+              title="Address"
+              icon={AppIcons.locationOutline(primary)}
+              subtitle={config.officeAddress}
+            />
+            <ContactUsTile
+              title="Email"
+              icon={AppIcons.envelopeOutline(primary)}
+              subtitle={config.supportEmail}
+            />
+            <ContactUsTile
+              title="Give us a call"
+              icon={AppIcons.phoneOutline(primary)}
+              subtitle={config.supportPhone}
+              trailing={
+                <button
+                  type="button"
+                  className={styles.call}
+                  aria-label={`Call ${config.supportPhone}`}
+                  onClick={() => void call()}
+                >
+                  <Phone size={17.5} color="#FFFFFF" aria-hidden />
+                </button>
+              }
+            />
+          </ul>
+          <button
+            type="button"
+            className={styles.delete}
+            aria-busy={busy || undefined}
+            aria-label={busy ? 'Delete Account' : undefined}
+            onClick={() => void deleteAccount()}
+          >
+            <Loading isLoading={busy} size={21} color="var(--tw-danger)">
+              Delete Account
+            </Loading>
+          </button>
+        </div>
+      }
+    />
+  );
+}

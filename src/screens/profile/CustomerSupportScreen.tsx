@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { AppButton } from '../../ui/controls/AppButton';
+import { AppText } from '../../ui/controls/AppText';
+import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
+import styles from './CustomerSupportScreen.module.css';
+import { FAQItem, filterFaqs } from './faq';
+import { sendFeedbackScreen } from './lazyScreens';
+import { Faqs } from './widgets/Faqs';
+import { SearchInput } from './widgets/SearchInput';
+
+/** Help search, the frequently asked questions and the way to write to us. */
+export function CustomerSupportScreen() {
+  const nav = useNavigator();
+  const [query, setQuery] = useState('');
+  const faqs = filterFaqs(FAQItem.dummyFaqs, query);
+
+  return (
+    <AppScaffold
+      title="Customer Support"
+      body={
+        <LimitViewWidth>
+          <div className={styles.column}>
+            <SearchInput value={query} onChange={setQuery} hint="Search Help" />
+            {faqs.length > 0 ? (
+              // A new query starts with every answer closed.
+              <Faqs key={query.trim().toLocaleLowerCase()} faqs={faqs} />
+            ) : (
+              <p className={styles.nothing} role="status">
+                No questions match “{query.trim()}”.
+              </p>
+            )}
+            <div className={styles.mailBox}>
+              <AppText text="Still stuck? help is a mail away!" size={14} color="#2D2D2D" />
+              <AppButton title="Send a message" onPressed={() => nav.to(sendFeedbackScreen())} />
+            </div>
+          </div>
+        </LimitViewWidth>
+      }
+    />
+  );
+}

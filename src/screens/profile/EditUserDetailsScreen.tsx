@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { useAlive } from '../../app/navigator';
+import { Api } from '../../data/api/Api';
+import { KYCRegisteration } from '../../data/api/user/KYCRegisteration';
+import { UserProfile } from '../../data/api/user/UserProfile';
+import { RegisterErrorResponse } from '../../data/models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '../../data/models/RegisterSuccessfulResponse';
+import { UserModel } from '../../data/models/UserModel';
+import { useAppForm, useTextController } from '../../lib/forms';
+import { InputValidators } from '../../lib/validators';
+import { useAppState } from '../../state/appState';
+import { useCell } from '../../state/useCell';
+import { AppForm } from '../../ui/controls/AppForm';
+import { AppTextField } from '../../ui/controls/AppTextField';
+import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
+import { Loading } from '../../ui/frames/Loading';
+import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import styles from './EditUserDetailsScreen.module.css';
+import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
+
+const FALLBACK_ERROR = 'an error occurred';
+
+/** Changes the user's first name, last name and phone number. */
+export function EditUserDetailsScreen() {
+  const state = useAppState();
+  const alive = useAlive();
+  const form = useAppForm();
+  const user = useCell(state.user.user);
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const phone = useTextController();
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
+
+  // A newly stored profile replaces whatever was typed.
+  useEffect(() => {
+    firstName.text = user?.firstname ?? '';
+    lastName.text = user?.lastname ?? '';
+    phone.text = user?.phoneNumber ?? '';
+  }, [user, firstName, lastName, phone]);
+
+  const handleSubmit = () => {
+    if (busy || !form.validate()) return;
+    setErrorMessage(undefined);
+    setSuccessMessage(undefined);
+    setBusy(true);
+    void Api.makeRequest(
+      state,
+      async (token) => {
+        const gender = state.user.user.value?.gender ?? '';
+        const { result, failed } = await KYCRegisteration.registerKYC(
+          firstName.text,
+          gender,
+          lastName.text,
+          phone.text,
+          token,
+        );
+        if (!alive()) return;
+        setBusy(false);
+        if (failed) {
+          setErrorMessage(refusalText(result));
+          return;
+        }
+        setSuccessMessage('Profile updated!');
+        const reload = await UserProfile.getProfile(token);
+        // A reply without a profile keeps the current user: the main screen needs one.
+        if (alive() && !reload.failed && reload.result instanceof UserModel) {
+          state.user.user.set(reload.result);
+        }
+      },
+      () => {
+        // No token could be had (the refresh failed): let the user try again.
+        if (!alive()) return;
+        setBusy(false);
+        setErrorMessage(FALLBACK_ERROR);
+      },
+    );
+  };
+
+  return (
+    <AppScaffold
+      title="Edit User Details"
+      actions={[
+        <span key="save" className={styles.action}>
+          <Loading isLoading={busy} size={21}>
+            <button type="button" className={styles.textButton} onClick={handleSubmit}>
+              Save
+            </button>
+          </Loading>
+        </span>,
+      ]}
+      body={
+        <LimitViewWidth>
+          <div className={styles.photo}>
+            <SharedProfilePhoto size={120} />
+          </div>
+          <AppForm form={form} onSubmit={handleSubmit} className={styles.form}>
+            <FormMessage message={errorMessage} type={FormMessageType.error} />
+            <FormMessage message={successMessage} type={FormMessageType.success} />
+            <AppTextField
+              label="First Name"
+              hint="John"
+              controller={firstName}
+              validator={InputValidators.singleNameValidator}
+              autoComplete="given-name"
+            />
+            <AppTextField
+              label="Last Name"
+              hint="Doe"
+              controller={lastName}
+              validator={InputValidators.singleNameValidator}
+              autoComplete="family-name"
+            />
+            <AppTextField
+              label="Phone Number"
+              hint="070 0000 0000"
+              controller={phone}
+              validator={InputValidators.phoneValidator}
+              keyboardType="phone"
+              autoComplete="tel"
+            />
+            {/* Enter in a field saves, as the top bar's button does. */}
+            <button type="submit" hidden />
+          </AppForm>
+        </LimitViewWidth>
+      }
+    />
+  );
+}
+
+/** What a refused change tells the user: the backend's own words where it gave any. */
+function refusalText(result: unknown): string {
+  if (result instanceof RegisterErrorResponse) return result.msg;
+  if (result instanceof RegisterSuccessfulResponse && result.message.trim() !== '') {
+    return result.message;
+  }
+  return FALLBACK_ERROR;
+}

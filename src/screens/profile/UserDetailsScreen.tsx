@@ -1,0 +1,59 @@
+import { useNavigator } from '../../app/navigator';
+import { useAppState } from '../../state/appState';
+import { useCell } from '../../state/useCell';
+import { AppText } from '../../ui/controls/AppText';
+import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
+import { AppIcons } from '../../ui/icons/AppIcons';
+import { editUserDetailsScreen } from './lazyScreens';
+import styles from './UserDetailsScreen.module.css';
+import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
+
+const shadow = 'var(--tw-shadow)';
+
+/** Name, phone number and e-mail of the signed-in user. */
+export function UserDetailsScreen() {
+  const nav = useNavigator();
+  const user = useCell(useAppState().user.user);
+
+  const rows = [
+    {
+      key: 'name',
+      text: user ? `${user.firstname} ${user.lastname}` : '',
+      icon: AppIcons.profileOutline(shadow),
+    },
+    { key: 'phone', text: user?.phoneNumber ?? '', icon: AppIcons.phoneOutline(shadow) },
+    { key: 'email', text: user?.email ?? '', icon: AppIcons.envelopeOutline(shadow) },
+  ];
+
+  return (
+    <AppScaffold
+      title="User Details"
+      actions={[
+        <button
+          key="edit"
+          type="button"
+          className={styles.textButton}
+          onClick={() => nav.to(editUserDetailsScreen())}
+        >
+          Edit
+        </button>,
+      ]}
+      body={
+        <LimitViewWidth>
+          <div className={styles.photo}>
+            <SharedProfilePhoto size={120} />
+          </div>
+          <ul className={styles.rows}>
+            {rows.map((row) => (
+              <li key={row.key} className={styles.row} data-testid={`user-details-${row.key}`}>
+                {row.icon}
+                <AppText text={row.text} size={15.4} color={shadow} />
+              </li>
+            ))}
+          </ul>
+        </LimitViewWidth>
+      }
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactElement, ReactNode } from 'react';
+import { AppText } from '../../../ui/controls/AppText';
+import styles from './ContactUsTile.module.css';
+
+export interface ContactUsTileProps {
+  title: string;
+  icon: ReactElement;
+  subtitle: string;
+  trailing?: ReactNode;
+}
+
+/** One way to reach us: icon and title, then the detail with an optional control beside it. */
+export function ContactUsTile({ title, icon, subtitle, trailing }: ContactUsTileProps) {
+  return (
+    <li className={styles.tile}>
+      <div className={styles.head}>
+        {icon}
+        <AppText text={title} size={14} weight={500} color="var(--tw-primary)" as="h2" />
+      </div>
+      <div className={styles.detail}>
+        <AppText text={subtitle} size={14} className={styles.subtitle} />
+        {trailing}
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,57 @@
+import { Plus } from 'lucide-react';
+import { useId, useState } from 'react';
+import { AppText } from '../../../ui/controls/AppText';
+import type { FAQItem } from '../faq';
+import styles from './Faqs.module.css';
+
+export interface FaqsProps {
+  faqs: readonly FAQItem[];
+}
+
+/** The questions, each opening its answer below it; opening one closes the one open. */
+export function Faqs({ faqs }: FaqsProps) {
+  const [open, setOpen] = useState<FAQItem | undefined>(undefined);
+  const baseId = useId();
+
+  return (
+    <section className={styles.faqs} aria-labelledby={`${baseId}heading`}>
+      <AppText
+        id={`${baseId}heading`}
+        text="FAQs"
+        size={17.5}
+        weight={500}
+        as="h2"
+        className={styles.heading}
+      />
+      {faqs.map((faq, index) => {
+        const expanded = open === faq;
+        const panelId = `${baseId}panel${index}`;
+        return (
+          <div key={faq.question} className={styles.section}>
+            <h3 className={styles.headerWrap}>
+              <button
+                type="button"
+                className={styles.header}
+                aria-expanded={expanded}
+                aria-controls={panelId}
+                onClick={() => setOpen(expanded ? undefined : faq)}
+              >
+                <AppText text={faq.question} size={14} weight={500} className={styles.question} />
+                <Plus
+                  className={expanded ? `${styles.plus} ${styles.turned}` : styles.plus}
+                  size={17.5}
+                  aria-hidden
+                />
+              </button>
+            </h3>
+            {expanded && (
+              <div id={panelId} className={styles.content}>
+                <AppText text={faq.answer} size={14} className={styles.answer} />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </section>
+  );
+}

@@ -1,0 +1,50 @@
+import { useNavigator } from '../../../app/navigator';
+import { UserLogin } from '../../../data/api/user/UserLogin';
+import { sessionStore } from '../../../platform';
+import { contextItemStore } from '../../../platform/itemStore';
+import { useAppState } from '../../../state/appState';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppText } from '../../../ui/controls/AppText';
+import { AppBottomSheet } from '../../../ui/sheets/AppBottomSheet';
+import styles from './LogoutModal.module.css';
+
+/** The logout confirmation sheet. */
+export function LogoutModal() {
+  const nav = useNavigator();
+  const state = useAppState();
+
+  const logout = () => {
+    void UserLogin.logout(state, nav, {
+      session: sessionStore(),
+      pushToken: () => contextItemStore().get('fcm_token'),
+    });
+  };
+
+  return (
+    <AppBottomSheet
+      title="Confirm"
+      showClose={false}
+      child={
+        <div className={styles.body}>
+          <AppText text="Are you sure you want to logout?" size={15.4} />
+          <div className={styles.buttons}>
+            <AppButton
+              title="Yes, Log Out"
+              background="transparent"
+              borderColor="var(--tw-danger)"
+              foreground="var(--tw-danger)"
+              onPressed={logout}
+            />
+            <AppButton
+              title="Cancel"
+              background="transparent"
+              borderColor="transparent"
+              foreground="var(--tw-primary)"
+              onPressed={() => nav.back()}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
