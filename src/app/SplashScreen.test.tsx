@@ -10,6 +10,12 @@ import { AppStateProvider, createAppState } from '../state/appState';
 import { NavigatorHost } from './navigator';
 import { SplashScreen } from './SplashScreen';
 
+// The destinations as markers, so these tests follow the routing and not those screens.
+vi.mock('../screens/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: () => <h1>Welcome</h1>,
+}));
+vi.mock('../screens/index/IndexScreen', () => ({ IndexScreen: () => <h1>Home</h1> }));
+
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
