@@ -1,0 +1,161 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '../../../config';
+import { LoginSuccessfulResponse } from '../../../data/models/LoginSuccessfulResponse';
+import { AppStateProvider, createAppState } from '../../../state/appState';
+import { IndexNotificationsPage } from './IndexNotificationsPage';
+
+const URL = `${config.apiBaseUrl}/notifications`;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function renderPage({ signedIn = true } = {}) {
+  const state = createAppState();
+  if (signedIn) {
+    state.auth.loginData.set(
+      new LoginSuccessfulResponse(
+        'tw_at_notifpage01',
+        'tw_rt_notifpage01',
+        new Date(Date.now() + 600_000),
+      ),
+    );
+  }
+  return render(
+    <AppStateProvider state={state}>
+      <IndexNotificationsPage />
+    </AppStateProvider>,
+  );
+}
+
+const iso = (msAgo: number) => new Date(Date.now() - msAgo).toISOString();
+const DAY = 86_400_000;
+
+async function statusLine(text: string) {
+  const status = await screen.findByRole('status');
+  expect(status).toHaveTextContent(`${text}..Refresh`);
+  return status;
+}
+
+describe('IndexNotificationsPage', () => {
+  it('shows the spinner, then the items newest first with their relative times', async () => {
+    server.use(
+      http.get(URL, () =>
+        HttpResponse.json({
+          status: true,
+          data: [
+            { title: 'A', body: 'Your order was picked up', time: iso(DAY + 60_000) },
+            { title: 'B', body: 'Your order is being washed', time: iso(0) },
+            { title: 'C', body: 'Welcome to Tidewell', time: iso(7 * DAY) },
+          ],
+          error_message: '',
+        }),
+      ),
+    );
+    renderPage();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Your order is being washeda moment ago',
+      'Your order was picked upa day ago',
+      'Welcome to Tidewell7 days ago',
+    ]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeInTheDocument();
+  });
+
+  it('shows the title of an element without a body and leaves out one with neither', async () => {
+    server.use(
+      http.get(URL, () =>
+        HttpResponse.json({
+          status: true,
+          data: [
+            { title: 'Order delivered', time: iso(0) },
+            { title: null, body: null, time: iso(0) },
+          ],
+        }),
+      ),
+    );
+    renderPage();
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]).getByText('Order delivered')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', () => HttpResponse.json({ status: true, data: [] }), 'Done loading messages'],
+    [
+      'a refusal',
+      () => HttpResponse.json({ status: false, data: null, error_message: 'Account suspended' }),
+      'Account suspended',
+    ],
+    [
+      'a 401 without "status"',
+      () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      'Unable to load notifications',
+    ],
+    ['no connection', () => HttpResponse.error(), 'Unable to load notifications'],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 }),
+      'Unable to load notifications',
+    ],
+    [
+      '"status" not yes/no',
+      () => HttpResponse.json({ status: 'ok', data: [] }),
+      'Unable to load notifications',
+    ],
+    [
+      'an element whose "time" is not a date-time',
+      () =>
+        HttpResponse.json({
+          status: true,
+          data: [
+            { body: 'fine', time: iso(0) },
+            { body: 'broken', time: 'last Tuesday' },
+          ],
+        }),
+      'Unable to load notifications',
+    ],
+  ])('%s shows its status text with ".." and "Refresh"', async (_, reply, text) => {
+    server.use(http.get(URL, reply));
+    renderPage();
+    await statusLine(text);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('without a valid token shows "Failed to load messages" and sends nothing', async () => {
+    let requests = 0;
+    server.use(
+      http.get(URL, () => {
+        requests += 1;
+        return HttpResponse.json({ status: true, data: [] });
+      }),
+    );
+    renderPage({ signedIn: false });
+    await statusLine('Failed to load messages');
+    expect(requests).toBe(0);
+  });
+
+  it('"Refresh" loads again', async () => {
+    let calls = 0;
+    server.use(
+      http.get(URL, () => {
+        calls += 1;
+        return calls === 1
+          ? HttpResponse.error()
+          : HttpResponse.json({ status: true, data: [{ body: 'Back online', time: iso(0) }] });
+      }),
+    );
+    renderPage();
+    await statusLine('Unable to load notifications');
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Back online')).toBeInTheDocument();
+    expect(calls).toBe(2);
+  });
+});

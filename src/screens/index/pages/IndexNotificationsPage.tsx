@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '../../../app/navigator';
+import { Api } from '../../../data/api/Api';
+import { NotificationsApi } from '../../../data/api/NotificationsApi';
+import {
+  type NotificationModel,
+  readNotificationsReply,
+} from '../../../data/models/NotificationModel';
+import { log } from '../../../lib/log';
+import { useAppState } from '../../../state/appState';
+import { AppText } from '../../../ui/controls/AppText';
+import { AppTopBar } from '../../../ui/frames/AppTopBar';
+import { LimitViewWidth } from '../../../ui/frames/LimitViewWidth';
+import { Loading } from '../../../ui/frames/Loading';
+import { NotificationList } from '../widgets/notifications/NotificationList';
+import styles from './IndexNotificationsPage.module.css';
+
+/** The main screen's third page: the notifications the backend keeps for the user. */
+export function IndexNotificationsPage() {
+  const state = useAppState();
+  const alive = useAlive();
+  const mounted = useRef(true);
+  // The first load starts before the first frame, so the page opens on the spinner.
+  const [loading, setLoading] = useState(true);
+  const [statusText, setStatusText] = useState('No Notifications yet.');
+  const [items, setItems] = useState<NotificationModel[]>([]);
+
+  const load = useCallback(async () => {
+    const live = () => mounted.current && alive();
+    setLoading(true);
+    await Api.makeRequest(
+      state,
+      async (token) => {
+        try {
+          const reply = readNotificationsReply(await NotificationsApi.getNotifications(token));
+          if (!live()) return;
+          if (reply.status) {
+            setItems(reply.items);
+            setStatusText('Done loading messages');
+          } else {
+            setStatusText(reply.errorMessage);
+          }
+        } catch (error) {
+          log('Error', error);
+          if (live()) setStatusText('Unable to load notifications');
+        } finally {
+          if (live()) setLoading(false);
+        }
+      },
+      () => {
+        log('An error has occurred while getting notifications');
+        if (!live()) return;
+        setStatusText('Failed to load messages');
+        setLoading(false);
+      },
+    );
+  }, [state, alive]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void load();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  return (
+    <div className={styles.page}>
+      <AppTopBar title="Notifications" />
+      {loading ? (
+        <div className={styles.centre}>
+          <Loading isLoading size={35}>
+            {null}
+          </Loading>
+        </div>
+      ) : items.length > 0 ? (
+        <div className={styles.scroll}>
+          <LimitViewWidth>
+            <div className={styles.listPad}>
+              <NotificationList title="" items={items} />
+            </div>
+          </LimitViewWidth>
+        </div>
+      ) : (
+        <div className={styles.centre}>
+          <p className={styles.status} role="status">
+            <AppText text={statusText} size={14} />
+            <AppText text=".." size={14} />
+            <button type="button" className={styles.refresh} onClick={() => void load()}>
+              Refresh
+            </button>
+          </p>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { NotificationModel } from '../../../../data/models/NotificationModel';
+import { relativeTime } from '../../../../lib/relativeTime';
+import { AppText } from '../../../../ui/controls/AppText';
+import { LineWeightIcon } from './LineWeightIcon';
+import styles from './NotificationListTile.module.css';
+
+export interface NotificationListTileProps {
+  item: NotificationModel;
+  now: Date;
+}
+
+/** One notification: icon, the message in up to two lines, and how long ago it was sent. */
+export function NotificationListTile({ item, now }: NotificationListTileProps) {
+  return (
+    <li className={styles.row}>
+      {/* The row answers a tap with its highlight only; it opens nothing. */}
+      <button type="button" className={styles.tile}>
+        <span className={styles.icon}>
+          <LineWeightIcon />
+        </span>
+        <AppText text={item.message} size={14} maxLines={2} className={styles.message} />
+        <AppText
+          text={relativeTime(item.date, now)}
+          size={12.6}
+          color="var(--tw-primary)"
+          className={styles.time}
+          as="time"
+        />
+      </button>
+    </li>
+  );
+}
