@@ -484,13 +484,11 @@ export function registerGoogle(app: Hono, core: Core): void {
               short_name: place.name,
               types: ['establishment', 'point_of_interest'],
             },
-            ...rest
-              .reverse()
-              .map((name) => ({
-                long_name: name,
-                short_name: name,
-                types: ['sublocality', 'political'],
-              })),
+            ...rest.reverse().map((name) => ({
+              long_name: name,
+              short_name: name,
+              types: ['sublocality', 'political'],
+            })),
             { long_name: city, short_name: city, types: ['locality', 'political'] },
             { long_name: 'Nigeria', short_name: 'NG', types: ['country', 'political'] },
           ],
