@@ -3,6 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 // The account screens are loaded when first opened, so the first screen stays small.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   const Screen = lazy(async () => ({ default: await load() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={null}>

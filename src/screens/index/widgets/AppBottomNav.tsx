@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { useAppState } from '../../../state/appState';
+import { useCell } from '../../../state/useCell';
+import { AppText } from '../../../ui/controls/AppText';
+import { AppIcons } from '../../../ui/icons/AppIcons';
+import styles from './AppBottomNav.module.css';
+
+export const BOTTOM_NAV_ITEMS: { title: string; icon: (size: number) => ReactElement }[] = [
+  { title: 'Home', icon: AppIcons.home },
+  { title: 'Orders', icon: AppIcons.orders },
+  { title: 'Notifications', icon: AppIcons.notificationOutline },
+  { title: 'Profile', icon: AppIcons.profileCircle },
+];
+
+/** The main screen's bottom bar; an item's position is its page index. */
+export function AppBottomNav() {
+  const { navigation } = useAppState();
+  const page = useCell(navigation.currentPageIndex);
+  return (
+    <nav className={styles.bar} aria-label="Main">
+      {BOTTOM_NAV_ITEMS.map((item, index) => {
+        const selected = index === page;
+        return (
+          <button
+            key={item.title}
+            type="button"
+            className={styles.item}
+            data-selected={selected || undefined}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => navigation.currentPageIndex.set(index)}
+          >
+            {item.icon(28)}
+            <AppText
+              text={item.title}
+              size={14}
+              weight={400}
+              color="#FFFFFF"
+              maxLines={1}
+              className={styles.title}
+            />
+            <span className={styles.marker} aria-hidden="true" />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

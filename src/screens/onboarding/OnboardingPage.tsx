@@ -1,0 +1,32 @@
+import styles from './OnboardingPage.module.css';
+
+export interface OnboardingPageProps {
+  image: string;
+  alt: string;
+  /** Where the slide's "skip" stands in its top row. */
+  skipAt: 'start' | 'end';
+  onSkip: () => void;
+  index: number;
+  count: number;
+}
+
+/** One slide: its picture over the whole screen and a small "skip" in the top row. */
+export function OnboardingPage({ image, alt, skipAt, onSkip, index, count }: OnboardingPageProps) {
+  return (
+    <section
+      className={styles.page}
+      aria-roledescription="slide"
+      aria-label={`${index + 1} of ${count}`}
+    >
+      <img className={styles.image} src={image} alt={alt} draggable={false} />
+      <div
+        className={styles.top}
+        style={{ justifyContent: skipAt === 'start' ? 'flex-start' : 'flex-end' }}
+      >
+        <button type="button" className={styles.skip} onClick={onSkip}>
+          skip
+        </button>
+      </div>
+    </section>
+  );
+}
