@@ -9,6 +9,11 @@ import { NotificationsManager } from './notifications/NotificationsManager';
 import { createPlatform, type Platform, setPlatform, setSessionStore } from './platform';
 import { ItemStore, setContextItemStore } from './platform/itemStore';
 import { loadPushService } from './platform/push';
+import {
+  followBackgroundSaves,
+  registerServiceWorker,
+  viaServiceWorker,
+} from './platform/push/serviceWorker';
 import { AppStateProvider, createAppState } from './state/appState';
 import { ToastOverlay } from './ui/messages/ToastOverlay';
 
@@ -17,6 +22,8 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
   const p = options.platform ?? createPlatform(await loadPushService());
   setPlatform(p);
   await p.bind();
+  // Installed early, so it is active by the time the page is first hidden.
+  void registerServiceWorker();
   await p.push.initialize(config.firebase);
 
   await p.sessionStorage.init();
@@ -28,14 +35,15 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
 
   // Its initialisation (saved notifications, permission, token, listening) runs alongside.
   const manager = NotificationsManager.getInstance();
+  followBackgroundSaves(manager, items);
 
   p.push.onMessageOpenedApp(() => log('app has been opened from notification'));
 
   if (await manager.checkNotificationPermission()) {
     log('listening for background messaged');
-    // The page's own push service: the local channel hands hidden-page messages to it directly.
-    p.push.setBackgroundMessageHandler((message) =>
-      _firebaseMessagingBackgroundHandler(message, { push: p.push }),
+    // Handled in the service worker, its own context; in the page only where there is none.
+    p.push.setBackgroundMessageHandler(
+      viaServiceWorker((message) => _firebaseMessagingBackgroundHandler(message, { push: p.push })),
     );
   }
 

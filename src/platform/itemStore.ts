@@ -1,4 +1,5 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, update } from 'idb-keyval';
+import { mergeItemMaps } from './push/backgroundSync';
 
 /** Where the item store keeps its one saved form (the whole map as JSON text). */
 export interface ItemStoreBackend {
@@ -14,7 +15,8 @@ export function idbItemStoreBackend(): ItemStoreBackend {
   const db = createStore('tidewell-items', 'files');
   return {
     read: () => get<string>('items.json', db),
-    write: (text) => set('items.json', text, db),
+    // Read and written in one transaction, merged with what the other context saved meanwhile.
+    write: (text) => update<string>('items.json', (saved) => mergeItemMaps(saved, text), db),
   };
 }
 

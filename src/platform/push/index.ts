@@ -11,7 +11,11 @@ const providers: Record<PushProvider, () => Promise<PushService>> = {
     return new LocalPushService({ baseUrl: config.localPushUrl });
   },
   firebase: async () => {
-    throw new Error('The firebase push provider is not part of this build yet');
+    const [{ createFirebasePushService }, { serviceWorkerRegistration }] = await Promise.all([
+      import('./firebase'),
+      import('./serviceWorker'),
+    ]);
+    return createFirebasePushService(serviceWorkerRegistration);
   },
 };
 
