@@ -1,0 +1,169 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { UserModel } from '../../data/models/UserModel';
+import { IndexProfilePage } from '../index/pages/IndexProfilePage';
+import { EditUserDetailsScreen } from './EditUserDetailsScreen';
+import { ACCESS_TOKEN, ada, backend, renderScreen } from './testHarness';
+
+const api = backend();
+
+const kycPath = '/api/account/profile/kyc/update';
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const save = () => screen.getByRole('button', { name: 'Save' });
+
+async function retype(label: string, text: string) {
+  const user = userEvent.setup();
+  await user.clear(field(label));
+  if (text) await user.type(field(label), text);
+  return user;
+}
+
+describe('EditUserDetailsScreen', () => {
+  it('starts with the fields of the stored user and refills them when the user changes', async () => {
+    const { state } = renderScreen(<EditUserDetailsScreen />);
+    expect(field('First Name').value).toBe('Ada');
+    expect(field('Last Name').value).toBe('Obi');
+    expect(field('Phone Number').value).toBe('+2348012345678');
+
+    await retype('First Name', 'Typed');
+    act(() => state.user.user.set(new UserModel('a@b.ng', '08011112222', 'Chi', 'Eze', 'male')));
+    expect(field('First Name').value).toBe('Chi');
+    expect(field('Last Name').value).toBe('Eze');
+    expect(field('Phone Number').value).toBe('08011112222');
+  });
+
+  it.each([
+    ['First Name', '', 'this field is required'],
+    ['Last Name', 'Two words', 'remove all spaces'],
+    ['Phone Number', '0801234', 'invalid phone number'],
+  ])(
+    'an invalid %s (%j) sends nothing and shows the validator message',
+    async (label, text, message) => {
+      renderScreen(<EditUserDetailsScreen />);
+      const user = await retype(label, text);
+      await user.click(save());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(api.received).toHaveLength(0);
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    [
+      'a validation error',
+      () =>
+        api.json(
+          {
+            errors: [
+              {
+                type: 'field',
+                msg: 'Please enter a valid phone number',
+                path: 'phone',
+                location: 'body',
+              },
+            ],
+          },
+          { status: 400 },
+        ),
+      'Please enter a valid phone number',
+    ],
+    ['a reply with neither status nor errors', () => api.json({}), 'an error occurred'],
+    ['a network error', () => api.networkError(), 'an error occurred'],
+  ])('a refusal by %s shows its message and keeps what was typed', async (_, reply, message) => {
+    api.answer('post', '/account/profile/kyc/update', reply);
+    const { state } = renderScreen(<EditUserDetailsScreen />);
+    const user = await retype('First Name', 'Adaeze');
+    await user.click(save());
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(field('First Name').value).toBe('Adaeze');
+    expect(state.user.user.value).toBe(ada);
+    expect(api.received.map((r) => r.path)).toEqual([kycPath]);
+    expect(save()).toBeEnabled();
+  });
+
+  it('shows a spinner in place of Save while the change is sent, and sends one change at a time', async () => {
+    let release: () => void = () => {};
+    api.answer(
+      'post',
+      '/account/profile/kyc/update',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(api.json({}, { status: 500 }));
+        }),
+    );
+    renderScreen(<EditUserDetailsScreen />);
+    const user = userEvent.setup();
+    await user.click(save());
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(api.received).toHaveLength(1));
+    act(() => release());
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(api.received).toHaveLength(1);
+  });
+
+  it('a profile reply without a profile keeps the current user after "Profile updated!"', async () => {
+    api.answer('post', '/account/profile/kyc/update', () =>
+      api.json({ status: true, message: 'ok' }),
+    );
+    api.answer('get', '/account/profile', () =>
+      api.json({ status: true, profile: { email: 'ada@example.com' } }),
+    );
+    const { state } = renderScreen(<EditUserDetailsScreen />);
+    const user = await retype('First Name', 'Adaeze');
+    await user.click(save());
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated!');
+    await waitFor(() => expect(api.received).toHaveLength(2));
+    expect(state.user.user.value).toBe(ada);
+  });
+
+  it('a saved change reaches the details screen and the profile page once the profile reloads', async () => {
+    api.answer('post', '/account/profile/kyc/update', () =>
+      api.json({ status: true, message: 'Profile updated successfully' }),
+    );
+    api.answer('get', '/account/profile', () =>
+      api.json({
+        status: true,
+        profile: {
+          email: 'ada@example.com',
+          phoneNumber: '+2348099998888',
+          firstname: 'Adaeze',
+          lastname: 'Obi',
+          gender: 'female',
+        },
+      }),
+    );
+    const { state, store } = renderScreen(<IndexProfilePage />);
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: 'Ada' }));
+    expect(await screen.findByRole('heading', { name: 'User Details' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByRole('heading', { name: 'Edit User Details' })).toBeInTheDocument();
+
+    await retype('First Name', 'Adaeze');
+    await retype('Phone Number', '08099998888');
+    await user.click(save());
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated!');
+    await waitFor(() => expect(state.user.user.value?.firstname).toBe('Adaeze'));
+
+    const [kyc, profile] = api.received;
+    // The number goes out as typed and leaves the country code to the endpoint; gender is not edited.
+    expect(new URLSearchParams(kyc.body).get('phone')).toBe('+2348099998888');
+    expect(new URLSearchParams(kyc.body).get('gender')).toBe('female');
+    expect(new URLSearchParams(kyc.body).get('firstname')).toBe('Adaeze');
+    expect(kyc.authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(profile).toMatchObject({ method: 'GET', path: '/api/account/profile' });
+
+    act(() => store.back());
+    const details = await screen.findByTestId('user-details-name');
+    expect(details).toHaveTextContent('Adaeze Obi');
+    expect(
+      within(screen.getByTestId('user-details-phone')).getByText('+2348099998888'),
+    ).toBeInTheDocument();
+    act(() => store.back());
+    expect(await screen.findByRole('button', { name: 'Adaeze' })).toBeInTheDocument();
+  });
+});
