@@ -50,7 +50,8 @@ function DemoButton({ label, onClick }: { label: string; onClick: () => void }) 
         border: '2px solid var(--tw-primary)',
         borderRadius: 14,
         background: 'var(--tw-primary)',
-        color: '#FFFFFF',
+        // The text colour of the kit's own buttons, which keeps contrast in both themes.
+        color: 'var(--tw-background)',
         cursor: 'pointer',
       }}
     >

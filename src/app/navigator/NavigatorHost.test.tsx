@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
 import {
@@ -41,9 +41,12 @@ function AliveProbe() {
   return null;
 }
 
-function mount() {
+function mount({ strict = false } = {}) {
   const store = new NavigatorStore(<Counter name="home" />);
-  render(<NavigatorHost initial={<Counter name="home" />} store={store} transitions={false} />);
+  const host = (
+    <NavigatorHost initial={<Counter name="home" />} store={store} transitions={false} />
+  );
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   return store;
 }
 
@@ -138,9 +141,9 @@ describe('NavigatorHost', () => {
     expect(screen.queryByRole('dialog') === null).toBe(closes);
   });
 
-  it('moves focus into a sheet and gives it back when it closes', async () => {
+  it.each([false, true])('moves focus into a sheet and back (StrictMode %s)', async (strict) => {
     const user = userEvent.setup();
-    mount();
+    mount({ strict });
     const opener = screen.getByRole('button', { name: 'home count 0' });
     opener.focus();
     act(() => {

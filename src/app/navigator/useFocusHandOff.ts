@@ -24,7 +24,14 @@ export function useFocusHandOff(ref: RefObject<HTMLElement | null>, enabled: boo
   useEffect(() => {
     if (!enabled) return;
     const active = document.activeElement;
-    state.current = { previous: active instanceof HTMLElement ? active : null, restored: false };
+    // A re-run (StrictMode) finds focus already inside: keep the opener from the first run.
+    const inside = active instanceof Node && ref.current?.contains(active);
+    const previous = inside
+      ? state.current.previous
+      : active instanceof HTMLElement
+        ? active
+        : null;
+    state.current = { previous, restored: false };
     ref.current?.focus({ preventScroll: true });
     return restore;
   }, [enabled, ref, restore]);
