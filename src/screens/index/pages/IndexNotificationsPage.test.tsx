@@ -1,8 +1,11 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../../../app/navigator';
+import { NavigatorStore } from '../../../app/navigator/navigatorStore';
 import { config } from '../../../config';
 import { LoginSuccessfulResponse } from '../../../data/models/LoginSuccessfulResponse';
 import { AppStateProvider, createAppState } from '../../../state/appState';
@@ -39,6 +42,19 @@ async function statusLine(text: string) {
   const status = await screen.findByRole('status');
   expect(status).toHaveTextContent(`${text}..Refresh`);
   return status;
+}
+
+// A stand-in main screen that shows one page at a time, as the real one does.
+function Shell() {
+  const [page, setPage] = useState(2);
+  return (
+    <>
+      <button type="button" onClick={() => setPage(page === 2 ? 0 : 2)}>
+        switch
+      </button>
+      {page === 2 ? <IndexNotificationsPage /> : <p>home</p>}
+    </>
+  );
 }
 
 describe('IndexNotificationsPage', () => {
@@ -157,5 +173,39 @@ describe('IndexNotificationsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Back online')).toBeInTheDocument();
     expect(calls).toBe(2);
+  });
+
+  it('keeps its list while another page of the main screen is shown; a new main screen loads again', async () => {
+    let calls = 0;
+    server.use(
+      http.get(URL, () => {
+        calls += 1;
+        return HttpResponse.json({ status: true, data: [{ body: `Load ${calls}`, time: iso(0) }] });
+      }),
+    );
+    const state = createAppState();
+    state.auth.loginData.set(
+      new LoginSuccessfulResponse(
+        'tw_at_notifpage02',
+        'tw_rt_notifpage02',
+        new Date(Date.now() + 600_000),
+      ),
+    );
+    const store = new NavigatorStore(<Shell />);
+    render(
+      <AppStateProvider state={state}>
+        <NavigatorHost initial={<Shell />} store={store} transitions={false} />
+      </AppStateProvider>,
+    );
+    expect(await screen.findByText('Load 1')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'switch' }));
+    expect(screen.getByText('home')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'switch' }));
+    expect(screen.getByText('Load 1')).toBeInTheDocument();
+    expect(calls).toBe(1);
+
+    // A new main screen (say, after signing in again) is a new entry and loads afresh.
+    await act(async () => store.backTo(<Shell />));
+    expect(await screen.findByText('Load 2')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../../app/navigator';
+import { EntryContext, NavigatorContext } from '../../../app/navigator/navigator';
 import { Api } from '../../../data/api/Api';
 import { NotificationsApi } from '../../../data/api/NotificationsApi';
 import {
@@ -15,15 +16,43 @@ import { Loading } from '../../../ui/frames/Loading';
 import { NotificationList } from '../widgets/notifications/NotificationList';
 import styles from './IndexNotificationsPage.module.css';
 
+interface PageMemory {
+  items: NotificationModel[];
+  statusText: string;
+}
+
+// The main screen shows one page at a time; what this page loaded is kept per main screen (its
+// stack entry), so coming back to it shows the same list instead of loading it again.
+const memories = new WeakMap<object, Map<number, PageMemory>>();
+
+function usePageMemory(): Map<number, PageMemory> | undefined {
+  const store = useContext(NavigatorContext);
+  if (!store) return undefined;
+  let byEntry = memories.get(store);
+  if (!byEntry) {
+    byEntry = new Map();
+    memories.set(store, byEntry);
+  }
+  for (const id of byEntry.keys()) if (!store.isOpen(id)) byEntry.delete(id);
+  return byEntry;
+}
+
 /** The main screen's third page: the notifications the backend keeps for the user. */
 export function IndexNotificationsPage() {
   const state = useAppState();
   const alive = useAlive();
+  const entryId = useContext(EntryContext);
+  const byEntry = usePageMemory();
+  const [kept] = useState(() => (entryId === undefined ? undefined : byEntry?.get(entryId)));
   const mounted = useRef(true);
   // The first load starts before the first frame, so the page opens on the spinner.
-  const [loading, setLoading] = useState(true);
-  const [statusText, setStatusText] = useState('No Notifications yet.');
-  const [items, setItems] = useState<NotificationModel[]>([]);
+  const [loading, setLoading] = useState(kept === undefined);
+  const [statusText, setStatusText] = useState(kept?.statusText ?? 'No Notifications yet.');
+  const [items, setItems] = useState<NotificationModel[]>(kept?.items ?? []);
+
+  useEffect(() => {
+    if (entryId !== undefined && !loading) byEntry?.set(entryId, { items, statusText });
+  }, [byEntry, entryId, items, statusText, loading]);
 
   const load = useCallback(async () => {
     const live = () => mounted.current && alive();
@@ -56,7 +85,7 @@ export function IndexNotificationsPage() {
     );
   }, [state, alive]);
 
-  const started = useRef(false);
+  const started = useRef(kept !== undefined);
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
