@@ -1,0 +1,116 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSessionStore } from '../../../platform';
+import {
+  ItemStore,
+  MemoryItemStoreBackend,
+  setContextItemStore,
+} from '../../../platform/itemStore';
+import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
+import { backend, renderScreen } from '../../profile/testHarness';
+import { IndexProfilePage } from './IndexProfilePage';
+
+vi.mock('../../../data/api/user/destinations', () => ({
+  onboardingScreen: () => <p>Onboarding stand-in</p>,
+  indexScreen: () => <p>Index stand-in</p>,
+}));
+
+const api = backend();
+let session: MemoryKeyValueStore;
+
+beforeEach(async () => {
+  session = new MemoryKeyValueStore();
+  await session.set('is_logged_in', 'true');
+  await session.set('access_token', 'tw_at_stored_session_01');
+  setSessionStore(session);
+  const items = new ItemStore(new MemoryItemStoreBackend());
+  await items.load();
+  setContextItemStore(items);
+});
+afterEach(() => {
+  setSessionStore(undefined);
+  setContextItemStore(undefined);
+});
+
+describe('IndexProfilePage', () => {
+  it('shows the first name and the five menu rows in order', () => {
+    renderScreen(<IndexProfilePage />);
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ada' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('list'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Order History',
+      'Customer Support',
+      'Notifications',
+      'Contact Us',
+      'Terms & Conditions',
+    ]);
+  });
+
+  it.each([
+    ['Order History', 'Order History'],
+    ['Customer Support', 'Customer Support'],
+    ['Contact Us', 'Contact Us'],
+    ['Terms & Conditions', 'Terms and Conditions'],
+    ['Ada', 'User Details'],
+  ])('"%s" opens the screen titled "%s"', async (row, title) => {
+    const { store } = renderScreen(<IndexProfilePage />);
+    await userEvent.setup().click(screen.getByRole('button', { name: row }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(store.entries).toHaveLength(2);
+  });
+
+  it('"Notifications" switches the main screen to its third page', async () => {
+    const { state, store } = renderScreen(<IndexProfilePage />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(state.navigation.currentPageIndex.value).toBe(2);
+    expect(store.entries).toHaveLength(1);
+  });
+
+  it('the photo pen does nothing', async () => {
+    const { store, state } = renderScreen(<IndexProfilePage />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Change photo' }));
+    expect(store.entries).toHaveLength(1);
+    expect(state.navigation.currentPageIndex.value).toBe(0);
+  });
+
+  it('the logout sheet ignores a tap outside it and closes with "Cancel"', async () => {
+    const { store, state } = renderScreen(<IndexProfilePage />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    const sheet = screen.getByRole('dialog');
+    expect(sheet).toHaveTextContent('Are you sure you want to logout?');
+    expect(within(sheet).queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();
+
+    await user.keyboard('{Escape}');
+    for (const barrier of screen.queryAllByTestId(/barrier/)) await user.click(barrier);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.entries).toHaveLength(1);
+    expect(state.auth.isLoggedIn.value).toBe(true);
+    expect(api.received).toHaveLength(0);
+  });
+
+  it('"Yes, Log Out" ends the session here, shows onboarding and tells the backend', async () => {
+    api.answer('post', '/account/logout', () => api.json({ status: true }));
+    const { store, state } = renderScreen(<IndexProfilePage />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(screen.getByRole('button', { name: 'Yes, Log Out' }));
+
+    expect(await screen.findByText('Onboarding stand-in')).toBeInTheDocument();
+    expect(store.entries).toHaveLength(1);
+    expect(state.auth.isLoggedIn.value).toBe(false);
+    expect(state.auth.loginData.value).toBeUndefined();
+    expect(await session.get('is_logged_in')).toBe('false');
+    expect(await session.get('access_token')).toBeUndefined();
+    await waitFor(() => expect(api.received).toHaveLength(1));
+    expect(JSON.parse(api.received[0].body)).toEqual({ token: null });
+  });
+});
