@@ -1,28 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazyScreen } from '../../../screens/auth/routes';
 
 // The screens that the session calls lead to. Loaded on first use, so the data layer does not
-// pull the screens into the first chunk.
-const LazyIndexScreen = lazy(() =>
-  import('../../../screens/index/IndexScreen').then((m) => ({ default: m.IndexScreen })),
+// pull the screens into its chunk.
+const IndexScreen = lazyScreen('IndexScreen', () =>
+  import('../../../screens/index/IndexScreen').then((m) => m.IndexScreen),
 );
-const LazyOnboardingScreen = lazy(() =>
-  import('../../../screens/onboarding/OnboardingScreen').then((m) => ({
-    default: m.OnboardingScreen,
-  })),
+const OnboardingScreen = lazyScreen('OnboardingScreen', () =>
+  import('../../../screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
 
-export function indexScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyIndexScreen />
-    </Suspense>
-  );
-}
-
-export function onboardingScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyOnboardingScreen />
-    </Suspense>
-  );
-}
+export const indexScreen = () => <IndexScreen />;
+export const onboardingScreen = () => <OnboardingScreen />;
