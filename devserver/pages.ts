@@ -33,6 +33,7 @@ button.secondary { background: #fff; color: var(--primary); border: 1px solid va
 button.danger { background: #fff; color: var(--danger); border: 1px solid var(--danger); }
 input, select, textarea { font: inherit; padding: 8px 10px; border: 1px solid var(--line); border-radius: 10px; width: 100%; }
 label { display: block; font-size: 13px; color: var(--muted); margin: 8px 0 4px; }
+.scroll { overflow-x: auto; border-radius: 14px; }
 .row { display: grid; grid-template-columns: repeat(auto-fit, minmax(200px, 1fr)); gap: 12px; }
 .code { font: 700 26px ui-monospace, monospace; letter-spacing: .2em; }
 #flash { position: fixed; bottom: 21px; left: 50%; transform: translateX(-50%); background: var(--ink); color: #fff; padding: 10px 17px; border-radius: 10px; display: none; }
@@ -104,7 +105,7 @@ export function registerPages(app: Hono, core: Core): void {
         return `<tr><td><strong>${escapeHtml(order.orderId)}</strong>${order.isUrgent ? ' <span class="badge">urgent</span>' : ''}<div class="muted">${new Date(order.createdAt).toLocaleString('en-GB')}</div></td>
 <td>${escapeHtml(order.email)}</td>
 <td>${statusBadge(order)}<div style="margin-top:6px">${paymentBadge(order)}</div>${order.isUserDeliveryConfirmed ? '<div class="muted">delivery confirmed</div>' : ''}</td>
-<td>${naira(order.summary.totalServiceCost)}<div class="muted">${order.summary.services.map((l) => `${l.quantity}× ${escapeHtml(l.service_name)}`).join(', ')}</div></td>
+<td>${naira(order.summary.totalServiceCost)}<div class="muted">${order.summary.services.map((l) => `${l.quantity}× ${escapeHtml(l.service_name)} (${escapeHtml(l.service_category)})`).join(', ')}</div></td>
 <td class="muted">${rider ? escapeHtml(riders[rider].name) : '—'}</td>
 <td>${buttons || '<span class="muted">final</span>'}</td></tr>`;
       })
@@ -119,7 +120,7 @@ export function registerPages(app: Hono, core: Core): void {
       .join('');
     const body = `
 <h2>Orders of all users</h2>
-${rows ? `<table><thead><tr><th>Order</th><th>Customer</th><th>Status</th><th>Total</th><th>Rider</th><th>Move to</th></tr></thead><tbody>${rows}</tbody></table>` : '<div class="card muted">No orders yet.</div>'}
+${rows ? `<div class="scroll"><table><thead><tr><th>Order</th><th>Customer</th><th>Status</th><th>Total</th><th>Rider</th><th>Move to</th></tr></thead><tbody>${rows}</tbody></table></div>` : '<div class="card muted">No orders yet.</div>'}
 <h2>Send a push message</h2>
 <form id="push" class="card"><div class="row">
 <div><label for="email">To the devices of</label><select id="email" name="email">${options}</select></div>
@@ -128,9 +129,9 @@ ${rows ? `<table><thead><tr><th>Order</th><th>Customer</th><th>Status</th><th>To
 </div><label><input type="checkbox" name="notify" checked style="width:auto"> also add it to the user's notifications</label>
 <button type="submit">Send push</button></form>
 <h2>Accounts</h2>
-<table><thead><tr><th>E-mail</th><th>Name</th><th>Verified</th><th>Devices</th></tr></thead><tbody>
+<div class="scroll"><table><thead><tr><th>E-mail</th><th>Name</th><th>Verified</th><th>Devices</th></tr></thead><tbody>
 ${users.map((u) => `<tr><td>${escapeHtml(u.email)}</td><td>${u.profile ? escapeHtml(`${u.profile.firstname} ${u.profile.lastname}`) : '<span class="muted">no personal details</span>'}</td><td>${u.verified ? 'yes' : 'no'}</td><td>${devices(u.email)}</td></tr>`).join('')}
-</tbody></table>`;
+</tbody></table></div>`;
     return c.html(page('Operator console', body, consoleScript));
   });
 
@@ -145,7 +146,7 @@ ${users.map((u) => `<tr><td>${escapeHtml(u.email)}</td><td>${u.profile ? escapeH
       )
       .join('');
     const body = `<p class="muted">Every code devserver has "e-mailed", newest first. The page refreshes itself every 5 seconds.</p>
-${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Subject</th><th>Code</th></tr></thead><tbody>${rows}</tbody></table>` : '<div class="card muted">The mailbox is empty. Sign up or ask for a password reset in the app.</div>'}`;
+${rows ? `<div class="scroll"><table><thead><tr><th>Sent</th><th>To</th><th>Subject</th><th>Code</th></tr></thead><tbody>${rows}</tbody></table></div>` : '<div class="card muted">The mailbox is empty. Sign up or ask for a password reset in the app.</div>'}`;
     return c.html(page('Mailbox', body, 'setTimeout(() => location.reload(), 5000);'));
   });
 
