@@ -71,7 +71,8 @@ async function showGallery() {
 }
 
 if (import.meta.env.MODE !== 'test') {
-  if (import.meta.env.DEV && location.hash === '#gallery') void showGallery();
+  // The gallery ships in development builds (the e2e build among them), never in production.
+  if (import.meta.env.MODE === 'development' && location.hash === '#gallery') void showGallery();
   else
     main().catch((error) => {
       log('Start-up failed:', error);
