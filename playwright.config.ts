@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { appPort, DEVSERVER_URL, devserverPort, e2eOutDir } from './e2e/ports';
 
 // Always the system Chromium: this machine cannot download Playwright's own browser.
 function chromiumPath(): string {
@@ -11,9 +12,6 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
-
-// Ports of their own, so a running `npm start` does not collide with the journeys.
-export const e2ePorts = { devserver: 8788, app: 4174 } as const;
 
 const phone = {
   ...devices['Pixel 7'],
@@ -33,7 +31,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${e2ePorts.app}`,
+    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
   },
   projects: [
@@ -42,15 +40,15 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx devserver/main.ts --port ${e2ePorts.devserver} --fresh --state .devserver/e2e-state.json`,
-      url: `http://127.0.0.1:${e2ePorts.devserver}/dev/health`,
+      command: `npx tsx devserver/main.ts --port ${devserverPort} --fresh --state .devserver/e2e-state-${devserverPort}.json`,
+      url: `${DEVSERVER_URL}/dev/health`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${e2ePorts.app}`,
-      url: `http://127.0.0.1:${e2ePorts.app}`,
+      command: `npx vite preview --outDir ${e2eOutDir} --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },
   ],

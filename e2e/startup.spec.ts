@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEVSERVER_URL } from './ports';
 
-const DEVSERVER = 'http://127.0.0.1:8788';
+const DEVSERVER = DEVSERVER_URL;
 const TOKEN_SHAPE = /tw_(?:at|rt)_[A-Za-z0-9_-]{6,}/;
 
 // The local push provider keeps its device token in IndexedDB; read it as the page sees it.

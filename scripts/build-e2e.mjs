@@ -1,7 +1,7 @@
 // Builds the app for the browser journeys: development settings, pointed at the e2e devserver.
 import { build } from 'vite';
 
-const origin = 'http://127.0.0.1:8788';
+const origin = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8788}`;
 Object.assign(process.env, {
   VITE_API_BASE_URL: `${origin}/api`,
   VITE_MAPS_TILES_ORIGIN: origin,
@@ -12,6 +12,6 @@ Object.assign(process.env, {
 
 await build({
   mode: 'development',
-  build: { outDir: 'dist-e2e', emptyOutDir: true },
+  build: { outDir: process.env.E2E_OUT_DIR ?? 'dist-e2e', emptyOutDir: true },
   logLevel: 'warn',
 });
