@@ -1,4 +1,3 @@
-import { m } from 'motion/react';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAlive, useNavigator } from '../../app/navigator/navigator';
 import { SPLASH_IMAGE } from '../../app/SplashScreen';
@@ -133,15 +132,10 @@ export function IndexScreen() {
     <div className={styles.shell}>
       <div className={styles.pageView}>
         <Suspense fallback={null}>
-          <m.div
-            key={page}
-            className={styles.page}
-            initial={{ opacity: 0, y: 24 }}
-            animate={{ opacity: 1, y: 0 }}
-            transition={{ duration: 0.3, ease: 'easeOut' }}
-          >
+          {/* Keyed by page, so each page fades in while moving into place when it is built. */}
+          <div key={page} className={styles.page}>
             <Page />
-          </m.div>
+          </div>
         </Suspense>
       </div>
       <AppBottomNav />

@@ -39,6 +39,7 @@ export function OnboardingScreen() {
   const animateTo = (index: number, duration = SLIDE_ANIMATION_MS) => {
     const el = track.current;
     if (!el) return;
+    el.dataset.slide = String(index);
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     const from = el.scrollLeft;
     const to = index * el.clientWidth;

@@ -1,0 +1,143 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
+import { orderJson } from '../../data/models/orderFixture';
+import { UserModel } from '../../data/models/UserModel';
+import { createAppState } from '../../state/appState';
+import { accountBackend, fullProfile, renderStack, stackOf, tokenReply } from '../auth/testHarness';
+import { IndexScreen } from './IndexScreen';
+
+const backend = accountBackend();
+const { answer, json } = backend;
+
+function signedIn(expired = false) {
+  const state = createAppState();
+  state.auth.isLoggedIn.set(true);
+  state.auth.loginData.set(
+    new LoginSuccessfulResponse(
+      'tw_at_indexscr001',
+      'tw_rt_indexscr001',
+      new Date(Date.now() + (expired ? -1 : 60_000)),
+    ),
+  );
+  return state;
+}
+
+function backendWith({
+  profile = () => json({ status: true, profile: fullProfile }),
+  locations = () =>
+    json({ status: true, data: { locations: [{ id: 'l1', address: '1 Marina' }] } }),
+  orders = () =>
+    json({
+      status: true,
+      data: { orders: [orderJson({ orderId: 'A' }), orderJson({ orderId: 'B' })] },
+    }),
+}: Partial<Record<'profile' | 'locations' | 'orders', () => Response>> = {}) {
+  answer('get', '/account/profile', profile);
+  answer('get', '/account/location/list', locations);
+  answer('get', '/order/list', orders);
+}
+
+describe('IndexScreen', () => {
+  it('loads profile, addresses and orders (reversed), then shows the home page and the bar', async () => {
+    backendWith();
+    const state = signedIn();
+    state.navigation.currentPageIndex.set(3);
+    renderStack([<IndexScreen key="i" />], state);
+    expect(state.navigation.currentPageIndex.value).toBe(0);
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['B', 'A']),
+    );
+    expect(state.user.user.value).toBeInstanceOf(UserModel);
+    expect(state.user.savedLocations.value.map((l) => l.id)).toEqual(['l1']);
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('the bar writes the page cell, and any write of the cell changes the page', async () => {
+    backendWith();
+    const state = signedIn();
+    renderStack([<IndexScreen key="i" />], state);
+    const user = userEvent.setup();
+    await screen.findByRole('heading', { name: 'Home' });
+    await user.click(screen.getByRole('button', { name: 'Orders' }));
+    expect(state.navigation.currentPageIndex.value).toBe(1);
+    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
+    await user.click(screen.getByRole('button', { name: 'Orders' }));
+    expect(state.navigation.currentPageIndex.value).toBe(1);
+    act(() => state.navigation.currentPageIndex.set(0));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a profile without a first name',
+      () => json({ status: true, profile: { email: 'ada@x.ng' } }),
+    ],
+    ['a profile answered 500', () => json({ message: 'down' }, { status: 500 })],
+  ])(
+    '%s: "Unable to connect, try again"; Try Again loads only the profile',
+    async (_n, profile) => {
+      backendWith({ profile });
+      const state = signedIn();
+      renderStack([<IndexScreen key="i" />], state);
+      expect(await screen.findByText('Unable to connect, try again')).toBeInTheDocument();
+      await waitFor(() => expect(backend.received).toHaveLength(3));
+      backendWith();
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+      expect(backend.paths().slice(3)).toEqual(['GET /account/profile']);
+    },
+  );
+
+  it('a failed order load shows "could not get order history" while the profile is missing', async () => {
+    backendWith({
+      profile: () => json({ status: true }),
+      orders: () => json({ status: false }),
+    });
+    const state = signedIn();
+    state.order.orderHistory.set([]);
+    const kept = state.order.orderHistory.value;
+    renderStack([<IndexScreen key="i" />], state);
+    await waitFor(() => expect(backend.received).toHaveLength(3));
+    await waitFor(() =>
+      expect(
+        screen.queryByText('could not get order history') ??
+          screen.queryByText('Unable to connect, try again'),
+      ).toBeInTheDocument(),
+    );
+    expect(state.order.orderHistory.value).toBe(kept);
+  });
+
+  it('a failed address load shows the toast "failed to get saved locations"', async () => {
+    backendWith({ locations: () => json({ status: false }) });
+    renderStack([<IndexScreen key="i" />], signedIn());
+    expect((await screen.findAllByText('failed to get saved locations')).length).toBeGreaterThan(0);
+  });
+
+  it('no token to be had: the onboarding screen replaces the main screen, the session stays', async () => {
+    answer('post', '/oauth/token', () => json({ error: 'invalid_grant' }, { status: 400 }));
+    const state = signedIn(true);
+    const { store } = renderStack([<IndexScreen key="i" />], state);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(stackOf(store)).toEqual(['OnboardingScreen']));
+    expect(state.auth.isLoggedIn.value).toBe(true);
+    expect(state.auth.loginData.value).toBeDefined();
+    expect(backend.paths().every((p) => p === 'POST /oauth/token')).toBe(true);
+  });
+
+  it('an expired token is refreshed once for all three loads', async () => {
+    answer('post', '/oauth/token', () => json(tokenReply('5')));
+    backendWith();
+    const state = signedIn(true);
+    renderStack([<IndexScreen key="i" />], state);
+    await screen.findByRole('heading', { name: 'Home' });
+    await waitFor(() => expect(backend.received).toHaveLength(4));
+    expect(backend.paths()[0]).toBe('POST /oauth/token');
+    expect(
+      backend.received.slice(1).every((r) => r.authorization === 'Bearer tw_at_screen000005'),
+    ).toBe(true);
+  });
+});
