@@ -13,6 +13,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+export const e2ePorts = { devserver: devserverPort, app: appPort } as const;
+
 const phone = {
   ...devices['Pixel 7'],
   viewport: { width: 390, height: 844 },
