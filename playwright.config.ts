@@ -49,7 +49,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --outDir ${e2eOutDir} --port ${appPort}`,
+      command: `npx vite preview --outDir ${e2eOutDir} --port ${appPort} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },
