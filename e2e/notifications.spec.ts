@@ -47,7 +47,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login' }).click({ timeout: 15_000 });
   await page.getByRole('textbox', { name: 'Email Address' }).fill(demo.email);
-  await page.getByLabel('Password').fill(demo.password);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
 }
