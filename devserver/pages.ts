@@ -35,6 +35,7 @@ input, select, textarea { font: inherit; padding: 8px 10px; border: 1px solid va
 label { display: block; font-size: 13px; color: var(--muted); margin: 8px 0 4px; }
 .scroll { overflow-x: auto; border-radius: 14px; }
 .row { display: grid; grid-template-columns: repeat(auto-fit, minmax(200px, 1fr)); gap: 12px; }
+.mail { display: flex; justify-content: space-between; align-items: center; gap: 14px; flex-wrap: wrap; overflow-wrap: anywhere; }
 .code { font: 700 26px ui-monospace, monospace; letter-spacing: .2em; }
 #flash { position: fixed; bottom: 21px; left: 50%; transform: translateX(-50%); background: var(--ink); color: #fff; padding: 10px 17px; border-radius: 10px; display: none; }
 `;
@@ -139,14 +140,13 @@ ${users.map((u) => `<tr><td>${escapeHtml(u.email)}</td><td>${u.profile ? escapeH
     const mail = [...core.state.mail].reverse();
     const rows = mail
       .map(
-        (
-          m,
-        ) => `<tr><td class="muted">${new Date(m.sentAt).toLocaleString('en-GB')}</td><td>${escapeHtml(m.email)}</td>
-<td>${escapeHtml(m.subject)}<div class="muted">${m.kind === 'verify' ? 'e-mail verification' : 'password reset'}</div></td><td class="code">${escapeHtml(m.code)}</td></tr>`,
+        (m) => `<div class="card mail"><div><strong>${escapeHtml(m.subject)}</strong>
+<div class="muted">to ${escapeHtml(m.email)} · ${m.kind === 'verify' ? 'e-mail verification' : 'password reset'} · ${new Date(m.sentAt).toLocaleString('en-GB')}</div></div>
+<div class="code" aria-label="code">${escapeHtml(m.code)}</div></div>`,
       )
       .join('');
     const body = `<p class="muted">Every code devserver has "e-mailed", newest first. The page refreshes itself every 5 seconds.</p>
-${rows ? `<div class="scroll"><table><thead><tr><th>Sent</th><th>To</th><th>Subject</th><th>Code</th></tr></thead><tbody>${rows}</tbody></table></div>` : '<div class="card muted">The mailbox is empty. Sign up or ask for a password reset in the app.</div>'}`;
+${rows || '<div class="card muted">The mailbox is empty. Sign up or ask for a password reset in the app.</div>'}`;
     return c.html(page('Mailbox', body, 'setTimeout(() => location.reload(), 5000);'));
   });
 

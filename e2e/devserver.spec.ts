@@ -41,8 +41,9 @@ test('mailbox shows the codes devserver e-mailed', async ({ page, request }) => 
     await request.get(`${devserver}/dev/mail?email=${encodeURIComponent(email)}`)
   ).json();
   await page.goto(`${devserver}/mailbox`);
-  await expect(page.getByRole('cell', { name: email })).toBeVisible();
-  await expect(page.getByRole('cell', { name: mail[0].code })).toBeVisible();
+  const latest = page.locator('.mail').first();
+  await expect(latest).toContainText(`to ${email}`);
+  await expect(latest.getByLabel('code')).toHaveText(mail[0].code);
   await page.screenshot({ path: `${shots}/devserver-mailbox.png`, fullPage: true });
 });
 
