@@ -75,10 +75,9 @@ describe('token endpoint', () => {
     expect(revoked.body.error).toBe('invalid_grant');
   });
 
-  it('records a violation when a grant is not encoded as the app encodes it', async () => {
+  it('records a violation when the grant fields come in another order', async () => {
     const t = testServer();
     const tokens = await login(t);
-    // The refresh grant uses query-component escaping; %20-style URI escaping is another encoder.
     const body = `client_id=${credentials.clientId}&client_secret=${credentials.clientSecret}&refresh_token=${tokens.refresh_token}&grant_type=refresh_token`;
     const swapped = body.replace(/^(client_id=[^&]+)&(client_secret=[^&]+)/, '$2&$1');
     const res = await t.json('/api/oauth/token', {
