@@ -33,7 +33,7 @@ function backendWith({
       status: true,
       data: { orders: [orderJson({ orderId: 'A' }), orderJson({ orderId: 'B' })] },
     }),
-}: Partial<Record<'profile' | 'locations' | 'orders', () => Response>> = {}) {
+}: Partial<Record<'profile' | 'locations' | 'orders', () => Response | Promise<Response>>> = {}) {
   answer('get', '/account/profile', profile);
   answer('get', '/account/location/list', locations);
   answer('get', '/order/list', orders);

@@ -57,14 +57,9 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
 
   return (
     <section className={styles.sheet} style={{ height }} aria-labelledby="reset-sheet-title">
-      <AppText
-        id="reset-sheet-title"
-        text="Password Reset"
-        size={21}
-        weight={800}
-        as="h2"
-        className={s.heading}
-      />
+      <div data-dialog-title id="reset-sheet-title">
+        <AppText text="Password Reset" size={21} weight={800} as="h2" className={s.heading} />
+      </div>
       <div className={s.gap21} />
       <AppText text="Enter the four digit code sent to:" size={14} weight={400} />
       <AppText text={email} size={14} weight={600} />

@@ -9,16 +9,18 @@ import styles from './ResetSuccessModal.module.css';
 export function ResetSuccessModal() {
   const nav = useNavigator();
   return (
-    <section className={styles.sheet} aria-label="Password Reset Successful">
+    <section className={styles.sheet}>
       <CircleCheck size={140} strokeWidth={1} color="var(--tw-primary)" aria-hidden />
       <div className={s.gap21} />
-      <AppText
-        text={'Password Reset\nSuccessful'}
-        size={14}
-        weight={400}
-        align="center"
-        className={styles.text}
-      />
+      <div data-dialog-title>
+        <AppText
+          text={'Password Reset\nSuccessful'}
+          size={14}
+          weight={400}
+          align="center"
+          className={styles.text}
+        />
+      </div>
       <div className={s.gap21} />
       <div className={s.spacer} />
       <AppButton

@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext } from '@playwright/test';
+import { DEVSERVER_URL } from '../ports';
+
+// A client of devserver's control API and of its backend, for setting up journeys.
+
+export const DEVSERVER = DEVSERVER_URL;
+export const API = `${DEVSERVER}/api`;
+
+/** A setting of the development build (the e2e build uses the same client credentials). */
+export function devSetting(name: string): string {
+  const line = readFileSync('.env.development', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  if (!line) throw new Error(`${name} missing from .env.development`);
+  return line.slice(name.length + 1).trim();
+}
+
+export interface Violation {
+  method: string;
+  path: string;
+  problems: string[];
+}
+
+export function devserver(request: APIRequestContext) {
+  return {
+    /** The latest code mailed to `email` of the given kind. */
+    async latestCode(email: string, kind: 'verify' | 'reset'): Promise<string> {
+      const reply = await request.get(`${DEVSERVER}/dev/mail?email=${encodeURIComponent(email)}`);
+      const { mail } = (await reply.json()) as { mail: { kind: string; code: string }[] };
+      const code = mail.filter((m) => m.kind === kind).at(-1)?.code;
+      if (!code) throw new Error(`no ${kind} code mailed to ${email}`);
+      return code;
+    },
+
+    async violations(): Promise<Violation[]> {
+      const reply = await request.get(`${DEVSERVER}/dev/violations`);
+      return ((await reply.json()) as { violations: Violation[] }).violations;
+    },
+
+    async clearViolations(): Promise<void> {
+      await request.delete(`${DEVSERVER}/dev/violations`);
+    },
+
+    /** Makes devserver refuse every refresh token it has issued to `email`. */
+    async revokeTokens(email: string): Promise<number> {
+      const reply = await request.post(`${DEVSERVER}/dev/tokens/revoke`, { data: { email } });
+      return ((await reply.json()) as { revoked: number }).revoked;
+    },
+
+    /**
+     * A verified account made through the backend, so each journey owns one. With `details` it
+     * also has personal details.
+     */
+    async createAccount(
+      email: string,
+      password: string,
+      details?: { firstname: string; lastname: string; phone: string; gender: 'male' | 'female' },
+    ): Promise<void> {
+      await request.post(`${API}/user/registration`, { form: { username: email, password } });
+      const code = await this.latestCode(email, 'verify');
+      await request.post(`${API}/user/verify`, { form: { email, code } });
+      if (!details) return;
+      const grant = await request.post(`${API}/oauth/token`, {
+        form: {
+          username: email,
+          password,
+          grant_type: 'password',
+          client_id: devSetting('VITE_OAUTH_CLIENT_ID'),
+          client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'),
+        },
+      });
+      const { access_token } = (await grant.json()) as { access_token: string };
+      await request.post(`${API}/account/profile/kyc/update`, {
+        headers: { Authorization: `Bearer ${access_token}` },
+        // In the order the app sends them; devserver checks it.
+        form: {
+          firstname: details.firstname,
+          lastname: details.lastname,
+          gender: details.gender,
+          phone: details.phone,
+        },
+      });
+    },
+  };
+}
+
+/** An address no other run uses. */
+export function uniqueEmail(prefix: string, project: string): string {
+  return `${prefix}-${project}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
