@@ -22,10 +22,10 @@ function renderDropdown(initialValue: string, onChanged = vi.fn()) {
   return onChanged;
 }
 
-it('dims a value equal to the label to 40%, a chosen one to 80%', () => {
+it('dims a value equal to the label (to the lightest legible 72%), a chosen one to 80%', () => {
   renderDropdown('Gender');
   const value = screen.getByRole('button', { name: 'Gender Gender' }).querySelector('span');
-  expect(value).toHaveStyle({ opacity: '0.4' });
+  expect(value).toHaveStyle({ opacity: '0.72' });
 });
 
 it('opens the choice sheet, sets the value and reports it', async () => {

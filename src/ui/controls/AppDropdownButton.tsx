@@ -15,6 +15,10 @@ export interface AppDropdownButtonProps {
   fillColor?: string;
 }
 
+// Nothing chosen yet reads dimmed, as lightly as legible text allows: 40 % of the shadow colour
+// on the light field falls below a 4.5:1 contrast, 72 % keeps it.
+const PLACEHOLDER_OPACITY = 0.72;
+
 export function AppDropdownButton({
   label,
   initialValue,
@@ -75,7 +79,7 @@ export function AppDropdownButton({
           maxLines={1}
           color={color}
           // Nothing chosen yet reads as a placeholder.
-          style={{ opacity: isPlaceholder ? 0.4 : 0.8 }}
+          style={{ opacity: isPlaceholder ? PLACEHOLDER_OPACITY : 0.8 }}
         />
         <ChevronDown className={styles.chevron} color={color} size={21} aria-hidden="true" />
       </button>
