@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { seriousA11yViolations } from './support/axe';
 
 test.describe('kit gallery', () => {
   test.beforeEach(async ({ page }) => {
@@ -16,14 +16,10 @@ test.describe('kit gallery', () => {
       fullPage: true,
     });
 
-    const results = await new AxeBuilder({ page }).analyze();
-    const blocking = results.violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
-    const summary = blocking.map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-    expect(summary, 'serious or critical accessibility violations').toEqual([]);
+    expect(
+      await seriousA11yViolations(page),
+      'serious or critical accessibility violations',
+    ).toEqual([]);
   });
 
   test('a sheet takes focus and gives it back when it closes', async ({ page }) => {
