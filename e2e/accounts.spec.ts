@@ -69,7 +69,7 @@ test('a new user signs up, verifies the e-mail, gives details and reaches the ma
   await page.getByPlaceholder('Confirm Password').press('Enter');
 
   await expect(page.getByRole('heading', { name: 'Email Verification' })).toBeVisible();
-  await expect(page.getByText(email)).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
   await captureScreen(page, info, 'email-verification');
   const code = await devserver(request).latestCode(email, 'verify');
   await page.getByRole('textbox', { name: 'Verification code' }).fill(code);
