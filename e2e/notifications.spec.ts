@@ -6,8 +6,8 @@ import { e2ePorts } from '../playwright.config';
 
 const devserver = `http://127.0.0.1:${e2ePorts.devserver}`;
 const demo = { email: 'demo@tidewell.ng', password: 'Tidewell123' };
-// The seed's fourth order is on its way ("Ready for Delivery").
-const ORDER = 'TW4';
+// The seed's fourth order (ids count on from TW100200) is on its way ("Ready for Delivery").
+const ORDER = 'TW100204';
 
 async function moveOrder(status: string) {
   const reply = await fetch(`${devserver}/dev/orders/${ORDER}/status`, {
@@ -26,12 +26,22 @@ function savedOnDevice(page: Page) {
     const read = (db: string, store: string, key: string) =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
+        // A database the app has not made yet holds nothing. Opening it must not create it
+        // empty: the app's own open would then find it without its store and fail for good.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () =>
+          open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction(store, 'readonly');
-          const get = tx.objectStore(store).get(key);
-          get.onsuccess = () => resolve(get.result as string | undefined);
-          get.onerror = () => reject(get.error);
+          const conn = open.result;
+          try {
+            const get = conn.transaction(store, 'readonly').objectStore(store).get(key);
+            get.onsuccess = () => resolve(get.result as string | undefined);
+            get.onerror = () => reject(get.error);
+          } catch (error) {
+            reject(error);
+          } finally {
+            conn.close();
+          }
         };
       });
     const items = JSON.parse((await read('tidewell-items', 'files', 'items.json')) ?? '{}');
@@ -52,64 +62,114 @@ async function signIn(page: Page) {
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Pretends the page went to the background or came back, as a phone's app switch does. */
+function setVisible(page: Page, visible: boolean) {
+  return page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** The local push provider's device token, as the page keeps it. */
+function deviceToken(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tidewell-push')) return undefined;
+    return new Promise<string | undefined>((resolve, reject) => {
+      const open = indexedDB.open('tidewell-push');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const conn = open.result;
+        const get = conn.transaction('device').objectStore('device').get('device_token');
+        get.onsuccess = () => resolve(get.result as string | undefined);
+        get.onerror = () => reject(get.error);
+        conn.close();
+      };
+    });
+  });
+}
+
 test('an order push in the foreground, one while hidden, and the notifications page', async ({
   page,
+  context,
 }, info) => {
   test.skip(
     info.project.name !== 'light',
     'one run of the journey is enough; the page is shot in both',
   );
+  // The worker shows a system notification for what it handles, once this is allowed.
+  await context.grantPermissions(['notifications']);
+  // The console of the page, and that of its service worker, which Chromium reports here too.
+  const pageLines: string[] = [];
+  const workerLines: string[] = [];
+  page.on('console', (m) => (m.worker() ? workerLines : pageLines).push(m.text()));
   await signIn(page);
-  // The service worker controls the page and the push device is registered for the user.
+  // The service worker controls the page, so a message handed to it while hidden is handled.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 15_000,
   });
-  await expect.poll(async () => (await fetch(`${devserver}/dev/health`)).status).toBe(200);
+  // Tie the device to the demo user, as the backend learns it from POST /fcm/token with the
+  // user's e-mail (the home page sends it once drawn; sending it again changes nothing).
+  await expect.poll(() => deviceToken(page), { timeout: 10_000 }).toMatch(/^twpush_/);
+  const token = await deviceToken(page);
+  const tie = await fetch(`${devserver}/api/fcm/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, new_token: token, user_id: demo.email }),
+  });
+  expect(tie.status).toBe(200);
   const before = await savedOnDevice(page);
+  const toasts = page.locator('[data-toast]');
 
-  // Foreground: the toast shows the message and one notification is saved.
-  await expect(async () => {
-    await moveOrder('Completed');
-    await expect(page.getByText(/Order TW4|completed|delivered/i).first()).toBeVisible({
-      timeout: 2_000,
-    });
-  }).toPass({ timeout: 20_000 });
+  // Foreground: the toast shows the message and exactly one notification is saved.
+  await moveOrder('Completed');
+  await expect(toasts.filter({ hasText: 'Your order has been delivered.' })).toBeVisible({
+    timeout: 10_000,
+  });
   await expect
     .poll(async () => (await savedOnDevice(page)).notifications.length)
-    .toBeGreaterThan(before.notifications.length);
+    .toBe(before.notifications.length + 1);
   const afterForeground = await savedOnDevice(page);
-  expect(afterForeground.orderUpdates[ORDER]).toBeUndefined();
+  expect(afterForeground.notifications.at(-1)?.title).toBe(`Order ${ORDER}: Completed`);
+  expect(pageLines.filter((l) => l === 'Got a message whilst in the foreground!')).toHaveLength(1);
 
-  // Hidden: the page hands the message to its service worker, which saves it; the page's order
-  // listener is not called, so the change lands in "order_updates" instead.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  // Hidden: the page hands the message to its service worker, which saves it and shows it as a
+  // system notification. The page's manager does not see it: no toast, no order listener, so
+  // the change lands in "order_updates".
+  await setVisible(page, false);
   await moveOrder('In Service');
   await expect
     .poll(async () => (await savedOnDevice(page)).orderUpdates[ORDER], { timeout: 10_000 })
     .toBe('In Service');
+  await expect
+    .poll(async () => (await savedOnDevice(page)).notifications.length)
+    .toBe(afterForeground.notifications.length + 1);
   const afterHidden = await savedOnDevice(page);
-  expect(afterHidden.notifications).toHaveLength(afterForeground.notifications.length + 1);
+  expect(afterHidden.notifications.slice(0, -1)).toEqual(afterForeground.notifications);
   expect(afterHidden.notifications.at(-1)?.title).toBe(`Order ${ORDER}: In Service`);
+  const shown = await page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
+  );
+  expect(shown).toContain(`Order ${ORDER}: In Service`);
+  expect(pageLines.filter((l) => l === 'Got a message whilst in the foreground!')).toHaveLength(1);
+  const handling = (lines: string[]) =>
+    lines.filter((l) => l.startsWith('Handling a background message'));
+  expect(handling(pageLines)).toEqual([]);
+  expect(handling(workerLines)).toHaveLength(1);
+  await expect(toasts.filter({ hasText: 'We have your laundry' })).toHaveCount(0);
+  await setVisible(page, true);
 
   // The notifications page lists devserver's notifications, newest first, with relative times.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => 'visible',
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Notifications' })
     .click();
   const rows = page.getByRole('listitem');
   await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  await expect(rows.first()).toContainText('We have your laundry and are taking care of it.');
   await expect(rows.first()).toContainText('a moment ago');
   await expect(rows.filter({ hasText: /days? ago|months? ago/ }).first()).toBeVisible();
   await page.screenshot({ path: `test-results/screens/notifications-${info.project.name}.png` });
