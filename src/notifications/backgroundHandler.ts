@@ -4,12 +4,12 @@ import { ItemStore, type ItemStoreBackend, idbItemStoreBackend } from '../platfo
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { LocalStorage } from '../platform/LocalStorage';
 import { idbPreferenceStore } from '../platform/preferenceStore';
-import { loadPushService } from '../platform/push';
 import type { PushMessage, PushService } from '../platform/push/PushService';
 import { NotificationsManager } from './NotificationsManager';
 
 export interface BackgroundContext {
-  push?: PushService;
+  /** Given by the caller, so the service worker does not bundle the push providers. */
+  push: PushService;
   itemStoreBackend?: ItemStoreBackend;
   preferences?: KeyValueStore;
 }
@@ -21,9 +21,9 @@ export interface BackgroundContext {
  */
 export async function _firebaseMessagingBackgroundHandler(
   message: PushMessage,
-  context: BackgroundContext = {},
+  context: BackgroundContext,
 ): Promise<void> {
-  const push = context.push ?? (await loadPushService());
+  const { push } = context;
   await push.initialize(config.firebase);
   const store = new ItemStore(context.itemStoreBackend ?? idbItemStoreBackend());
   await store.load();
