@@ -81,6 +81,7 @@ test('a new user signs up, verifies the e-mail, gives details and reaches the ma
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('this field is required')).toBeVisible();
   await expect(page.getByLabel('Phone Number')).toBeFocused();
+  await expect(page.getByText('account verified!')).toHaveCount(0);
   await captureScreen(page, info, 'kyc');
   await page.getByLabel('Phone Number').fill('08031234567');
   await page.getByLabel('Phone Number').press('Enter');
