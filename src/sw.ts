@@ -9,6 +9,7 @@ import { fromShownNotification, startFirebaseMessaging } from './platform/push/f
 import type { PushMessage } from './platform/push/PushService';
 import { readPushMessage } from './platform/push/readMessage';
 import {
+  claimMessage,
   keepOpenedMessage,
   PUSH_PARAM,
   readSwRequest,
@@ -53,7 +54,18 @@ async function tellPages(event: SwEvent): Promise<void> {
   for (const page of pages) page.postMessage(event);
 }
 
+/** Whether this message is still to be handled here; a failed check handles it rather than lose it. */
+function firstTime(message: PushMessage): Promise<boolean> {
+  if (!message.messageId) return Promise.resolve(true);
+  return claimMessage(message.messageId).catch((error: unknown) => {
+    log('Could not check the message against those handled:', error);
+    return true;
+  });
+}
+
 async function handleInBackground(message: PushMessage, show: boolean): Promise<void> {
+  // Every hidden page of the app hands over what its own stream received.
+  if (!(await firstTime(message))) return;
   try {
     await _firebaseMessagingBackgroundHandler(message, { push: new ServiceWorkerPushService() });
     await tellPages({ type: 'tidewell:notifications-saved' });

@@ -4,8 +4,9 @@ import type {
   SavedNotification,
 } from '../../notifications/NotificationsManager';
 import type { ItemStore } from '../itemStore';
+import { mergeNotificationLists } from './backgroundSync';
 import type { PushMessage } from './PushService';
-import { isSwEvent, type SwRequest } from './serviceWorkerProtocol';
+import { claimMessage, isSwEvent, type SwRequest } from './serviceWorkerProtocol';
 
 // The page's side of the service worker (src/sw.ts), the separate context in which background
 // push messages are handled.
@@ -34,23 +35,54 @@ export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistra
   return navigator.serviceWorker.ready;
 }
 
+// How long a hidden page waits for its worker to become active before it handles a message
+// itself: a worker that failed to install never becomes ready, and the message would be lost.
+const WORKER_WAIT_MS = 3000;
+
+export interface ViaServiceWorkerOptions {
+  /** The active worker; resolves with none where there is no worker. */
+  worker?: () => Promise<ServiceWorker | null | undefined>;
+  waitMs?: number;
+  /** True for the first handler of a message id across the app's contexts. */
+  claim?: (id: string) => Promise<boolean>;
+}
+
 /**
  * A background handler that hands each message to the service worker, so it runs there with its
  * own manager and item store. Without an active worker it falls back to `inPage`.
  */
 export function viaServiceWorker(
   inPage: (message: PushMessage) => Promise<void>,
-  worker: () => Promise<ServiceWorker | null | undefined> = activeWorker,
+  {
+    worker = activeWorker,
+    waitMs = WORKER_WAIT_MS,
+    claim = claimMessage,
+  }: ViaServiceWorkerOptions = {},
 ): (message: PushMessage) => Promise<void> {
   return async (message) => {
-    const target = await worker().catch(() => undefined);
-    if (!target) {
-      await inPage(message);
+    const target = await within(
+      waitMs,
+      worker().catch(() => undefined),
+    );
+    if (target) {
+      const request: SwRequest = { type: 'tidewell:background-push', message };
+      target.postMessage(request);
       return;
     }
-    const request: SwRequest = { type: 'tidewell:background-push', message };
-    target.postMessage(request);
+    // Other hidden pages of the app received the same message; the worker checks the same way.
+    const first = !message.messageId || (await claim(message.messageId).catch(() => true));
+    if (first) await inPage(message);
   };
+}
+
+function within<T>(ms: number, work: Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    void work.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
 }
 
 async function activeWorker(): Promise<ServiceWorker | null | undefined> {
@@ -60,7 +92,8 @@ async function activeWorker(): Promise<ServiceWorker | null | undefined> {
 
 /**
  * When the service worker has saved a notification, the page reloads its copy of the item store
- * and hands the saved list to the running manager's `notificationsNotifier`.
+ * and hands the saved list to the running manager's `notificationsNotifier`, merged with the
+ * holder's own: a save of this page still on its way to disk is not in what was read.
  */
 export function followBackgroundSaves(
   manager: Pick<NotificationsManager, 'notificationsNotifier'>,
@@ -77,7 +110,9 @@ export function followBackgroundSaves(
       .then(() => {
         const text = store.get('notifications');
         const list: unknown = text === undefined ? [] : JSON.parse(text);
-        if (Array.isArray(list)) manager.notificationsNotifier.set(list as SavedNotification[]);
+        if (!Array.isArray(list)) return;
+        const holder = manager.notificationsNotifier;
+        holder.set(mergeNotificationLists(list, holder.value) as SavedNotification[]);
       })
       .catch((error: unknown) => log('Could not reload the saved notifications:', error));
   });

@@ -43,6 +43,37 @@ export async function takeOpenedMessage(id: string): Promise<PushMessage | undef
   }
 }
 
+// Ids of the messages the service worker has handled, with when: every hidden page of the app
+// holds its own push stream and hands the same message over, and one of them must win.
+let handledStore: ReturnType<typeof createStore> | undefined;
+const handled = () => (handledStore ??= createStore('tidewell-push-handled', 'messages'));
+const HANDLED_KEPT_MS = 7 * 24 * 3_600_000;
+
+/**
+ * True for the first caller with this message id, false for every later one (in any context:
+ * the check and the mark are one transaction). Marks older than a week are dropped meanwhile.
+ */
+export function claimMessage(id: string, now = Date.now()): Promise<boolean> {
+  return handled()('readwrite', (store) => {
+    const cursor = store.openCursor();
+    cursor.onsuccess = () => {
+      const c = cursor.result;
+      if (!c) return;
+      if (typeof c.value !== 'number' || now - c.value > HANDLED_KEPT_MS) c.delete();
+      c.continue();
+    };
+    return new Promise<boolean>((resolve, reject) => {
+      const seen = store.get(id);
+      seen.onsuccess = () => {
+        if (seen.result !== undefined) return resolve(false);
+        store.put(now, id);
+        resolve(true);
+      };
+      seen.onerror = () => reject(seen.error);
+    });
+  });
+}
+
 /** Notification taps the service worker reports to an open page. */
 export function watchServiceWorker(fn: (message: PushMessage) => void): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
