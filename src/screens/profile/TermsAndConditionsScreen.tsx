@@ -9,14 +9,16 @@ export function TermsAndConditionsScreen() {
     <AppScaffold
       title="Terms and Conditions"
       body={
-        <div className={styles.column}>
+        // The terms hold nothing to tab to, so the scrolling column itself takes focus and
+        // keyboard users can scroll it.
+        <section className={styles.column} tabIndex={0} aria-label="Terms of service">
           {termsOfService.map((section) => (
-            <section key={section.heading} className={styles.section}>
+            <div key={section.heading} className={styles.section}>
               <AppText text={section.heading} size={21} weight={600} as="h2" />
               <AppText text={section.paragraph} size={14} as="p" className={styles.paragraph} />
-            </section>
+            </div>
           ))}
-        </div>
+        </section>
       }
     />
   );
