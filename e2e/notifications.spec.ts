@@ -102,10 +102,13 @@ test('an order push in the foreground, one while hidden, and the notifications p
   );
   // The worker shows a system notification for what it handles, once this is allowed.
   await context.grantPermissions(['notifications']);
-  // The console of the page, and that of its service worker, which Chromium reports here too.
+  // The console of the page, and that of the service worker.
   const pageLines: string[] = [];
   const workerLines: string[] = [];
-  page.on('console', (m) => (m.worker() ? workerLines : pageLines).push(m.text()));
+  context.on('console', (m) => {
+    if (m.worker()) workerLines.push(m.text());
+    else if (m.page() === page) pageLines.push(m.text());
+  });
   await signIn(page);
   // The service worker controls the page, so a message handed to it while hidden is handled.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
@@ -138,9 +141,20 @@ test('an order push in the foreground, one while hidden, and the notifications p
 
   // Hidden: the page hands the message to its service worker, which saves it and shows it as a
   // system notification. The page's manager does not see it: no toast, no order listener, so
-  // the change lands in "order_updates".
+  // the change lands in "order_updates". A second hidden tab of the app receives the same
+  // message on its own stream and hands it over too; the worker handles it once.
+  const second = await context.newPage();
+  const secondStream = second.waitForResponse((r) => r.url().includes('/push/stream/'));
+  await second.goto('/');
+  await secondStream;
+  await setVisible(second, false);
   await setVisible(page, false);
   await moveOrder('In Service');
+  await expect
+    .poll(() => workerLines.filter((l) => l.startsWith('Message already handled')).length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
   await expect
     .poll(async () => (await savedOnDevice(page)).orderUpdates[ORDER], { timeout: 10_000 })
     .toBe('In Service');

@@ -65,7 +65,10 @@ function firstTime(message: PushMessage): Promise<boolean> {
 
 async function handleInBackground(message: PushMessage, show: boolean): Promise<void> {
   // Every hidden page of the app hands over what its own stream received.
-  if (!(await firstTime(message))) return;
+  if (!(await firstTime(message))) {
+    log(`Message already handled: ${message.messageId}`);
+    return;
+  }
   try {
     await _firebaseMessagingBackgroundHandler(message, { push: new ServiceWorkerPushService() });
     await tellPages({ type: 'tidewell:notifications-saved' });
