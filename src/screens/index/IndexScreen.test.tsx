@@ -45,8 +45,8 @@ describe('IndexScreen', () => {
     const state = signedIn();
     state.navigation.currentPageIndex.set(3);
     renderStack([<IndexScreen key="i" />], state);
-    expect(state.navigation.currentPageIndex.value).toBe(0);
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(state.navigation.currentPageIndex.value).toBe(0);
     await waitFor(() =>
       expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['B', 'A']),
     );
@@ -118,10 +118,17 @@ describe('IndexScreen', () => {
   });
 
   it('no token to be had: the onboarding screen replaces the main screen, the session stays', async () => {
-    answer('post', '/oauth/token', () => json({ error: 'invalid_grant' }, { status: 400 }));
+    answer(
+      'post',
+      '/oauth/token',
+      () =>
+        new Promise((r) =>
+          setTimeout(() => r(json({ error: 'invalid_grant' }, { status: 400 })), 50),
+        ),
+    );
     const state = signedIn(true);
     const { store } = renderStack([<IndexScreen key="i" />], state);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(stackOf(store)).toEqual(['OnboardingScreen']));
     expect(state.auth.isLoggedIn.value).toBe(true);
     expect(state.auth.loginData.value).toBeDefined();

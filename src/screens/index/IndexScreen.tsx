@@ -1,144 +1,18 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAlive, useNavigator } from '../../app/navigator/navigator';
+import { lazy, Suspense } from 'react';
 import { SPLASH_IMAGE } from '../../app/SplashScreen';
-import { Api } from '../../data/api/Api';
-import { OrderApi } from '../../data/api/OrderApi';
-import { UserLocation } from '../../data/api/UserLocation';
-import { onboardingScreen } from '../../data/api/user/destinations';
-import { UserProfile } from '../../data/api/user/UserProfile';
-import { UserModel } from '../../data/models/UserModel';
-import { capacitorSystemUi } from '../../platform/device';
-import { useAppState } from '../../state/appState';
-import { useCell } from '../../state/useCell';
-import { AppButton } from '../../ui/controls/AppButton';
-import { AppText } from '../../ui/controls/AppText';
-import { Loading } from '../../ui/frames/Loading';
-import { AppToast } from '../../ui/messages/AppToast';
-import { useBrightness } from '../../ui/theme/AppColors';
 import styles from './IndexScreen.module.css';
-import { AppBottomNav } from './widgets/AppBottomNav';
 
-// Each page is its own chunk, loaded when first shown.
-const pages = [
-  lazy(() => import('./pages/IndexHomePage').then((x) => ({ default: x.IndexHomePage }))),
-  lazy(() => import('./pages/IndexOrdersPage').then((x) => ({ default: x.IndexOrdersPage }))),
-  lazy(() =>
-    import('./pages/IndexNotificationsPage').then((x) => ({ default: x.IndexNotificationsPage })),
-  ),
-  lazy(() => import('./pages/IndexProfilePage').then((x) => ({ default: x.IndexProfilePage }))),
-];
+// The shell and its loads come as their own chunk; until it arrives the splash picture stays.
+const load = () => import('./widgets/IndexScreenBody');
+const Body = lazy(() => load().then((m) => ({ default: m.IndexScreenBody })));
+// Fetched while the splash screen shows, so a returning user does not wait for it.
+setTimeout(() => void load().catch(() => undefined), 0);
 
-export const PROFILE_ERROR = 'Unable to connect, try again';
-export const ORDERS_ERROR = 'could not get order history';
-
-const systemUi = capacitorSystemUi();
-const pageBackground = { light: '#E8ECFF', dark: '#02050F' } as const;
-
-/**
- * The signed-in shell. Loads the profile, the saved addresses and the orders when created; shows
- * the splash picture until the profile is there, then the page chosen in
- * `NavigationState.currentPageIndex` above the bottom bar.
- */
+/** The signed-in main screen: four pages over the bottom bar, after the first loads. */
 export function IndexScreen() {
-  const state = useAppState();
-  const nav = useNavigator();
-  const alive = useAlive();
-  const user = useCell(state.user.user);
-  const page = useCell(state.navigation.currentPageIndex);
-  const brightness = useBrightness();
-  const [error, setError] = useState<string>();
-  const started = useRef(false);
-
-  const loadProfile = () => {
-    setError(undefined);
-    return Api.makeRequest(
-      state,
-      async (token) => {
-        const { result, failed } = await UserProfile.getProfile(token);
-        if (!failed && result instanceof UserModel) state.user.user.set(result);
-        else if (alive()) setError(PROFILE_ERROR);
-      },
-      () => {
-        if (alive()) nav.backTo(onboardingScreen());
-      },
-    );
-  };
-
-  // A new main screen opens on the home page, and the bar marks it.
-  useLayoutEffect(() => {
-    state.navigation.currentPageIndex.set(0);
-  }, [state]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, on creation
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadProfile();
-    void Api.makeRequest(state, async (token) => {
-      const { result, failed } = await UserLocation.getSavedLocations(token);
-      if (!failed && Array.isArray(result)) state.user.savedLocations.set(result);
-      else if (alive()) AppToast.show('failed to get saved locations');
-    });
-    void Api.makeRequest(state, async (token) => {
-      const { result, failed } = await OrderApi.getOrderHistory(token);
-      if (!failed && Array.isArray(result)) {
-        if (alive()) setError(undefined);
-        state.order.orderHistory.set([...result].reverse());
-      } else if (alive()) {
-        setError(ORDERS_ERROR);
-      }
-    });
-  }, []);
-
-  useEffect(() => {
-    if (!user) return;
-    void systemUi
-      .statusBar({ color: pageBackground[brightness], darkIcons: brightness === 'light' })
-      .catch(() => undefined);
-  }, [user, brightness]);
-
-  if (!user) {
-    return (
-      <div className={styles.loading}>
-        <img className={styles.splash} src={SPLASH_IMAGE} alt="Tidewell" />
-        <div className={styles.status} role="status">
-          {error === undefined ? (
-            <Loading isLoading size={28} color="#FFFFFF">
-              {null}
-            </Loading>
-          ) : (
-            <>
-              <AppText
-                text={error}
-                size={21}
-                weight={600}
-                color="var(--tw-danger)"
-                align="center"
-                className={styles.error}
-              />
-              <div className={styles.gap} />
-              <div className={styles.retry}>
-                <AppButton title="Try Again" onPressed={() => void loadProfile()} />
-              </div>
-            </>
-          )}
-        </div>
-      </div>
-    );
-  }
-
-  const Page = pages[page] ?? pages[0];
   return (
-    <div className={styles.shell}>
-      <div className={styles.pageView}>
-        <Suspense fallback={null}>
-          {/* Keyed by page, so each page fades in while moving into place when it is built. */}
-          <div key={page} className={styles.page}>
-            <Page />
-          </div>
-        </Suspense>
-      </div>
-      <AppBottomNav />
-    </div>
+    <Suspense fallback={<img className={styles.splash} src={SPLASH_IMAGE} alt="Tidewell" />}>
+      <Body />
+    </Suspense>
   );
 }

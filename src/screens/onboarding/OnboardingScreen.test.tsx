@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Marker, renderStack, stackOf } from '../auth/testHarness';
-import { OnboardingScreen, SLIDE_INTERVAL_MS } from './OnboardingScreen';
+import { OnboardingScreen } from './OnboardingScreen';
+import { SLIDE_INTERVAL_MS } from './OnboardingScreenBody';
 
 const slideShown = () => screen.getByTestId('slides').dataset.slide;
 
@@ -12,7 +13,8 @@ describe('OnboardingScreen', () => {
 
   it('advances every 5 s and wraps from the third slide to the first', async () => {
     renderStack([<OnboardingScreen key="o" />]);
-    expect(screen.getAllByRole('img')).toHaveLength(3);
+    expect(await screen.findAllByRole('img')).toHaveLength(3);
+    await act(async () => undefined); // the slide timer starts once the slides are on screen
     const seen: (string | undefined)[] = [];
     for (let i = 0; i < 4; i += 1) {
       await act(async () => vi.advanceTimersByTime(SLIDE_INTERVAL_MS));
@@ -24,7 +26,7 @@ describe('OnboardingScreen', () => {
   it('"skip" jumps to the last slide; the timer keeps its own count', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderStack([<OnboardingScreen key="o" />]);
-    await user.click(screen.getAllByRole('button', { name: 'skip' })[0]);
+    await user.click((await screen.findAllByRole('button', { name: 'skip' }))[0]);
     expect(slideShown()).toBe('2');
     await act(async () => vi.advanceTimersByTime(SLIDE_INTERVAL_MS));
     expect(slideShown()).toBe('1');
@@ -36,7 +38,7 @@ describe('OnboardingScreen', () => {
   ])('"%s" opens %s on top', async (button, name, heading) => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { store } = renderStack([<Marker key="m" name="below" />, <OnboardingScreen key="o" />]);
-    await user.click(screen.getByRole('button', { name: button }));
+    await user.click(await screen.findByRole('button', { name: button }));
     await screen.findByText(heading);
     await waitFor(() => expect(stackOf(store)).toEqual(['Marker below', 'OnboardingScreen', name]));
   });

@@ -1,0 +1,122 @@
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../../app/navigator/navigator';
+import { AppButton } from '../../ui/controls/AppButton';
+import { Login, Signup } from '../auth/routes';
+import { OnboardingPage } from './OnboardingPage';
+import styles from './OnboardingScreenBody.module.css';
+
+const base = import.meta.env.BASE_URL;
+export const ONBOARDING_SLIDES = [
+  { image: `${base}assets/images/onboarding-1.svg`, alt: 'Book a pickup from your phone' },
+  { image: `${base}assets/images/onboarding-2.svg`, alt: 'We wash and care for every item' },
+  {
+    image: `${base}assets/images/onboarding-3.svg`,
+    alt: 'Delivered back to you, fresh and folded',
+  },
+];
+export const SLIDE_INTERVAL_MS = 5000;
+export const SLIDE_ANIMATION_MS = 900;
+
+// The ease-in curve, cubic-bezier(0.42, 0, 1, 1), solved for the progress at time t.
+function easeIn(t: number): number {
+  const x = (u: number) => 3 * 0.42 * u * (1 - u) ** 2 + 3 * u * u * (1 - u) + u ** 3;
+  const y = (u: number) => 3 * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i += 1) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return y((lo + hi) / 2);
+}
+
+/** The onboarding screen's content, loaded as its own chunk (see OnboardingScreen). */
+export function OnboardingScreenBody() {
+  const nav = useNavigator();
+  const track = useRef<HTMLElement>(null);
+  const animation = useRef<number | undefined>(undefined);
+
+  const animateTo = (index: number, duration = SLIDE_ANIMATION_MS) => {
+    const el = track.current;
+    if (!el) return;
+    el.dataset.slide = String(index);
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    const from = el.scrollLeft;
+    const to = index * el.clientWidth;
+    const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (reduced || duration === 0 || from === to) {
+      el.scrollLeft = to;
+      return;
+    }
+    // Snapping would fight the animation, so it is off until the slide is reached.
+    el.dataset.animating = 'true';
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / duration);
+      el.scrollLeft = from + (to - from) * easeIn(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else {
+        animation.current = undefined;
+        delete el.dataset.animating;
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the screen's life
+  useEffect(() => {
+    // The timer keeps its own count: a swipe does not move where the next step goes.
+    let index = 0;
+    const timer = setInterval(() => {
+      index = (index + 1) % ONBOARDING_SLIDES.length;
+      animateTo(index);
+    }, SLIDE_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    };
+  }, []);
+
+  const last = ONBOARDING_SLIDES.length - 1;
+  return (
+    <main className={styles.screen} aria-label="Welcome to Tidewell">
+      <h1 className={styles.hidden}>Welcome to Tidewell</h1>
+      <section
+        ref={track}
+        className={styles.track}
+        aria-roledescription="carousel"
+        aria-label="Slides"
+        data-testid="slides"
+      >
+        {ONBOARDING_SLIDES.map((slide, index) => (
+          <OnboardingPage
+            key={slide.image}
+            image={slide.image}
+            alt={slide.alt}
+            index={index}
+            count={ONBOARDING_SLIDES.length}
+            skipAt={index === 0 ? 'start' : 'end'}
+            onSkip={() => animateTo(last)}
+          />
+        ))}
+      </section>
+      <div className={styles.actions}>
+        <AppButton
+          title="Login"
+          background="var(--tw-on-primary)"
+          borderColor="var(--tw-on-primary)"
+          foreground="#2848F2"
+          onPressed={() => nav.to(<Login />)}
+        />
+        <AppButton
+          title="Signup"
+          background="#2848F2"
+          borderColor="var(--tw-on-primary)"
+          foreground="#FFFFFF"
+          onPressed={() => nav.to(<Signup />)}
+        />
+      </div>
+    </main>
+  );
+}
