@@ -1,4 +1,4 @@
-import { AnimatePresence, domAnimation, LazyMotion, useReducedMotion } from 'motion/react';
+import { AnimatePresence, LazyMotion, useReducedMotion } from 'motion/react';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogLayer } from './DialogLayer';
 import styles from './NavigatorHost.module.css';
@@ -16,6 +16,8 @@ export interface NavigatorHostProps {
   /** Page transitions; off under reduced motion. */
   transitions?: boolean;
 }
+
+const loadFeatures = () => import('./motionFeatures').then((module) => module.default);
 
 /** Renders the stack: every entry stays mounted, only the top one is reachable. */
 export function NavigatorHost({ initial, store: given, transitions }: NavigatorHostProps) {
@@ -56,7 +58,7 @@ export function NavigatorHost({ initial, store: given, transitions }: NavigatorH
 
   return (
     <NavigatorContext.Provider value={store}>
-      <LazyMotion features={domAnimation}>
+      <LazyMotion features={loadFeatures}>
         <div className={styles.host}>
           {animate ? <AnimatePresence custom={store.change}>{layers}</AnimatePresence> : layers}
         </div>
