@@ -1,53 +1,24 @@
-import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { guardConsole } from './support/consoleGuard';
+import { devserver, uniqueEmail } from './support/devserver';
+import { captureScreen } from './support/screens';
 
-// A private run may point the journeys at a devserver of its own.
-const DEVSERVER = process.env.E2E_DEVSERVER ?? 'http://127.0.0.1:8788';
-const API = `${DEVSERVER}/api`;
-const TOKEN_SHAPE = /tw_(?:at|rt)_[A-Za-z0-9_-]{6,}/;
 const PASSWORD = 'Laundry2024';
 
-// The development client credentials, as the e2e build uses them.
-function devSetting(name: string): string {
-  const line = readFileSync('.env.development', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith(`${name}=`));
-  if (!line) throw new Error(`${name} missing from .env.development`);
-  return line.slice(name.length + 1).trim();
-}
-
-/** A verified account with personal details, made through the backend so each test owns one. */
-async function createAccount(request: APIRequestContext, info: TestInfo, firstname: string) {
-  const email = `profile-${info.project.name}-${Date.now()}-${info.workerIndex}@example.com`;
-  await request.post(`${API}/user/registration`, { form: { username: email, password: PASSWORD } });
-  const mail = await (
-    await request.get(`${DEVSERVER}/dev/mail?email=${encodeURIComponent(email)}`)
-  ).json();
-  const code = mail.mail.at(-1).code as string;
-  await request.post(`${API}/user/verify`, { form: { email, code } });
-  const grant = await request.post(`${API}/oauth/token`, {
-    form: {
-      username: email,
-      password: PASSWORD,
-      grant_type: 'password',
-      client_id: devSetting('VITE_OAUTH_CLIENT_ID'),
-      client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'),
-    },
+/** A verified account with personal details, so each journey owns one. */
+async function createAccount(
+  request: Parameters<typeof devserver>[0],
+  info: TestInfo,
+  firstname: string,
+) {
+  const email = uniqueEmail('profile', info.project.name);
+  await devserver(request).createAccount(email, PASSWORD, {
+    firstname,
+    lastname: 'Bello',
+    gender: 'female',
+    phone: '+2348031112222',
   });
-  const { access_token } = await grant.json();
-  const kyc = await request.post(`${API}/account/profile/kyc/update`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-    form: { firstname, lastname: 'Bello', gender: 'female', phone: '+2348031112222' },
-  });
-  expect(kyc.ok()).toBe(true);
   return email;
-}
-
-function watchConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
 }
 
 async function login(page: Page, email: string) {
@@ -63,17 +34,9 @@ async function login(page: Page, email: string) {
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 
-/** Keeps a picture of the screen and fails on any serious or critical accessibility finding. */
-async function check(page: Page, info: TestInfo, name: string) {
-  // Let transitions settle so the picture and the colours axe reads are the final ones.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `test-results/screens/profile-${name}-${info.project.name}.png` });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, name).toEqual([]);
-}
+/** A picture of the screen, checked with axe-core. */
+const check = (page: Page, info: TestInfo, name: string) =>
+  captureScreen(page, info, `profile-${name}`);
 
 /** Leaves the top screen and waits until the one below, titled `title`, is usable again. */
 async function goBack(page: Page, title: string) {
@@ -92,7 +55,7 @@ test.describe('profile and support', () => {
     page,
     request,
   }, info) => {
-    const lines = watchConsole(page);
+    const guard = guardConsole(page, PASSWORD);
     const email = await createAccount(request, info, 'Zainab');
     await login(page, email);
     await expect(page.getByRole('button', { name: 'Zainab' })).toBeVisible();
@@ -123,14 +86,14 @@ test.describe('profile and support', () => {
     await expect(top(page).getByText('Zee Bello')).toBeVisible();
     await goBack(page, 'Profile');
     await expect(page.getByRole('button', { name: 'Zee' })).toBeVisible();
-    expect(lines.filter((l) => TOKEN_SHAPE.test(l))).toEqual([]);
+    expect(guard.leaks()).toEqual([]);
   });
 
   test('contact → "Delete Account" → "Ok" → "Success"; help, feedback and terms', async ({
     page,
     request,
   }, info) => {
-    const lines = watchConsole(page);
+    const guard = guardConsole(page, PASSWORD);
     await login(page, await createAccount(request, info, 'Kemi'));
 
     await page.getByRole('button', { name: 'Contact Us' }).click();
@@ -180,14 +143,14 @@ test.describe('profile and support', () => {
       page.getByRole('heading', { name: 'Dispute Resolution and Modifications' }),
     ).toBeAttached();
     await check(page, info, 'terms');
-    expect(lines.filter((l) => TOKEN_SHAPE.test(l))).toEqual([]);
+    expect(guard.leaks()).toEqual([]);
   });
 
   test('logout from the sheet leads to onboarding, and a reload stays there', async ({
     page,
     request,
   }, info) => {
-    const lines = watchConsole(page);
+    const guard = guardConsole(page, PASSWORD);
     await login(page, await createAccount(request, info, 'Tobi'));
 
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -203,6 +166,6 @@ test.describe('profile and support', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
-    expect(lines.filter((l) => TOKEN_SHAPE.test(l))).toEqual([]);
+    expect(guard.leaks()).toEqual([]);
   });
 });
