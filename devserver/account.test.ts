@@ -244,7 +244,7 @@ describe('profile and personal details', () => {
 
     await t.json('/api/fcm/token', {
       method: 'POST',
-      headers: jsonType,
+      headers: { ...jsonType, ...bearer(access_token) },
       body: JSON.stringify({
         token: 'twpush_a',
         new_token: 'twpush_a',

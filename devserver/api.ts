@@ -35,7 +35,8 @@ type Body =
   | { kind: 'json'; check: (value: unknown) => string[] };
 
 interface Rule {
-  auth: boolean;
+  /** 'optional': a bearer may come; when it does it must be valid. */
+  auth: boolean | 'optional';
   contentType: MediaType | null;
   body: Body;
 }
@@ -87,7 +88,7 @@ async function accept(c: C, core: Core, rule: Rule): Promise<Accepted | Response
   const headers = c.req.raw.headers;
   let email = '';
   const authorization = headers.get('authorization');
-  if (rule.auth) {
+  if (rule.auth === true || (rule.auth === 'optional' && authorization !== null)) {
     const match = authorization?.match(/^Bearer ([A-Za-z0-9._~+/=-]+)$/);
     if (!match) {
       return refuse(
@@ -838,7 +839,7 @@ export function registerApi(app: Hono, core: Core): void {
   // --- push tokens and notifications ----------------------------------------------------------
   app.post(`${api}/fcm/token`, async (c) => {
     const r = await accept(c, core, {
-      auth: false,
+      auth: 'optional',
       contentType: 'json',
       body: jsonBody([
         { key: 'token', kinds: ['string'] },
@@ -850,8 +851,9 @@ export function registerApi(app: Hono, core: Core): void {
     const body = r.json as { token: string; new_token: string; user_id?: string };
     if (!body.new_token) return c.json({ status: false, error_message: 'new_token is empty' }, 400);
     const email = body.user_id === undefined ? undefined : normaliseEmail(body.user_id);
-    if (email !== undefined && !userOf(email)) {
-      return c.json({ status: false, error_message: 'User not found' }, 404);
+    // Only the user themself may tie a device to their account: it receives their order pushes.
+    if (email !== undefined && r.email !== email) {
+      return refuse(c, core, ['"user_id" needs the bearer of that user'], 401);
     }
     const previous = s().devices[body.token];
     const owner = email ?? previous?.email ?? s().devices[body.new_token]?.email ?? null;

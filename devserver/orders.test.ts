@@ -42,7 +42,7 @@ describe('checkout and the order life', () => {
     ).body;
     await t.json('/api/fcm/token', {
       method: 'POST',
-      headers: jsonType,
+      headers: { ...jsonType, ...auth },
       body: JSON.stringify({ token, new_token: token, user_id: 'demo@tidewell.ng' }),
     });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonType, testServer } from './testing';
+import { bearer, jsonType, login, testServer } from './testing';
 
 /** Reads Server-Sent Events from a stream until `count` events have arrived. */
 async function readEvents(res: Response, count: number) {
@@ -87,10 +87,11 @@ describe('local push channel', () => {
 
   it('sends to every device registered for a user', async () => {
     const t = testServer();
+    const { access_token } = await login(t);
     for (const token of ['twpush_1', 'twpush_2']) {
       await t.json('/api/fcm/token', {
         method: 'POST',
-        headers: jsonType,
+        headers: { ...jsonType, ...bearer(access_token) },
         body: JSON.stringify({ token, new_token: token, user_id: 'demo@tidewell.ng' }),
       });
     }
@@ -112,5 +113,38 @@ describe('local push channel', () => {
         })
       ).status,
     ).toBe(400);
+  });
+});
+
+describe('tying a device to a user', () => {
+  it.each([
+    ['without a bearer', () => ({})],
+    ["with another user's bearer", (other: string) => bearer(other)],
+  ])('is refused %s, and recorded', async (_, auth) => {
+    const t = testServer();
+    const other = (await login(t, 'nokyc@tidewell.ng')).access_token;
+    const reply = await t.json('/api/fcm/token', {
+      method: 'POST',
+      headers: { ...jsonType, ...auth(other) },
+      body: JSON.stringify({
+        token: 'twpush_x',
+        new_token: 'twpush_x',
+        user_id: 'demo@tidewell.ng',
+      }),
+    });
+    expect(reply.status).toBe(401);
+    expect(t.server.state.devices.twpush_x).toBeUndefined();
+    expect(t.violations().at(-1)?.path).toBe('/api/fcm/token');
+  });
+
+  it('registers a device alone without "user_id" or bearer', async () => {
+    const t = testServer();
+    const reply = await t.json('/api/fcm/token', {
+      method: 'POST',
+      headers: jsonType,
+      body: JSON.stringify({ token: 'twpush_y', new_token: 'twpush_y' }),
+    });
+    expect(reply.status).toBe(200);
+    expect(t.server.state.devices.twpush_y.email).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2ePorts } from '../playwright.config';
+import { devserver as devserverClient } from './support/devserver';
 
 // Push messages end to end: devserver moves an order of the demo user and pushes to the app over
 // the local channel; the app handles it in the foreground, or in its service worker while hidden.
@@ -95,6 +96,7 @@ function deviceToken(page: Page): Promise<string | undefined> {
 test('an order push in the foreground, one while hidden, and the notifications page', async ({
   page,
   context,
+  request,
 }, info) => {
   test.skip(
     info.project.name !== 'light',
@@ -115,12 +117,13 @@ test('an order push in the foreground, one while hidden, and the notifications p
     timeout: 15_000,
   });
   // Tie the device to the demo user, as the backend learns it from POST /fcm/token with the
-  // user's e-mail (the home page sends it once drawn; sending it again changes nothing).
+  // user's e-mail and bearer (the home page sends it once drawn; sending it again changes nothing).
   await expect.poll(() => deviceToken(page), { timeout: 10_000 }).toMatch(/^twpush_/);
   const token = await deviceToken(page);
+  const accessToken = await devserverClient(request).accessToken(demo.email, demo.password);
   const tie = await fetch(`${devserver}/api/fcm/token`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
     body: JSON.stringify({ token, new_token: token, user_id: demo.email }),
   });
   expect(tie.status).toBe(200);

@@ -48,6 +48,20 @@ export function devserver(request: APIRequestContext) {
       return ((await reply.json()) as { revoked: number }).revoked;
     },
 
+    /** An access token from the password grant, as the app gets one. */
+    async accessToken(email: string, password: string): Promise<string> {
+      const grant = await request.post(`${API}/oauth/token`, {
+        form: {
+          username: email,
+          password,
+          grant_type: 'password',
+          client_id: devSetting('VITE_OAUTH_CLIENT_ID'),
+          client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'),
+        },
+      });
+      return ((await grant.json()) as { access_token: string }).access_token;
+    },
+
     /**
      * A verified account made through the backend, so each journey owns one. With `details` it
      * also has personal details.
@@ -61,16 +75,7 @@ export function devserver(request: APIRequestContext) {
       const code = await this.latestCode(email, 'verify');
       await request.post(`${API}/user/verify`, { form: { email, code } });
       if (!details) return;
-      const grant = await request.post(`${API}/oauth/token`, {
-        form: {
-          username: email,
-          password,
-          grant_type: 'password',
-          client_id: devSetting('VITE_OAUTH_CLIENT_ID'),
-          client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'),
-        },
-      });
-      const { access_token } = (await grant.json()) as { access_token: string };
+      const access_token = await this.accessToken(email, password);
       await request.post(`${API}/account/profile/kyc/update`, {
         headers: { Authorization: `Bearer ${access_token}` },
         // In the order the app sends them; devserver checks it.

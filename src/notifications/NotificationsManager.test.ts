@@ -62,7 +62,12 @@ describe('NotificationsManager', () => {
         'Notifications permission allowed',
       ]),
     );
-    expect(updateTokens).toHaveBeenCalledWith('twpush_fake0001', undefined, 'twpush_fake0001');
+    expect(updateTokens).toHaveBeenCalledWith(
+      'twpush_fake0001',
+      undefined,
+      'twpush_fake0001',
+      undefined,
+    );
     expect(store.get('fcm_token')).toBe('twpush_fake0001');
     expect(push.messageFns).toHaveLength(1);
   });
@@ -200,18 +205,18 @@ describe('NotificationsManager', () => {
     const log = vi.spyOn(console, 'log');
     const { manager, updateTokens } = await setup();
     updateTokens.mockClear();
-    await manager.updateFCMToken('ada@example.ng');
-    await manager.updateFCMToken('ada@example.ng');
+    await manager.updateFCMToken('ada@example.ng', 'tw_at_fcm0002');
+    await manager.updateFCMToken('ada@example.ng', 'tw_at_fcm0002');
     expect(updateTokens.mock.calls).toEqual([
-      ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001'],
-      ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001'],
+      ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001', 'tw_at_fcm0002'],
+      ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001', 'tw_at_fcm0002'],
     ]);
     expect(logged(log)).toContain('Updating fcm token for user: ada@example.ng');
   });
 });
 
 describe('FCMTokens.updateTokens', () => {
-  it('posts the JSON body without a bearer header, "user_id" last; a failure is ignored', async () => {
+  it('ties the device to a user only with their bearer, "user_id" last; a failure is ignored', async () => {
     const { FCMTokens } = await import('./FCMTokens');
     const seen: { auth: string | null; body: string }[] = [];
     server.use(
@@ -220,15 +225,18 @@ describe('FCMTokens.updateTokens', () => {
         return seen.length === 1 ? HttpResponse.json({ status: true }) : HttpResponse.error();
       }),
     );
-    await FCMTokens.updateTokens('twpush_a', 'ada@example.ng', 'twpush_a');
+    await FCMTokens.updateTokens('twpush_a', 'ada@example.ng', 'twpush_a', 'tw_at_fcm0001');
     await expect(
       FCMTokens.updateTokens('twpush_a', undefined, 'twpush_a'),
     ).resolves.toBeUndefined();
+    // An e-mail without a bearer registers the device alone.
+    await FCMTokens.updateTokens('twpush_a', 'ada@example.ng', 'twpush_a');
     expect(seen).toEqual([
       {
-        auth: null,
+        auth: 'Bearer tw_at_fcm0001',
         body: '{"token":"twpush_a","new_token":"twpush_a","user_id":"ada@example.ng"}',
       },
+      { auth: null, body: '{"token":"twpush_a","new_token":"twpush_a"}' },
       { auth: null, body: '{"token":"twpush_a","new_token":"twpush_a"}' },
     ]);
   });

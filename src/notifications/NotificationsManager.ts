@@ -139,14 +139,15 @@ export class NotificationsManager {
     await this.#deps.items.saveItem('notifications', JSON.stringify(list));
   }
 
-  async updateFCMToken(userEmail?: string): Promise<void> {
+  /** With the user's e-mail, pass their access token too: the backend ties the device to them. */
+  async updateFCMToken(userEmail?: string, accessToken?: string): Promise<void> {
     if (userEmail !== undefined) log(`Updating fcm token for user: ${userEmail}`);
     const token = await this.#deps.push.getToken();
     if (!token) return;
     if (this.#deps.items.getItem('fcm_token') !== token) {
       await this.#deps.items.saveItem('fcm_token', token);
     }
-    void this.#deps.updateTokens(token, userEmail, token);
+    void this.#deps.updateTokens(token, userEmail, token, accessToken);
   }
 
   _handleMessage(message: PushMessage): void {
