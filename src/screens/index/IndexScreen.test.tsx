@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
 import { orderJson } from '../../data/models/orderFixture';
 import { UserModel } from '../../data/models/UserModel';
@@ -9,6 +9,16 @@ import { accountBackend, fullProfile, renderStack, stackOf, tokenReply } from '.
 import { IndexScreen } from './IndexScreen';
 
 const backend = accountBackend();
+
+// The shell and its pages are lazy chunks; loaded once up front so no test waits on a transform.
+beforeAll(async () => {
+  await Promise.all([
+    import('./widgets/IndexScreenBody'),
+    import('./pages/IndexHomePage'),
+    import('./pages/IndexOrdersPage'),
+    import('../onboarding/OnboardingScreenBody'),
+  ]);
+});
 const { answer, json } = backend;
 
 function signedIn(expired = false) {
