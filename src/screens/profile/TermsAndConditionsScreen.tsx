@@ -11,6 +11,7 @@ export function TermsAndConditionsScreen() {
       body={
         // The terms hold nothing to tab to, so the scrolling column itself takes focus and
         // keyboard users can scroll it.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region must be reachable by keyboard
         <section className={styles.column} tabIndex={0} aria-label="Terms of service">
           {termsOfService.map((section) => (
             <div key={section.heading} className={styles.section}>
