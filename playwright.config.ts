@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { appPort, DEVSERVER_URL, devserverPort, e2eOutDir } from './e2e/ports';
+import { appPort, DEVSERVER_URL, devserverPort, e2eOutDir, e2eResultsDir } from './e2e/ports';
 
 // Always the system Chromium: this machine cannot download Playwright's own browser.
 function chromiumPath(): string {
@@ -26,7 +26,7 @@ const phone = {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/playwright',
+  outputDir: e2eResultsDir,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
