@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useNavigator } from '../../app/navigator/navigator';
+import { AppIconButton } from '../../ui/controls/AppIconButton';
 import styles from './KYCScreen.module.css';
 import { Dots } from './widgets/Dots';
 import { KYCMainScreen } from './widgets/KYCMainScreen';
@@ -10,9 +11,13 @@ export function KYCScreen() {
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
-          <ArrowLeft size={24} strokeWidth={2.25} aria-hidden />
-        </button>
+        <AppIconButton
+          label="Back"
+          icon={<ArrowLeft size={24} strokeWidth={2.25} aria-hidden />}
+          onClick={() => nav.back()}
+          size={42}
+          className={styles.back}
+        />
         <Dots className={styles.dots} />
       </header>
       <main className={styles.body}>

@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { capacitorSystemUi } from '../../platform/device';
+import { AppIconButton } from '../controls/AppIconButton';
 import { AppText } from '../controls/AppText';
 import { useBrightness } from '../theme/AppColors';
 import styles from './AppScaffold.module.css';
@@ -31,14 +32,11 @@ export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
     <div className={styles.scaffold}>
       <header className={styles.bar}>
         <div className={styles.leading}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
+          <AppIconButton
+            label="Back"
+            icon={<ArrowLeft size={24} strokeWidth={2.25} aria-hidden />}
             onClick={() => nav.back()}
-          >
-            <ArrowLeft size={24} strokeWidth={2.25} aria-hidden />
-          </button>
+          />
         </div>
         <AppText text={title} size={21} weight={600} as="h1" align="center" maxLines={1} />
         <div className={styles.actions}>{actions}</div>

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { AppIconButton } from '../controls/AppIconButton';
 import { AppText } from '../controls/AppText';
 import { AppDimensions, useViewport } from '../theme/AppDimensions';
 import styles from './AppBottomSheet.module.css';
@@ -26,14 +27,13 @@ export function AppBottomSheet({ height, child, title, showClose }: AppBottomShe
           <AppText text={title} size={21} weight={600} as="h2" />
         </div>
         {showClose && (
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="Close"
+          <AppIconButton
+            label="Close"
+            icon={<X size={24} strokeWidth={2.25} aria-hidden />}
             onClick={() => nav.back()}
-          >
-            <X size={24} strokeWidth={2.25} aria-hidden />
-          </button>
+            size={40}
+            className={styles.close}
+          />
         )}
       </div>
       <div className={styles.body}>{child}</div>

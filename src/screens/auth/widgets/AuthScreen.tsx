@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator/navigator';
+import { AppIconButton } from '../../../ui/controls/AppIconButton';
 import { AppText } from '../../../ui/controls/AppText';
 import styles from './AuthScreen.module.css';
 
@@ -18,9 +19,12 @@ export function AuthScreen({ title, children }: AuthScreenProps) {
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
-          <ArrowLeft size={24} strokeWidth={2.25} aria-hidden />
-        </button>
+        <AppIconButton
+          label="Back"
+          icon={<ArrowLeft size={24} strokeWidth={2.25} aria-hidden />}
+          onClick={() => nav.back()}
+          className={styles.back}
+        />
         {title && <AppText text={title} size={21} weight={600} as="h1" className={styles.title} />}
       </header>
       <main className={styles.body}>
