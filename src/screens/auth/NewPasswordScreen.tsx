@@ -2,15 +2,14 @@ import { useRef, useState } from 'react';
 import { showAppModalBottomSheet, useAlive, useNavigator } from '../../app/navigator/navigator';
 import { UserForgotPassowrd } from '../../data/api/user/UserForgotPassowrd';
 import { useAppForm, useTextController } from '../../lib/forms';
-import { InputValidators } from '../../lib/validators';
 import { AppButton } from '../../ui/controls/AppButton';
 import { AppForm } from '../../ui/controls/AppForm';
 import { AppText } from '../../ui/controls/AppText';
-import { AppTextField } from '../../ui/controls/AppTextField';
 import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
 import { Login } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
+import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
 import { ResetSuccessModal } from './widgets/ResetSuccessModal';
 
 export interface NewPasswordScreenProps {
@@ -30,8 +29,9 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
 
   const submitForm = async () => {
     if (busy.current || !form.validate()) return;
-    if (password.text !== confirmation.text) {
-      setError("passwords don't match!");
+    const mismatch = passwordMismatch(password, confirmation);
+    if (mismatch) {
+      setError(mismatch);
       return;
     }
     busy.current = true;
@@ -57,22 +57,11 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
         <div className={s.gap14} />
         <FormMessage message={error} type={FormMessageType.error} />
         <div className={s.gap14} />
-        <AppTextField
+        <NewPasswordFields
+          password={password}
+          confirmation={confirmation}
           hint="New Password"
-          controller={password}
-          validator={InputValidators.passwordValidator}
-          isPassword
-          autoComplete="new-password"
           name="new-password"
-        />
-        <div className={s.gap14} />
-        <AppTextField
-          hint="Confirm Password"
-          controller={confirmation}
-          validator={InputValidators.passwordValidator}
-          isPassword
-          autoComplete="new-password"
-          name="confirm-password"
         />
         <div className={s.gap14} />
         <div className={s.spacer} />

@@ -13,6 +13,7 @@ import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
 import { EmailVerification, Login } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
+import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
 import { TextLink } from './widgets/TextLink';
 
 export function SignupScreen() {
@@ -33,8 +34,9 @@ export function SignupScreen() {
 
   const submitForm = async () => {
     if (busy.current || !form.validate()) return;
-    if (password.text !== confirmation.text) {
-      setError("passwords don't match!");
+    const mismatch = passwordMismatch(password, confirmation);
+    if (mismatch) {
+      setError(mismatch);
       return;
     }
     busy.current = true;
@@ -84,22 +86,11 @@ export function SignupScreen() {
           name="email"
         />
         <div className={s.gap14} />
-        <AppTextField
+        <NewPasswordFields
+          password={password}
+          confirmation={confirmation}
           hint="Password"
-          controller={password}
-          validator={InputValidators.passwordValidator}
-          isPassword
-          autoComplete="new-password"
           name="password"
-        />
-        <div className={s.gap14} />
-        <AppTextField
-          hint="Confirm Password"
-          controller={confirmation}
-          validator={InputValidators.passwordValidator}
-          isPassword
-          autoComplete="new-password"
-          name="confirm-password"
         />
         <div className={s.gap14} />
         {alreadyRegistered && (
