@@ -18,6 +18,8 @@ import { KycPage } from './KycPage';
 
 const WHITE = '#FFFFFF';
 const FILL = 'rgba(232, 236, 255, 0.1)';
+// The fields' text and fill on the blue card.
+const ON_CARD = { color: WHITE, fillColor: FILL } as const;
 
 export function KYCMainScreen() {
   const state = useAppState();
@@ -103,8 +105,7 @@ export function KYCMainScreen() {
             hint="John"
             controller={firstName}
             validator={InputValidators.singleNameValidator}
-            color={WHITE}
-            fillColor={FILL}
+            {...ON_CARD}
             autoComplete="given-name"
             name="firstname"
           />
@@ -114,8 +115,7 @@ export function KYCMainScreen() {
             hint="Doe"
             controller={lastName}
             validator={InputValidators.singleNameValidator}
-            color={WHITE}
-            fillColor={FILL}
+            {...ON_CARD}
             autoComplete="family-name"
             name="lastname"
           />
@@ -126,8 +126,7 @@ export function KYCMainScreen() {
             controller={phone}
             validator={InputValidators.phoneValidator}
             keyboardType="phone"
-            color={WHITE}
-            fillColor={FILL}
+            {...ON_CARD}
             autoComplete="tel"
             name="phone"
           />
@@ -136,8 +135,7 @@ export function KYCMainScreen() {
             label="Gender"
             initialValue="male"
             items={['male', 'female']}
-            color={WHITE}
-            fillColor={FILL}
+            {...ON_CARD}
             onChanged={(value) => {
               gender.current = value;
             }}
