@@ -16,7 +16,7 @@ import { AppScaffold } from '../../ui/frames/AppScaffold';
 import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
 import { Loading } from '../../ui/frames/Loading';
 import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
-import styles from './EditUserDetailsScreen.module.css';
+import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
 
 const FALLBACK_ERROR = 'an error occurred';

@@ -6,7 +6,7 @@ import { AppScaffold } from '../../ui/frames/AppScaffold';
 import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
 import { AppIcons } from '../../ui/icons/AppIcons';
 import { editUserDetailsScreen } from './lazyScreens';
-import styles from './UserDetailsScreen.module.css';
+import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
 
 const shadow = 'var(--tw-shadow)';
