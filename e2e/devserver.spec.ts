@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { DEVSERVER_URL } from './ports';
 
 // The stand-ins' own pages, as an operator and a paying customer see them.
-const devserver = 'http://127.0.0.1:8788';
+const devserver = DEVSERVER_URL;
 const shots = 'test-results/screens';
 
 test.beforeEach(async ({ request }, testInfo) => {
