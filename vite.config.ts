@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
-import { missingSettings } from './settings';
+import { missingSettings } from './settings.ts';
 
 // A production bundle with a setting missing would fail on the user's phone; fail here instead.
 function checkSettings(): Plugin {
