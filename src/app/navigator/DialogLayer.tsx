@@ -1,14 +1,14 @@
-import { m, useIsPresent } from 'motion/react';
+import { m } from 'motion/react';
 import { type KeyboardEvent, type MouseEvent, useRef } from 'react';
 import styles from './DialogLayer.module.css';
 import type { LayerProps } from './layerProps';
+import { ModalLayer } from './ModalLayer';
 import { useFocusHandOff } from './useFocusHandOff';
 import { useLabelFromTitle } from './useLabelFromTitle';
 
 export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
   const { isDismissible } = entry.options;
   const surfaceRef = useRef<HTMLDivElement>(null);
-  const present = useIsPresent();
   useFocusHandOff(surfaceRef, true);
   useLabelFromTitle(surfaceRef);
 
@@ -26,22 +26,14 @@ export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
     if (e.target === e.currentTarget) close();
   };
 
-  const hidden = covered || !present;
   return (
-    <div
-      className={styles.layer}
-      style={{ zIndex: entry.id }}
-      inert={hidden}
-      aria-hidden={hidden || undefined}
+    <ModalLayer
+      kind="dialog"
+      entry={entry}
+      covered={covered}
+      animate={animate}
+      onBarrierClick={close}
     >
-      <m.div
-        className={styles.barrier}
-        data-testid="dialog-barrier"
-        initial={animate ? { opacity: 0 } : false}
-        animate={{ opacity: 1, transition: { duration: 0.15 } }}
-        exit={{ opacity: 0, transition: { duration: 0.15 } }}
-        onClick={close}
-      />
       <m.div
         ref={surfaceRef}
         className={styles.surface}
@@ -56,6 +48,6 @@ export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
       >
         {entry.element}
       </m.div>
-    </div>
+    </ModalLayer>
   );
 }

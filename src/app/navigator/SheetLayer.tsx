@@ -1,6 +1,7 @@
-import { m, useIsPresent } from 'motion/react';
+import { m } from 'motion/react';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import { type LayerProps, pageEase } from './layerProps';
+import { ModalLayer } from './ModalLayer';
 import styles from './SheetLayer.module.css';
 import { useFocusHandOff } from './useFocusHandOff';
 import { useLabelFromTitle } from './useLabelFromTitle';
@@ -24,7 +25,6 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
-  const present = useIsPresent();
   useFocusHandOff(panelRef, true);
   useLabelFromTitle(panelRef);
 
@@ -87,24 +87,16 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
     }
   };
 
-  const hidden = covered || !present;
   return (
-    <div
-      className={styles.layer}
-      style={{ zIndex: entry.id }}
-      inert={hidden}
-      aria-hidden={hidden || undefined}
+    <ModalLayer
+      kind="sheet"
+      entry={entry}
+      covered={covered}
+      animate={animate}
+      onBarrierClick={() => {
+        if (isDismissible) close();
+      }}
     >
-      <m.div
-        className={styles.barrier}
-        data-testid="sheet-barrier"
-        initial={animate ? { opacity: 0 } : false}
-        animate={{ opacity: 1, transition: { duration: 0.25 } }}
-        exit={{ opacity: 0, transition: { duration: 0.2 } }}
-        onClick={() => {
-          if (isDismissible) close();
-        }}
-      />
       <m.div
         className={styles.slot}
         initial={animate ? { y: '100%' } : false}
@@ -134,6 +126,6 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
           {entry.element}
         </div>
       </m.div>
-    </div>
+    </ModalLayer>
   );
 }
