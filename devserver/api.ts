@@ -4,7 +4,7 @@ import { catalogueReply, currency, findService } from './catalogue';
 import {
   checkObject,
   contentTypeProblem,
-  type FormSpec,
+  type FormShape,
   kindOf,
   type MediaType,
   type Member,
@@ -31,7 +31,7 @@ import type { Order, OrderLine, PricedSummary, User } from './state';
 
 type Body =
   | { kind: 'none' }
-  | { kind: 'form'; spec: FormSpec }
+  | { kind: 'form'; shape: FormShape }
   | { kind: 'json'; check: (value: unknown) => string[] };
 
 interface Rule {
@@ -115,7 +115,7 @@ async function accept(c: C, core: Core, rule: Rule): Promise<Accepted | Response
   if (rule.body.kind === 'none') {
     if (raw !== '') problems.push('unexpected request body');
   } else if (rule.body.kind === 'form') {
-    const result = readForm(raw, rule.body.spec);
+    const result = readForm(raw, rule.body.shape);
     problems.push(...result.problems);
     if (result.ok) form = result.values;
   } else {
@@ -130,9 +130,9 @@ async function accept(c: C, core: Core, rule: Rule): Promise<Accepted | Response
   return { email, form, json };
 }
 
-const formBody = (fields: string[], encoding: FormSpec['encoding']): Body => ({
+const formBody = (fields: string[], encoding: FormShape['encoding']): Body => ({
   kind: 'form',
-  spec: { fields, encoding },
+  shape: { fields, encoding },
 });
 const jsonBody = (
   members: Member[],
@@ -304,7 +304,7 @@ export function registerApi(app: Hono, core: Core): void {
     const raw = await c.req.text();
     const grant = readForm(raw, { fields: [], encoding: 'any' });
     const grantType = grant.ok ? grant.values.grant_type : undefined;
-    const spec: FormSpec =
+    const shape: FormShape =
       grantType === 'refresh_token'
         ? {
             fields: ['client_id', 'client_secret', 'refresh_token', 'grant_type'],
@@ -314,7 +314,7 @@ export function registerApi(app: Hono, core: Core): void {
             fields: ['username', 'password', 'grant_type', 'client_id', 'client_secret'],
             encoding: 'uri',
           };
-    const form = readForm(raw, spec);
+    const form = readForm(raw, shape);
     problems.push(...form.problems);
     if (!form.ok || problems.length > 0) {
       core.violations.record('POST', pathOf(c), problems);

@@ -81,7 +81,7 @@ export const encoders = {
 
 export type FormEncoding = keyof typeof encoders | 'any';
 
-export interface FormSpec {
+export interface FormShape {
   /** Field names in the order the app sends them; `?` marks a field that may be left out. */
   fields: readonly string[];
   encoding: FormEncoding;
@@ -91,7 +91,7 @@ export type FormResult =
   | { ok: true; values: Record<string, string>; problems: string[] }
   | { ok: false; problems: string[] };
 
-export function readForm(raw: string, spec: FormSpec): FormResult {
+export function readForm(raw: string, shape: FormShape): FormResult {
   const pairs: [string, string][] = [];
   const rawPairs = raw === '' ? [] : raw.split('&');
   try {
@@ -107,18 +107,18 @@ export function readForm(raw: string, spec: FormSpec): FormResult {
   }
   const problems: string[] = [];
   const names = pairs.map(([k]) => k);
-  const present = spec.fields
+  const present = shape.fields
     .map((f) => f.replace(/\?$/, ''))
-    .filter((f, i) => !spec.fields[i].endsWith('?') || names.includes(f));
+    .filter((f, i) => !shape.fields[i].endsWith('?') || names.includes(f));
   if (names.join('&') !== present.join('&')) {
     problems.push(`form fields [${names.join(', ')}] where [${present.join(', ')}] were expected`);
   }
-  if (spec.encoding !== 'any' && problems.length === 0) {
-    const encode = encoders[spec.encoding];
+  if (shape.encoding !== 'any' && problems.length === 0) {
+    const encode = encoders[shape.encoding];
     const again = pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&');
     if (again !== raw) {
       problems.push(
-        `form body is not encoded with ${spec.encoding === 'query' ? 'query-component' : 'URI-component'} escaping`,
+        `form body is not encoded with ${shape.encoding === 'query' ? 'query-component' : 'URI-component'} escaping`,
       );
     }
   }

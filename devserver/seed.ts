@@ -131,49 +131,49 @@ export function seedState(core: Pick<Core, 'now'>): State {
     { status: 'Payment Verification', daysAgo: 0.1, paid: false, lines: [['10', 'cat-iron', 2]] },
   ];
   const riderKeys = ['r1', 'r2', 'r3'];
-  orders.forEach((spec, i) => {
+  orders.forEach((plan, i) => {
     const priced = price(
-      spec.lines.map(([service, service_category, quantity]) => ({
+      plan.lines.map(([service, service_category, quantity]) => ({
         service,
         service_category,
         quantity,
       })),
-      spec.urgent ?? false,
+      plan.urgent ?? false,
     );
     if (!priced.ok) throw new Error(`seed order ${i}: ${priced.message}`);
-    const createdAt = now - spec.daysAgo * day;
+    const createdAt = now - plan.daysAgo * day;
     state.counters.order += 1;
     const total = priced.summary.totalServiceCost;
     const reached = ['Pending Collection', 'In Service', 'Ready for Delivery', 'Completed'];
-    const step = reached.indexOf(spec.status);
+    const step = reached.indexOf(plan.status);
     const order: Order = {
       orderId: `TW${state.counters.order}`,
       email: demo.email,
       pickupLocation: (i % 2 ? mall : home).address,
       deliveryLocation: (i === 3 ? office : home).address,
-      orderStatus: spec.status,
-      isUrgent: spec.urgent ?? false,
+      orderStatus: plan.status,
+      isUrgent: plan.urgent ?? false,
       preferenceMessage: i === 2 ? 'Please use mild detergent on the suits.' : '',
       createdAt,
       summary: priced.summary,
       payment: {
-        isPaid: spec.paid,
+        isPaid: plan.paid,
         transactionReference: `TWPseed${String(i + 1).padStart(4, '0')}${randomToken('', 4).replace(/[-_]/g, 'x')}`,
-        paidAt: spec.paid ? iso(createdAt + 10 * 60_000) : '',
-        channel: spec.paid ? 'card' : null,
-        ...(spec.paid ? { amount: total.toFixed(2) } : {}),
-        fees: spec.paid
+        paidAt: plan.paid ? iso(createdAt + 10 * 60_000) : '',
+        channel: plan.paid ? 'card' : null,
+        ...(plan.paid ? { amount: total.toFixed(2) } : {}),
+        fees: plan.paid
           ? Math.min(2000, money(total * 0.015 + (total >= 2500 ? 100 : 0))).toFixed(2)
           : null,
-        outcome: spec.paid ? 'success' : i === 1 ? 'abandoned' : 'pending',
+        outcome: plan.paid ? 'success' : i === 1 ? 'abandoned' : 'pending',
       },
       pickupRider: step >= 0 ? riderKeys[i % 3] : null,
       deliveryRider: step >= 2 ? riderKeys[(i + 1) % 3] : null,
-      isUserDeliveryConfirmed: spec.confirmed ?? false,
+      isUserDeliveryConfirmed: plan.confirmed ?? false,
     };
     state.orders.push(order);
     const hours = (n: number) => createdAt + n * 3_600_000;
-    const path = spec.status === 'Cancelled' ? ['Cancelled'] : reached.slice(0, step + 1);
+    const path = plan.status === 'Cancelled' ? ['Cancelled'] : reached.slice(0, step + 1);
     path.forEach((status, k) => {
       const at = Math.min(hours(1 + k * 20), now - 60_000 * (10 - k));
       notify(`Order ${order.orderId}: ${status}`, statusTexts[status as OrderStatus], at);
