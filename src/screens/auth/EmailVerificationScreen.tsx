@@ -9,14 +9,13 @@ import { RegisterSuccessfulResponse } from '../../data/models/RegisterSuccessful
 import { useAppState } from '../../state/appState';
 import { AppButton } from '../../ui/controls/AppButton';
 import { AppText } from '../../ui/controls/AppText';
-import { CountdownTimer } from '../../ui/controls/CountdownTimer';
 import { PinTextField } from '../../ui/controls/PinTextField';
 import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
 import { showToast } from '../../ui/messages/toastStore';
 import { KYC, Login } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
-import { TextLink } from './widgets/TextLink';
+import { ResendCode } from './widgets/ResendCode';
 
 /** Sent while the code field has never been completed; the backend refuses it. */
 export const PLACEHOLDER_CODE = '000000';
@@ -33,12 +32,10 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
   const nav = useNavigator();
   const alive = useAlive();
   const [isLoading, setLoading] = useState(false);
-  const [canResend, setCanResend] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
   // Set only when the field is completed, so a refused code stays until six new digits come.
   const enteredCode = useRef<string | undefined>(undefined);
-  const [countdownKey, setCountdownKey] = useState('');
   const [pinKey, setPinKey] = useState('');
 
   const verifyHasKYC = async (record: LoginSuccessfulResponse) => {
@@ -97,12 +94,6 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
     }
   };
 
-  const resend = () => {
-    setCountdownKey(newIdentity());
-    setCanResend(false);
-    void submitForm(true);
-  };
-
   return (
     <AuthScreen title="">
       <div className={s.column}>
@@ -127,21 +118,7 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
           }}
         />
         <div className={s.gap14} />
-        {canResend ? (
-          <div className={s.centredRow}>
-            <TextLink
-              text="resend verification code"
-              weight={500}
-              color="var(--tw-primary)"
-              onPressed={resend}
-            />
-          </div>
-        ) : (
-          <p className={`${s.centredRow} ${s.heading}`}>
-            <AppText text="resend OTP in " size={14} weight={400} />
-            <CountdownTimer key={countdownKey} seconds={5} onFinished={() => setCanResend(true)} />
-          </p>
-        )}
+        <ResendCode seconds={5} onResend={() => void submitForm(true)} />
         <div className={s.spacer} />
         <AppButton title="Continue" isLoading={isLoading} onPressed={() => void submitForm()} />
       </div>

@@ -4,14 +4,13 @@ import { UserForgotPassowrd } from '../../../data/api/user/UserForgotPassowrd';
 import type { ForgotPasswordVerifySuccess } from '../../../data/models/ForgotPasswordVerifySuccess';
 import { AppButton } from '../../../ui/controls/AppButton';
 import { AppText } from '../../../ui/controls/AppText';
-import { CountdownTimer } from '../../../ui/controls/CountdownTimer';
 import { PinTextField } from '../../../ui/controls/PinTextField';
 import { FormMessage, FormMessageType } from '../../../ui/messages/FormMessage';
 import { AppDimensions, useViewport } from '../../../ui/theme/AppDimensions';
 import { NewPassword } from '../routes';
 import s from './authLayout.module.css';
+import { ResendCode } from './ResendCode';
 import styles from './ResetPasswordModal.module.css';
-import { TextLink } from './TextLink';
 
 export interface ResetPasswordModalProps {
   email: string;
@@ -23,12 +22,10 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
   const alive = useAlive();
   const viewport = useViewport();
   const [isLoading, setLoading] = useState(false);
-  const [canResend, setCanResend] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
   const enteredCode = useRef('');
-  const [countdownKey, setCountdownKey] = useState('');
 
   const submitForm = async () => {
     setError(undefined);
@@ -80,25 +77,7 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
         />
       </div>
       <div className={s.gap21} />
-      {canResend ? (
-        <div className={s.centredRow}>
-          <TextLink
-            text="resend verification code"
-            weight={500}
-            color="var(--tw-primary)"
-            onPressed={() => {
-              setCountdownKey(new Date().toISOString());
-              setCanResend(false);
-              void resendCode();
-            }}
-          />
-        </div>
-      ) : (
-        <p className={`${s.centredRow} ${s.heading}`}>
-          <AppText text="resend OTP in " size={14} weight={400} />
-          <CountdownTimer key={countdownKey} seconds={180} onFinished={() => setCanResend(true)} />
-        </p>
-      )}
+      <ResendCode seconds={180} onResend={() => void resendCode()} />
       {expanded ? <div className={s.spacer} /> : <div className={s.gap21} />}
       <AppButton title="Continue" isLoading={isLoading} onPressed={() => void submitForm()} />
     </section>
