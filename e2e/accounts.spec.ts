@@ -32,6 +32,11 @@ async function toOnboarding(page: Page) {
   await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible({ timeout: 10_000 });
 }
 
+async function toLogin(page: Page) {
+  await toOnboarding(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
 async function logIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder('Email Address').fill(email);
   await page.getByPlaceholder('Password').fill(password);
@@ -110,8 +115,7 @@ test("a wrong password shows the server's description; the right one reaches the
   await devserver(request).createAccount(email, PASSWORD, details);
   const guard = guardConsole(page, PASSWORD, 'Wrong1234');
 
-  await toOnboarding(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await toLogin(page);
   await expect(page.getByRole('heading', { name: 'Login to your Account' })).toBeVisible();
   await captureScreen(page, info, 'login');
   await logIn(page, email, 'Wrong1234');
@@ -136,8 +140,7 @@ test('a forgotten password is reset end to end, then the new one logs in', async
   await devserver(request).createAccount(email, PASSWORD, details);
   const guard = guardConsole(page, PASSWORD, fresh);
 
-  await toOnboarding(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await toLogin(page);
   await page.getByRole('button', { name: 'reset' }).click();
   await expect(page.getByLabel('Enter email associated with account')).toBeVisible();
   await captureScreen(page, info, 'reset-email');
@@ -183,8 +186,7 @@ test('a refused refresh token: splash, the loading view, then onboarding', async
   await devserver(request).createAccount(email, PASSWORD, details);
   const guard = guardConsole(page, PASSWORD);
 
-  await toOnboarding(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await toLogin(page);
   await logIn(page, email, PASSWORD);
   await expect(mainScreen(page)).toBeVisible();
   expect(await devserver(request).revokeTokens(email)).toBeGreaterThan(0);
@@ -210,8 +212,7 @@ test('a profile that cannot be had: "Unable to connect, try again", and Try Agai
   await devserver(request).createAccount(email, PASSWORD, details);
   const guard = guardConsole(page, PASSWORD);
 
-  await toOnboarding(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await toLogin(page);
   await logIn(page, email, PASSWORD);
   await expect(mainScreen(page)).toBeVisible();
 
@@ -237,8 +238,7 @@ test('an account without personal details: login leads to the form; back returns
   await devserver(request).createAccount(email, PASSWORD);
   const guard = guardConsole(page, PASSWORD);
 
-  await toOnboarding(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await toLogin(page);
   await logIn(page, email, PASSWORD);
   await expect(page.getByText('Please enter your details')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
