@@ -6,6 +6,7 @@ import {
   showAppModalBottomSheet,
   useNavigator,
 } from '../app/navigator';
+import { AppIconButton } from '../ui/controls/AppIconButton';
 import { AppText } from '../ui/controls/AppText';
 import { AppScaffold } from '../ui/frames/AppScaffold';
 import { AppTopBar } from '../ui/frames/AppTopBar';
@@ -30,6 +31,17 @@ const frame: CSSProperties = {
 };
 
 const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 10.5, alignItems: 'center' };
+
+// A bar action that does nothing: the bars are shown, not the action.
+const addAction = (
+  <AppIconButton
+    key="add"
+    label="Add"
+    icon={<Plus size={22} aria-hidden />}
+    onClick={() => {}}
+    size={40}
+  />
+);
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -157,11 +169,7 @@ function SheetLauncher() {
             nav.to(
               <AppScaffold
                 title="Contact Us"
-                actions={[
-                  <button key="add" type="button" aria-label="Add" style={iconButton}>
-                    <Plus size={22} aria-hidden />
-                  </button>,
-                ]}
+                actions={[addAction]}
                 body={
                   <div style={{ padding: 14 }}>
                     <AppText text="A pushed screen; the arrow goes back." size={15.4} />
@@ -176,17 +184,6 @@ function SheetLauncher() {
     </div>
   );
 }
-
-const iconButton: CSSProperties = {
-  display: 'inline-flex',
-  width: 40,
-  height: 40,
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 0,
-  background: 'transparent',
-  color: 'var(--tw-shadow)',
-};
 
 export function MessagesSection() {
   return (
@@ -268,11 +265,7 @@ export function MessagesSection() {
             initial={
               <AppScaffold
                 title="Order Details"
-                actions={[
-                  <button key="add" type="button" aria-label="Add" style={iconButton}>
-                    <Plus size={22} aria-hidden />
-                  </button>,
-                ]}
+                actions={[addAction]}
                 body={
                   <div style={{ padding: 14 }}>
                     <AppText text="Body under the top bar." size={15.4} />
@@ -286,14 +279,7 @@ export function MessagesSection() {
 
       <Group title="AppTopBar">
         <div style={frame}>
-          <AppTopBar
-            title="Notifications"
-            actions={[
-              <button key="add" type="button" aria-label="Add" style={iconButton}>
-                <Plus size={22} aria-hidden />
-              </button>,
-            ]}
-          />
+          <AppTopBar title="Notifications" actions={[addAction]} />
         </div>
       </Group>
 
