@@ -1,8 +1,6 @@
-import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { capacitorSystemUi } from '../../platform/device';
-import { AppIconButton } from '../controls/AppIconButton';
+import { AppBackButton } from '../controls/AppBackButton';
 import { AppText } from '../controls/AppText';
 import { useBrightness } from '../theme/AppColors';
 import styles from './AppScaffold.module.css';
@@ -19,7 +17,6 @@ export interface AppScaffoldProps {
 
 /** A pushed screen: a top bar with a back arrow, the title and actions, over `body`. */
 export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
-  const nav = useNavigator();
   const brightness = useBrightness();
 
   useEffect(() => {
@@ -32,11 +29,7 @@ export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
     <div className={styles.scaffold}>
       <header className={styles.bar}>
         <div className={styles.leading}>
-          <AppIconButton
-            label="Back"
-            icon={<ArrowLeft size={24} strokeWidth={2.25} aria-hidden />}
-            onClick={() => nav.back()}
-          />
+          <AppBackButton />
         </div>
         <AppText text={title} size={21} weight={600} as="h1" align="center" maxLines={1} />
         <div className={styles.actions}>{actions}</div>

@@ -1,7 +1,5 @@
-import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigator/navigator';
-import { AppIconButton } from '../../../ui/controls/AppIconButton';
+import { AppBackButton } from '../../../ui/controls/AppBackButton';
 import { AppText } from '../../../ui/controls/AppText';
 import styles from './AuthScreen.module.css';
 
@@ -15,16 +13,10 @@ export interface AuthScreenProps {
  * scrolling column of fixed height, so a flexible spacer can push the last button down.
  */
 export function AuthScreen({ title, children }: AuthScreenProps) {
-  const nav = useNavigator();
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <AppIconButton
-          label="Back"
-          icon={<ArrowLeft size={24} strokeWidth={2.25} aria-hidden />}
-          onClick={() => nav.back()}
-          className={styles.back}
-        />
+        <AppBackButton className={styles.back} />
         {title && <AppText text={title} size={21} weight={600} as="h1" className={styles.title} />}
       </header>
       <main className={styles.body}>
