@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { missingSettings } from './settings.ts';
@@ -44,6 +45,7 @@ function serviceWorker(): Plugin {
         envDir: resolved.envDir,
         logLevel: 'warn',
         publicDir: false,
+        resolve: { alias },
         build: {
           outDir: resolved.build.outDir,
           emptyOutDir: false,
@@ -66,8 +68,11 @@ function serviceWorker(): Plugin {
   };
 }
 
+export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
 export default defineConfig({
   plugins: [react(), checkSettings(), serviceWorker()],
+  resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },

@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { alias } from './vite.config';
 
 // Tests see the devserver settings, as the dev server does.
 const env = loadEnv('development', process.cwd(), 'VITE_');
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias },
   test: {
     projects: [
       {

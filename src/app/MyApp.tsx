@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { NotificationsManager } from '../notifications/NotificationsManager';
-import { platform } from '../platform';
+import { NavigatorHost } from '@/navigator';
+import type { NotificationsManager } from '@/notifications/NotificationsManager';
+import { platform } from '@/platform';
 import styles from './MyApp.module.css';
 import { createMessageListener } from './messageListener';
-import { NavigatorHost } from './navigator';
 import { SplashScreen } from './SplashScreen';
 
 /** The app root: title, locale, themes by the device setting, the first screen. */

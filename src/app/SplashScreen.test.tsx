@@ -2,19 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { Api } from '../data/api/Api';
-import { setPlatform, setSessionStore } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { AppStateProvider, createAppState } from '../state/appState';
-import { NavigatorHost } from './navigator';
+import { config } from '@/config';
+import { Api } from '@/data/api/Api';
+import { NavigatorHost } from '@/navigator';
+import { setPlatform, setSessionStore } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { AppStateProvider, createAppState } from '@/state/appState';
 import { SplashScreen } from './SplashScreen';
 
 // The destinations as markers, so these tests follow the routing and not those screens.
-vi.mock('../screens/onboarding/OnboardingScreen', () => ({
+vi.mock('@/screens/onboarding/OnboardingScreen', () => ({
   OnboardingScreen: () => <h1>Welcome</h1>,
 }));
-vi.mock('../screens/index/IndexScreen', () => ({ IndexScreen: () => <h1>Home</h1> }));
+vi.mock('@/screens/index/IndexScreen', () => ({ IndexScreen: () => <h1>Home</h1> }));
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

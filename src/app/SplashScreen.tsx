@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { LoginSuccessfulResponse } from '../data/models/LoginSuccessfulResponse';
-import { platform, sessionStore } from '../platform';
-import { IndexScreen } from '../screens/index/IndexScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
-import { useAppState } from '../state/appState';
-import { useAlive, useNavigator } from './navigator';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { useAlive, useNavigator } from '@/navigator';
+import { platform, sessionStore } from '@/platform';
+import { IndexScreen } from '@/screens/index/IndexScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { useAppState } from '@/state/appState';
 import styles from './SplashScreen.module.css';
 
 export const SPLASH_IMAGE = `${import.meta.env.BASE_URL}assets/images/splash-screen.svg`;

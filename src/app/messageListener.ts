@@ -1,6 +1,6 @@
-import { log } from '../lib/log';
-import type { Sound } from '../platform/device';
-import { showToast, type ToastOptions } from '../ui/messages/toastStore';
+import { log } from '@/lib/log';
+import type { Sound } from '@/platform/device';
+import { showToast, type ToastOptions } from '@/ui/messages/toastStore';
 
 /** How a foreground push message is shown: near the top, long enough to read. */
 export const messageToastOptions: ToastOptions = {

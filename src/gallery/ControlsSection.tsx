@@ -1,17 +1,17 @@
 import { ArrowRight, Plus } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { NavigatorHost } from '../app/navigator';
-import { TextController, useAppForm } from '../lib/forms';
-import { InputValidators } from '../lib/validators';
-import { AppButton } from '../ui/controls/AppButton';
-import { AppDropdownButton } from '../ui/controls/AppDropdownButton';
-import { AppForm } from '../ui/controls/AppForm';
-import { AppText } from '../ui/controls/AppText';
-import { AppTextField } from '../ui/controls/AppTextField';
-import { CountdownTimer } from '../ui/controls/CountdownTimer';
-import { PinTextField } from '../ui/controls/PinTextField';
-import { AppIcons } from '../ui/icons/AppIcons';
-import { AppColors } from '../ui/theme/AppColors';
+import { TextController, useAppForm } from '@/lib/forms';
+import { InputValidators } from '@/lib/validators';
+import { NavigatorHost } from '@/navigator';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppDropdownButton } from '@/ui/controls/AppDropdownButton';
+import { AppForm } from '@/ui/controls/AppForm';
+import { AppText } from '@/ui/controls/AppText';
+import { AppTextField } from '@/ui/controls/AppTextField';
+import { CountdownTimer } from '@/ui/controls/CountdownTimer';
+import { PinTextField } from '@/ui/controls/PinTextField';
+import { AppIcons } from '@/ui/icons/AppIcons';
+import { AppColors } from '@/ui/theme/AppColors';
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (

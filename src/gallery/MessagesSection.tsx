@@ -1,27 +1,22 @@
 import { Plus } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import {
-  NavigatorHost,
-  showAppModal,
-  showAppModalBottomSheet,
-  useNavigator,
-} from '../app/navigator';
-import { AppIconButton } from '../ui/controls/AppIconButton';
-import { AppText } from '../ui/controls/AppText';
-import { AppScaffold } from '../ui/frames/AppScaffold';
-import { AppTopBar } from '../ui/frames/AppTopBar';
-import { LabelLine } from '../ui/frames/LabelLine';
-import { LimitViewWidth } from '../ui/frames/LimitViewWidth';
-import { Loading } from '../ui/frames/Loading';
-import { ProfilePhoto } from '../ui/frames/ProfilePhoto';
-import { AppSnackbar, AppSnackbarType } from '../ui/messages/AppSnackbar';
-import { AppToast } from '../ui/messages/AppToast';
-import { FormMessage, FormMessageType } from '../ui/messages/FormMessage';
-import { showSnackBar } from '../ui/messages/snackBarStore';
-import { ToastOverlay } from '../ui/messages/ToastOverlay';
-import { showToast } from '../ui/messages/toastStore';
-import { AppBottomSheet } from '../ui/sheets/AppBottomSheet';
-import { AppColors } from '../ui/theme/AppColors';
+import { NavigatorHost, showAppModal, showAppModalBottomSheet, useNavigator } from '@/navigator';
+import { AppIconButton } from '@/ui/controls/AppIconButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { AppTopBar } from '@/ui/frames/AppTopBar';
+import { LabelLine } from '@/ui/frames/LabelLine';
+import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
+import { Loading } from '@/ui/frames/Loading';
+import { ProfilePhoto } from '@/ui/frames/ProfilePhoto';
+import { AppSnackbar, AppSnackbarType } from '@/ui/messages/AppSnackbar';
+import { AppToast } from '@/ui/messages/AppToast';
+import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
+import { showSnackBar } from '@/ui/messages/snackBarStore';
+import { ToastOverlay } from '@/ui/messages/ToastOverlay';
+import { showToast } from '@/ui/messages/toastStore';
+import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
+import { AppColors } from '@/ui/theme/AppColors';
 
 const frame: CSSProperties = {
   position: 'relative',

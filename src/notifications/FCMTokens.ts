@@ -1,5 +1,5 @@
-import { plain } from '../data/api/transport';
-import { log } from '../lib/log';
+import { plain } from '@/lib/http';
+import { log } from '@/lib/log';
 
 export const FCMTokens = {
   /**

@@ -1,12 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { FakePush } from '../platform/fake';
-import { ItemStore, MemoryItemStoreBackend } from '../platform/itemStore';
-import { MemoryKeyValueStore } from '../platform/KeyValueStore';
-import { LocalStorage } from '../platform/LocalStorage';
-import type { PushMessage } from '../platform/push/PushService';
+import { config } from '@/config';
+import { FakePush } from '@/platform/fake';
+import { ItemStore, MemoryItemStoreBackend } from '@/platform/itemStore';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { LocalStorage } from '@/platform/LocalStorage';
+import type { PushMessage } from '@/platform/push/PushService';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { NotificationsManager } from './NotificationsManager';
 

@@ -1,9 +1,9 @@
-import { log } from '../lib/log';
-import { platform } from '../platform';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import { LocalStorage } from '../platform/LocalStorage';
-import type { PushMessage, PushService } from '../platform/push/PushService';
-import { Cell } from '../state/Cell';
+import { log } from '@/lib/log';
+import { platform } from '@/platform';
+import type { KeyValueStore } from '@/platform/KeyValueStore';
+import { LocalStorage } from '@/platform/LocalStorage';
+import type { PushMessage, PushService } from '@/platform/push/PushService';
+import { Cell } from '@/state/Cell';
 import { FCMTokens } from './FCMTokens';
 
 /** A notification kept on the device; members in this order. */

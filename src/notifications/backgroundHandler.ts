@@ -1,10 +1,10 @@
-import { config } from '../config';
-import { log } from '../lib/log';
-import { ItemStore, type ItemStoreBackend, idbItemStoreBackend } from '../platform/itemStore';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import { LocalStorage } from '../platform/LocalStorage';
-import { idbPreferenceStore } from '../platform/preferenceStore';
-import type { PushMessage, PushService } from '../platform/push/PushService';
+import { config } from '@/config';
+import { log } from '@/lib/log';
+import { ItemStore, type ItemStoreBackend, idbItemStoreBackend } from '@/platform/itemStore';
+import type { KeyValueStore } from '@/platform/KeyValueStore';
+import { LocalStorage } from '@/platform/LocalStorage';
+import { idbPreferenceStore } from '@/platform/preferenceStore';
+import type { PushMessage, PushService } from '@/platform/push/PushService';
 import { NotificationsManager } from './NotificationsManager';
 
 export interface BackgroundContext {

@@ -1,4 +1,4 @@
-import { log } from '../lib/log';
+import { log } from '@/lib/log';
 import { contextItemStore, type ItemStore } from './itemStore';
 
 /** A stateless handle on the item store; every one reaches the same store of its context. */

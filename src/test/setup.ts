@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
-import { config } from '../config';
-import { scrub, secretsIn } from '../lib/log';
+import { config } from '@/config';
+import { scrub, secretsIn } from '@/lib/log';
 
 afterEach(() => cleanup());
 

@@ -1,9 +1,9 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
-import { createAppState } from '../../state/appState';
-import { LoginSuccessfulResponse } from '../models/LoginSuccessfulResponse';
+import { config } from '@/config';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { createAppState } from '@/state/appState';
 import { Api } from './Api';
 
 const TOKEN_URL = `${config.apiBaseUrl}/oauth/token`;

@@ -1,5 +1,5 @@
-import type { AppState } from '../../state/appState';
-import type { LoginSuccessfulResponse } from '../models/LoginSuccessfulResponse';
+import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import type { AppState } from '@/state/appState';
 
 export type { Completion } from './completion';
 

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { config } from '../../config';
+import { config } from '@/config';
 import { NotificationsApi } from './NotificationsApi';
 
 const URL = `${config.apiBaseUrl}/notifications`;

@@ -1,4 +1,4 @@
-import { plain, ReplyDecodeError } from './transport';
+import { plain, ReplyDecodeError } from '@/lib/http';
 
 export const NotificationsApi = {
   /**

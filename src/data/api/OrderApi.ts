@@ -1,9 +1,9 @@
-import { log } from '../../lib/log';
-import { OrderHistoryModel } from '../models/OrderHistoryModel';
-import { isRecord, ReadingError, readArray, readRecord } from '../models/read';
+import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { isRecord, ReadingError, readArray, readRecord } from '@/data/models/read';
+import { strict } from '@/lib/http';
+import { log } from '@/lib/log';
 import type { Completion } from './completion';
 import { asError } from './reply';
-import { strict } from './transport';
 
 export const OrderApi = {
   /** The user's orders, in the backend's order. One unreadable order fails the list. */

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { UserLocationModel } from '../models/UserLocationModel';
+import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { UserLocation } from './UserLocation';
 import { endpointServer } from './user/testServer';
 

@@ -1,8 +1,8 @@
-import { isRecord, ReadingError, readArray, readRecord } from '../models/read';
-import { UserLocationModel } from '../models/UserLocationModel';
+import { isRecord, ReadingError, readArray, readRecord } from '@/data/models/read';
+import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { plain } from '@/lib/http';
 import type { Completion } from './completion';
 import { asError } from './reply';
-import { plain } from './transport';
 
 // Saved locations: only the reply body decides, whatever the HTTP status.
 

@@ -1,6 +1,6 @@
-import { has, isRecord } from '../models/read';
+import { has, isRecord } from '@/data/models/read';
+import type { Reply } from '@/lib/http';
 import type { Completion } from './completion';
-import type { Reply } from './transport';
 
 /**
  * The common reply handling over the envelope {"status", "data", "message", "error_message"}:

@@ -1,4 +1,4 @@
-import { registerSecret } from '../../lib/log';
+import { registerSecret } from '@/lib/log';
 import { asRecord, readString } from './read';
 
 /** The reply to an accepted reset code: the token that authorises the new password. */

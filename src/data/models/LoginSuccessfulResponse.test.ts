@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
+import { config } from '@/config';
 import { LoginSuccessfulResponse } from './LoginSuccessfulResponse';
 import { ReadingError } from './read';
 

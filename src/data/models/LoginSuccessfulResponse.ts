@@ -1,7 +1,7 @@
-import { config } from '../../config';
-import { log, registerSecret } from '../../lib/log';
-import { NetworkFunctions } from '../api/NetworkFunctions';
-import { plain } from '../api/transport';
+import { config } from '@/config';
+import { plain } from '@/lib/http';
+import { log, registerSecret } from '@/lib/log';
+import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { asRecord, has, readInt, readString } from './read';
 
 /** The token record: access token, refresh token and the instant the access token expires. */

@@ -1,5 +1,5 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { log } from '../../lib/log';
+import { log } from '@/lib/log';
 import { OrderPaymentDetails } from './OrderPaymentDetails';
 import {
   asRecord,

@@ -1,11 +1,11 @@
 import { createStore, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _firebaseMessagingBackgroundHandler } from '../../notifications/backgroundHandler';
-import { NotificationsManager } from '../../notifications/NotificationsManager';
-import { FakePush } from '../fake';
-import { ItemStore, idbItemStoreBackend } from '../itemStore';
-import { MemoryKeyValueStore } from '../KeyValueStore';
-import { LocalStorage } from '../LocalStorage';
+import { _firebaseMessagingBackgroundHandler } from '@/notifications/backgroundHandler';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
+import { FakePush } from '@/platform/fake';
+import { ItemStore, idbItemStoreBackend } from '@/platform/itemStore';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { LocalStorage } from '@/platform/LocalStorage';
 import { ServiceWorkerPushService } from './backgroundPush';
 import { mergeItemMaps, mergeNotificationLists } from './backgroundSync';
 import type { PushMessage } from './PushService';

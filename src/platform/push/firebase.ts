@@ -3,7 +3,7 @@ import type {
   FirebaseMessagingPlugin,
   Notification as PluginNotification,
 } from '@capacitor-firebase/messaging';
-import { log } from '../../lib/log';
+import { log } from '@/lib/log';
 import type { PushMessage, PushOptions, PushPermission, PushService } from './PushService';
 import { readPushMessage } from './readMessage';
 import { PUSH_PARAM, takeOpenedMessage, watchServiceWorker } from './serviceWorkerProtocol';

@@ -1,4 +1,4 @@
-import { config, type PushProvider } from '../../config';
+import { config, type PushProvider } from '@/config';
 import type { PushService } from './PushService';
 
 export type { PushMessage, PushOptions, PushPermission, PushService } from './PushService';

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../KeyValueStore';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { LocalPushService, type PushStream } from './local';
 import type { PushMessage } from './PushService';
 

@@ -1,7 +1,7 @@
 import { createStore, get, set } from 'idb-keyval';
-import { plain } from '../../data/api/transport';
-import { log } from '../../lib/log';
-import type { KeyValueStore } from '../KeyValueStore';
+import { plain } from '@/lib/http';
+import { log } from '@/lib/log';
+import type { KeyValueStore } from '@/platform/KeyValueStore';
 import type { PushMessage, PushPermission, PushService } from './PushService';
 import { readPushMessage } from './readMessage';
 

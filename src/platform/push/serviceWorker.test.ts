@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SavedNotification } from '../../notifications/NotificationsManager';
-import { Cell } from '../../state/Cell';
-import { ItemStore, MemoryItemStoreBackend } from '../itemStore';
+import type { SavedNotification } from '@/notifications/NotificationsManager';
+import { ItemStore, MemoryItemStoreBackend } from '@/platform/itemStore';
+import { Cell } from '@/state/Cell';
 import type { PushMessage } from './PushService';
 import { followBackgroundSaves, viaServiceWorker } from './serviceWorker';
 import { claimMessage } from './serviceWorkerProtocol';

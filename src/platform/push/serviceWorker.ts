@@ -1,9 +1,6 @@
-import { log } from '../../lib/log';
-import type {
-  NotificationsManager,
-  SavedNotification,
-} from '../../notifications/NotificationsManager';
-import type { ItemStore } from '../itemStore';
+import { log } from '@/lib/log';
+import type { NotificationsManager, SavedNotification } from '@/notifications/NotificationsManager';
+import type { ItemStore } from '@/platform/itemStore';
 import { mergeNotificationLists } from './backgroundSync';
 import type { PushMessage } from './PushService';
 import { claimMessage, isSwEvent, type SwRequest } from './serviceWorkerProtocol';

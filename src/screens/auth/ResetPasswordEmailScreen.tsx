@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { showAppModalBottomSheet, useAlive, useNavigator } from '../../app/navigator/navigator';
-import { UserForgotPassowrd } from '../../data/api/user/UserForgotPassowrd';
-import { useAppForm, useTextController } from '../../lib/forms';
-import { AppButton } from '../../ui/controls/AppButton';
-import { AppForm } from '../../ui/controls/AppForm';
-import { AppTextField } from '../../ui/controls/AppTextField';
-import { FormMessage, FormMessageType } from '../../ui/messages/FormMessage';
+import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
+import { useAppForm, useTextController } from '@/lib/forms';
+import { showAppModalBottomSheet, useAlive, useNavigator } from '@/navigator/navigator';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppForm } from '@/ui/controls/AppForm';
+import { AppTextField } from '@/ui/controls/AppTextField';
+import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { ResetPasswordModal } from './widgets/ResetPasswordModal';

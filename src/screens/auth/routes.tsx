@@ -34,5 +34,5 @@ export const NewPassword = lazyScreen('NewPasswordScreen', () =>
   import('./NewPasswordScreen').then((m) => m.NewPasswordScreen),
 );
 export const KYC = lazyScreen('KYCScreen', () =>
-  import('../kyc/KYCScreen').then((m) => m.KYCScreen),
+  import('@/screens/kyc/KYCScreen').then((m) => m.KYCScreen),
 );

@@ -3,13 +3,13 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { NavigatorHost } from '../../app/navigator/NavigatorHost';
-import { NavigatorStore } from '../../app/navigator/navigatorStore';
-import { config } from '../../config';
-import { setSessionStore } from '../../platform';
-import { MemoryKeyValueStore } from '../../platform/KeyValueStore';
-import { type AppState, AppStateProvider, createAppState } from '../../state/appState';
-import { ToastOverlay } from '../../ui/messages/ToastOverlay';
+import { config } from '@/config';
+import { NavigatorHost } from '@/navigator/NavigatorHost';
+import { NavigatorStore } from '@/navigator/navigatorStore';
+import { setSessionStore } from '@/platform';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { type AppState, AppStateProvider, createAppState } from '@/state/appState';
+import { ToastOverlay } from '@/ui/messages/ToastOverlay';
 
 export interface Received {
   method: string;

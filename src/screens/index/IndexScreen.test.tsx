@@ -1,11 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
-import { orderJson } from '../../data/models/orderFixture';
-import { UserModel } from '../../data/models/UserModel';
-import { createAppState } from '../../state/appState';
-import { accountBackend, fullProfile, renderStack, stackOf, tokenReply } from '../auth/testHarness';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { orderJson } from '@/data/models/orderFixture';
+import { UserModel } from '@/data/models/UserModel';
+import {
+  accountBackend,
+  fullProfile,
+  renderStack,
+  stackOf,
+  tokenReply,
+} from '@/screens/auth/testHarness';
+import { createAppState } from '@/state/appState';
 import { IndexScreen } from './IndexScreen';
 
 const backend = accountBackend();
@@ -16,7 +22,7 @@ beforeAll(async () => {
     import('./widgets/IndexScreenBody'),
     import('./pages/IndexHomePage'),
     import('./pages/IndexOrdersPage'),
-    import('../onboarding/OnboardingScreenBody'),
+    import('@/screens/onboarding/OnboardingScreenBody'),
   ]);
 });
 const { answer, json } = backend;

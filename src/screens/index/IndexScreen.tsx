@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { SPLASH_IMAGE } from '../../app/SplashScreen';
+import { SPLASH_IMAGE } from '@/app/SplashScreen';
 import styles from './IndexScreen.module.css';
 
 // The shell and its loads come as their own chunk; until it arrives the splash picture stays.

@@ -1,9 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
-import { createAppState } from '../../state/appState';
-import { accountBackend, Marker, renderStack, stackOf, tokenReply } from '../auth/testHarness';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import {
+  accountBackend,
+  Marker,
+  renderStack,
+  stackOf,
+  tokenReply,
+} from '@/screens/auth/testHarness';
+import { createAppState } from '@/state/appState';
 import { KYCScreen } from './KYCScreen';
 
 const backend = accountBackend();

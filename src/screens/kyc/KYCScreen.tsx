@@ -1,4 +1,4 @@
-import { AppBackButton } from '../../ui/controls/AppBackButton';
+import { AppBackButton } from '@/ui/controls/AppBackButton';
 import styles from './KYCScreen.module.css';
 import { Dots } from './widgets/Dots';
 import { KYCMainScreen } from './widgets/KYCMainScreen';

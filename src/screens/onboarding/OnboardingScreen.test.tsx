@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Marker, renderStack, stackOf } from '../auth/testHarness';
+import { Marker, renderStack, stackOf } from '@/screens/auth/testHarness';
 import { OnboardingScreen } from './OnboardingScreen';
 import { SLIDE_INTERVAL_MS } from './OnboardingScreenBody';
 

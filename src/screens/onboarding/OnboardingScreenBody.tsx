@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
-import { AppButton } from '../../ui/controls/AppButton';
-import { Login, Signup } from '../auth/routes';
+import { useNavigator } from '@/navigator/navigator';
+import { Login, Signup } from '@/screens/auth/routes';
+import { AppButton } from '@/ui/controls/AppButton';
 import { OnboardingPage } from './OnboardingPage';
 import styles from './OnboardingScreenBody.module.css';
 

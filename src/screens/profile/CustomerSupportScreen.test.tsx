@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
-import { setUrlLauncher } from '../../platform/urlLauncher';
+import { config } from '@/config';
+import { setUrlLauncher } from '@/platform/urlLauncher';
 import { CustomerSupportScreen } from './CustomerSupportScreen';
 import { FAQItem, filterFaqs } from './faq';
 import { SendFeedbackSCreen } from './SendFeedbackSCreen';

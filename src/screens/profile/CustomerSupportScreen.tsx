@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { AppButton } from '../../ui/controls/AppButton';
-import { AppText } from '../../ui/controls/AppText';
-import { AppScaffold } from '../../ui/frames/AppScaffold';
-import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
+import { useNavigator } from '@/navigator';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import styles from './CustomerSupportScreen.module.css';
 import { FAQItem, filterFaqs } from './faq';
 import { sendFeedbackScreen } from './lazyScreens';

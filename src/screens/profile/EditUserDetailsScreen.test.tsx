@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../data/models/UserModel';
-import { IndexProfilePage } from '../index/pages/IndexProfilePage';
+import { UserModel } from '@/data/models/UserModel';
+import { IndexProfilePage } from '@/screens/index/pages/IndexProfilePage';
 import { EditUserDetailsScreen } from './EditUserDetailsScreen';
 import { ACCESS_TOKEN, ada, backend, renderScreen } from './testHarness';
 

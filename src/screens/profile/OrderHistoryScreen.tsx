@@ -1,4 +1,4 @@
-import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
 
 /** Holds the order history's place in the menu until its screen lands. */
 export function OrderHistoryScreen() {

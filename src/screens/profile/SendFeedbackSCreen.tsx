@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
-import { config } from '../../config';
-import { urlLauncher } from '../../platform/urlLauncher';
-import { AppButton } from '../../ui/controls/AppButton';
-import { AppText } from '../../ui/controls/AppText';
-import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { config } from '@/config';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
 import styles from './SendFeedbackSCreen.module.css';
 
 const SUBJECT = 'Tidewell app feedback';

@@ -1,5 +1,5 @@
-import { AppText } from '../../ui/controls/AppText';
-import { AppScaffold } from '../../ui/frames/AppScaffold';
+import { AppText } from '@/ui/controls/AppText';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
 import styles from './TermsAndConditionsScreen.module.css';
 import { termsOfService } from './termsOfService';
 

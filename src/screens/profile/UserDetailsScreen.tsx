@@ -1,10 +1,10 @@
-import { useNavigator } from '../../app/navigator';
-import { useAppState } from '../../state/appState';
-import { useCell } from '../../state/useCell';
-import { AppText } from '../../ui/controls/AppText';
-import { AppScaffold } from '../../ui/frames/AppScaffold';
-import { LimitViewWidth } from '../../ui/frames/LimitViewWidth';
-import { AppIcons } from '../../ui/icons/AppIcons';
+import { useNavigator } from '@/navigator';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppText } from '@/ui/controls/AppText';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
+import { AppIcons } from '@/ui/icons/AppIcons';
 import { editUserDetailsScreen } from './lazyScreens';
 import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';

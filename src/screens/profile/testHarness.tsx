@@ -3,11 +3,11 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { NavigatorHost, NavigatorStore } from '../../app/navigator';
-import { config } from '../../config';
-import { LoginSuccessfulResponse } from '../../data/models/LoginSuccessfulResponse';
-import { UserModel } from '../../data/models/UserModel';
-import { type AppState, AppStateProvider, createAppState } from '../../state/appState';
+import { config } from '@/config';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { UserModel } from '@/data/models/UserModel';
+import { NavigatorHost, NavigatorStore } from '@/navigator';
+import { type AppState, AppStateProvider, createAppState } from '@/state/appState';
 
 export const ACCESS_TOKEN = 'tw_at_profile_screens_0001';
 

@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { useNavigator } from '../../app/navigator/navigator';
+import { useNavigator } from '@/navigator/navigator';
 import { AppIconButton } from './AppIconButton';
 
 export interface AppBackButtonProps {

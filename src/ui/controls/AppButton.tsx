@@ -1,6 +1,6 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { Loading } from '../frames/Loading';
-import { AppIcon } from '../icons/AppIcon';
+import { Loading } from '@/ui/frames/Loading';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import styles from './AppButton.module.css';
 import { AppText } from './AppText';
 

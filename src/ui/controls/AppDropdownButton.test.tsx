@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../app/navigator';
+import { NavigatorHost } from '@/navigator';
 import { AppDropdownButton } from './AppDropdownButton';
 
 function renderDropdown(initialValue: string, onChanged = vi.fn()) {

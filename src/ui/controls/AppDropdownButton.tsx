@@ -1,6 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, useState } from 'react';
-import { showAppModalBottomSheet, useNavigator } from '../../app/navigator/navigator';
+import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
 import styles from './AppDropdownButton.module.css';
 import { AppText } from './AppText';
 import { DropdownModal } from './DropdownModal';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
-import { type AppFormHandle, TextController, useAppForm } from '../../lib/forms';
-import { InputValidators } from '../../lib/validators';
+import { type AppFormHandle, TextController, useAppForm } from '@/lib/forms';
+import { InputValidators } from '@/lib/validators';
 import { AppForm } from './AppForm';
 import { AppTextField } from './AppTextField';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppFormContext, type AppFormHandle } from '../../lib/forms';
+import { AppFormContext, type AppFormHandle } from '@/lib/forms';
 
 export interface AppFormProps {
   form: AppFormHandle;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { TextController } from '../../lib/forms';
+import { TextController } from '@/lib/forms';
 import { AppTextField } from './AppTextField';
 
 describe('AppTextField', () => {

@@ -5,9 +5,9 @@ import {
   useControllerText,
   useFormField,
   useTextController,
-} from '../../lib/forms';
-import type { Validator } from '../../lib/validators';
-import { withOpacity } from '../theme/AppTheme';
+} from '@/lib/forms';
+import type { Validator } from '@/lib/validators';
+import { withOpacity } from '@/ui/theme/AppTheme';
 import styles from './AppTextField.module.css';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';

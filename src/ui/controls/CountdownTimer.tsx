@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { TimeHelpers } from '../../lib/time';
+import { TimeHelpers } from '@/lib/time';
 import { AppText } from './AppText';
 
 export interface CountdownTimerProps {

@@ -1,5 +1,5 @@
-import { useNavigator } from '../../app/navigator/navigator';
-import { AppDimensions, useViewport } from '../theme/AppDimensions';
+import { useNavigator } from '@/navigator/navigator';
+import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import { AppText } from './AppText';
 import styles from './DropdownModal.module.css';
 

@@ -6,8 +6,8 @@ import {
   capacitorLifecycle,
   type Haptics,
   type Lifecycle,
-} from '../../platform/device';
-import { platform } from '../../platform/index';
+} from '@/platform/device';
+import { platform } from '@/platform/index';
 
 /** The device services `PinTextField` uses; tests give their own through the context. */
 export interface PinPlatform {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
-import { capacitorSystemUi } from '../../platform/device';
-import { AppBackButton } from '../controls/AppBackButton';
-import { AppText } from '../controls/AppText';
-import { useBrightness } from '../theme/AppColors';
+import { capacitorSystemUi } from '@/platform/device';
+import { AppBackButton } from '@/ui/controls/AppBackButton';
+import { AppText } from '@/ui/controls/AppText';
+import { useBrightness } from '@/ui/theme/AppColors';
 import styles from './AppScaffold.module.css';
 
 const systemUi = capacitorSystemUi();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppText } from '../controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './AppTopBar.module.css';
 
 export interface AppTopBarProps {

@@ -1,4 +1,4 @@
-import { AppText } from '../controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './LabelLine.module.css';
 
 export interface LabelLineProps {

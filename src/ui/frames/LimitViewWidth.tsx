@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppDimensions, useViewport } from '../theme/AppDimensions';
+import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './LimitViewWidth.module.css';
 
 /** A centred column as wide as the viewport, but never wider than 520. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, NavigatorStore } from '../../app/navigator';
+import { NavigatorHost, NavigatorStore } from '@/navigator';
 import { AppScaffold } from './AppScaffold';
 import { AppTopBar } from './AppTopBar';
 import { LabelLine } from './LabelLine';

@@ -1,4 +1,4 @@
-import { AppText } from '../controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './FormMessage.module.css';
 
 export enum FormMessageType {

@@ -1,9 +1,9 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { AppIconButton } from '../controls/AppIconButton';
-import { AppText } from '../controls/AppText';
-import { AppDimensions, useViewport } from '../theme/AppDimensions';
+import { useNavigator } from '@/navigator';
+import { AppIconButton } from '@/ui/controls/AppIconButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './AppBottomSheet.module.css';
 
 export interface AppBottomSheetProps {

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { RegisterErrorResponse } from '../../models/RegisterErrorResponse';
-import { RegisterSuccessfulResponse } from '../../models/RegisterSuccessfulResponse';
+import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { KYCRegisteration, normalisePhone } from './KYCRegisteration';
 import { endpointServer } from './testServer';
 

@@ -1,10 +1,10 @@
-import type { RegisterErrorResponse } from '../../models/RegisterErrorResponse';
-import { RegisterSuccessfulResponse } from '../../models/RegisterSuccessfulResponse';
-import { has } from '../../models/read';
-import type { Completion } from '../completion';
-import { NetworkFunctions } from '../NetworkFunctions';
-import { asError } from '../reply';
-import { plain } from '../transport';
+import type { Completion } from '@/data/api/completion';
+import { asError } from '@/data/api/reply';
+import type { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
+import { has } from '@/data/models/read';
+import { plain } from '@/lib/http';
+import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { bodyOf, FORM_HEADERS } from './reply';
 import { firstRegisterError } from './UserRegisteration';
 

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ForgotPasswordVerifySuccess } from '../../models/ForgotPasswordVerifySuccess';
+import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { endpointServer } from './testServer';
 import { UserForgotPassowrd } from './UserForgotPassowrd';
 

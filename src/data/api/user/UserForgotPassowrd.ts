@@ -1,10 +1,10 @@
-import { registerSecret } from '../../../lib/log';
-import { ForgotPasswordVerifySuccess } from '../../models/ForgotPasswordVerifySuccess';
-import { has, type JsonRecord, ReadingError, readOptionalString } from '../../models/read';
-import type { Completion } from '../completion';
-import { NetworkFunctions } from '../NetworkFunctions';
-import { asError } from '../reply';
-import { plain } from '../transport';
+import type { Completion } from '@/data/api/completion';
+import { asError } from '@/data/api/reply';
+import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
+import { has, type JsonRecord, ReadingError, readOptionalString } from '@/data/models/read';
+import { plain } from '@/lib/http';
+import { registerSecret } from '@/lib/log';
+import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { bodyOf, FORM_HEADERS } from './reply';
 
 /** "status" yes: its "message"; no: its "error_message"; missing: absent; anything else: an error. */

@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../config';
-import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
-import { createAppState } from '../../../state/appState';
-import { LoginErrorResponse } from '../../models/LoginErrorResponse';
-import { LoginSuccessfulResponse } from '../../models/LoginSuccessfulResponse';
+import { config } from '@/config';
+import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { createAppState } from '@/state/appState';
 import { UserLogin } from './UserLogin';
 
 const API = config.apiBaseUrl;

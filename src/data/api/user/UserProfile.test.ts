@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../models/UserModel';
+import { UserModel } from '@/data/models/UserModel';
 import { endpointServer } from './testServer';
 import { UserProfile } from './UserProfile';
 

@@ -1,9 +1,9 @@
-import { log } from '../../../lib/log';
-import { has, isRecord, ReadingError, readOptionalString } from '../../models/read';
-import { UserModel } from '../../models/UserModel';
-import type { Completion } from '../completion';
-import { asError } from '../reply';
-import { plain } from '../transport';
+import type { Completion } from '@/data/api/completion';
+import { asError } from '@/data/api/reply';
+import { has, isRecord, ReadingError, readOptionalString } from '@/data/models/read';
+import { UserModel } from '@/data/models/UserModel';
+import { plain } from '@/lib/http';
+import { log } from '@/lib/log';
 import { bodyOf, errorText, FORM_HEADERS } from './reply';
 
 export interface AccountRemovalResult {

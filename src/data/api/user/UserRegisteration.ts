@@ -1,11 +1,11 @@
-import { registerSecret } from '../../../lib/log';
-import { RegisterErrorResponse } from '../../models/RegisterErrorResponse';
-import { RegisterSuccessfulResponse } from '../../models/RegisterSuccessfulResponse';
-import { has, readArray } from '../../models/read';
-import type { Completion } from '../completion';
-import { NetworkFunctions } from '../NetworkFunctions';
-import { asError } from '../reply';
-import { plain } from '../transport';
+import type { Completion } from '@/data/api/completion';
+import { asError } from '@/data/api/reply';
+import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
+import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
+import { has, readArray } from '@/data/models/read';
+import { plain } from '@/lib/http';
+import { registerSecret } from '@/lib/log';
+import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { bodyOf, FORM_HEADERS } from './reply';
 
 /** The first validation error of an "errors" list; an empty list is a reading error. */

@@ -1,4 +1,4 @@
-import { isRecord, type JsonRecord } from '../../models/read';
+import { isRecord, type JsonRecord } from '@/data/models/read';
 
 /** The decoded reply as an object; anything else (a list, an empty body) reads as {}. */
 export function bodyOf(body: unknown): JsonRecord {

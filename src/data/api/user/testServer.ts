@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { config } from '../../../config';
+import { config } from '@/config';
 
 export interface Sent {
   method: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppBackButton } from '../../../ui/controls/AppBackButton';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppBackButton } from '@/ui/controls/AppBackButton';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './AuthScreen.module.css';
 
 export interface AuthScreenProps {

@@ -1,6 +1,6 @@
-import type { TextController } from '../../../lib/forms';
-import { InputValidators } from '../../../lib/validators';
-import { AppTextField } from '../../../ui/controls/AppTextField';
+import type { TextController } from '@/lib/forms';
+import { InputValidators } from '@/lib/validators';
+import { AppTextField } from '@/ui/controls/AppTextField';
 import s from './authLayout.module.css';
 
 export interface NewPasswordFieldsProps {

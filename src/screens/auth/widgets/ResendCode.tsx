@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppText } from '../../../ui/controls/AppText';
-import { CountdownTimer } from '../../../ui/controls/CountdownTimer';
+import { AppText } from '@/ui/controls/AppText';
+import { CountdownTimer } from '@/ui/controls/CountdownTimer';
 import s from './authLayout.module.css';
 import { TextLink } from './TextLink';
 

@@ -1,7 +1,7 @@
 import { CircleCheck } from 'lucide-react';
-import { useNavigator } from '../../../app/navigator/navigator';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
+import { useNavigator } from '@/navigator/navigator';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
 import s from './authLayout.module.css';
 import styles from './ResetSuccessModal.module.css';
 

@@ -1,4 +1,4 @@
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './authLayout.module.css';
 
 export interface TextLinkProps {

@@ -4,11 +4,11 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../../../app/navigator';
-import { NavigatorStore } from '../../../app/navigator/navigatorStore';
-import { config } from '../../../config';
-import { LoginSuccessfulResponse } from '../../../data/models/LoginSuccessfulResponse';
-import { AppStateProvider, createAppState } from '../../../state/appState';
+import { config } from '@/config';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { NavigatorHost } from '@/navigator';
+import { NavigatorStore } from '@/navigator/navigatorStore';
+import { AppStateProvider, createAppState } from '@/state/appState';
 import { IndexNotificationsPage } from './IndexNotificationsPage';
 
 const URL = `${config.apiBaseUrl}/notifications`;

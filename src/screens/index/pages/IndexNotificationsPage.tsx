@@ -1,19 +1,16 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useAlive } from '../../../app/navigator';
-import { EntryContext, NavigatorContext } from '../../../app/navigator/navigator';
-import { Api } from '../../../data/api/Api';
-import { NotificationsApi } from '../../../data/api/NotificationsApi';
-import {
-  type NotificationModel,
-  readNotificationsReply,
-} from '../../../data/models/NotificationModel';
-import { log } from '../../../lib/log';
-import { useAppState } from '../../../state/appState';
-import { AppText } from '../../../ui/controls/AppText';
-import { AppTopBar } from '../../../ui/frames/AppTopBar';
-import { LimitViewWidth } from '../../../ui/frames/LimitViewWidth';
-import { Loading } from '../../../ui/frames/Loading';
-import { NotificationList } from '../widgets/notifications/NotificationList';
+import { Api } from '@/data/api/Api';
+import { NotificationsApi } from '@/data/api/NotificationsApi';
+import { type NotificationModel, readNotificationsReply } from '@/data/models/NotificationModel';
+import { log } from '@/lib/log';
+import { useAlive } from '@/navigator';
+import { EntryContext, NavigatorContext } from '@/navigator/navigator';
+import { NotificationList } from '@/screens/index/widgets/notifications/NotificationList';
+import { useAppState } from '@/state/appState';
+import { AppText } from '@/ui/controls/AppText';
+import { AppTopBar } from '@/ui/frames/AppTopBar';
+import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
+import { Loading } from '@/ui/frames/Loading';
 import styles from './IndexNotificationsPage.module.css';
 
 interface PageMemory {

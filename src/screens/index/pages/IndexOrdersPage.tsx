@@ -1,4 +1,4 @@
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './standIn.module.css';
 
 /** The orders page's place in the shell; its own issue fills it. */

@@ -1,17 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSessionStore } from '../../../platform';
-import {
-  ItemStore,
-  MemoryItemStoreBackend,
-  setContextItemStore,
-} from '../../../platform/itemStore';
-import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
-import { backend, renderScreen } from '../../profile/testHarness';
+import { setSessionStore } from '@/platform';
+import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { backend, renderScreen } from '@/screens/profile/testHarness';
 import { IndexProfilePage } from './IndexProfilePage';
 
-vi.mock('../../../data/api/user/destinations', () => ({
+vi.mock('@/data/api/user/destinations', () => ({
   onboardingScreen: () => <p>Onboarding stand-in</p>,
   indexScreen: () => <p>Index stand-in</p>,
 }));

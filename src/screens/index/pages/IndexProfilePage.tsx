@@ -1,22 +1,22 @@
 import { ChevronRight, PenLine } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { showAppModalBottomSheet, useNavigator } from '../../../app/navigator';
-import { useAppState } from '../../../state/appState';
-import { useCell } from '../../../state/useCell';
-import { AppText } from '../../../ui/controls/AppText';
-import { AppTopBar } from '../../../ui/frames/AppTopBar';
-import { LimitViewWidth } from '../../../ui/frames/LimitViewWidth';
-import { AppIcons } from '../../../ui/icons/AppIcons';
+import { showAppModalBottomSheet, useNavigator } from '@/navigator';
 import {
   contactUsScreen,
   customerSupportScreen,
   orderHistoryScreen,
   termsAndConditionsScreen,
   userDetailsScreen,
-} from '../../profile/lazyScreens';
-import { LogoutModal } from '../../profile/widgets/LogoutModal';
-import { ProfileMenuTile } from '../../profile/widgets/ProfileMenuTile';
-import { SharedProfilePhoto } from '../../profile/widgets/SharedProfilePhoto';
+} from '@/screens/profile/lazyScreens';
+import { LogoutModal } from '@/screens/profile/widgets/LogoutModal';
+import { ProfileMenuTile } from '@/screens/profile/widgets/ProfileMenuTile';
+import { SharedProfilePhoto } from '@/screens/profile/widgets/SharedProfilePhoto';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppText } from '@/ui/controls/AppText';
+import { AppTopBar } from '@/ui/frames/AppTopBar';
+import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
+import { AppIcons } from '@/ui/icons/AppIcons';
 import styles from './IndexProfilePage.module.css';
 
 const primary = 'var(--tw-primary)';

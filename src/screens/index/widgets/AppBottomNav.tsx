@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { useAppState } from '../../../state/appState';
-import { useCell } from '../../../state/useCell';
-import { AppText } from '../../../ui/controls/AppText';
-import { AppIcons } from '../../../ui/icons/AppIcons';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppText } from '@/ui/controls/AppText';
+import { AppIcons } from '@/ui/icons/AppIcons';
 import styles from './AppBottomNav.module.css';
 
 export const BOTTOM_NAV_ITEMS: { title: string; icon: (size: number) => ReactElement }[] = [

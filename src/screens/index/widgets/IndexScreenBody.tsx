@@ -1,31 +1,39 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAlive, useNavigator } from '../../../app/navigator/navigator';
-import { SPLASH_IMAGE } from '../../../app/SplashScreen';
-import { Api } from '../../../data/api/Api';
-import { OrderApi } from '../../../data/api/OrderApi';
-import { UserLocation } from '../../../data/api/UserLocation';
-import { onboardingScreen } from '../../../data/api/user/destinations';
-import { UserProfile } from '../../../data/api/user/UserProfile';
-import { UserModel } from '../../../data/models/UserModel';
-import { capacitorSystemUi } from '../../../platform/device';
-import { useAppState } from '../../../state/appState';
-import { useCell } from '../../../state/useCell';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
-import { Loading } from '../../../ui/frames/Loading';
-import { AppToast } from '../../../ui/messages/AppToast';
-import { useBrightness } from '../../../ui/theme/AppColors';
+import { SPLASH_IMAGE } from '@/app/SplashScreen';
+import { Api } from '@/data/api/Api';
+import { OrderApi } from '@/data/api/OrderApi';
+import { UserLocation } from '@/data/api/UserLocation';
+import { onboardingScreen } from '@/data/api/user/destinations';
+import { UserProfile } from '@/data/api/user/UserProfile';
+import { UserModel } from '@/data/models/UserModel';
+import { useAlive, useNavigator } from '@/navigator/navigator';
+import { capacitorSystemUi } from '@/platform/device';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { Loading } from '@/ui/frames/Loading';
+import { AppToast } from '@/ui/messages/AppToast';
+import { useBrightness } from '@/ui/theme/AppColors';
 import { AppBottomNav } from './AppBottomNav';
 import styles from './IndexScreenBody.module.css';
 
 // Each page is its own chunk, loaded when first shown.
 const pages = [
-  lazy(() => import('../pages/IndexHomePage').then((x) => ({ default: x.IndexHomePage }))),
-  lazy(() => import('../pages/IndexOrdersPage').then((x) => ({ default: x.IndexOrdersPage }))),
   lazy(() =>
-    import('../pages/IndexNotificationsPage').then((x) => ({ default: x.IndexNotificationsPage })),
+    import('@/screens/index/pages/IndexHomePage').then((x) => ({ default: x.IndexHomePage })),
   ),
-  lazy(() => import('../pages/IndexProfilePage').then((x) => ({ default: x.IndexProfilePage }))),
+  lazy(() =>
+    import('@/screens/index/pages/IndexOrdersPage').then((x) => ({ default: x.IndexOrdersPage })),
+  ),
+  lazy(() =>
+    import('@/screens/index/pages/IndexNotificationsPage').then((x) => ({
+      default: x.IndexNotificationsPage,
+    })),
+  ),
+  lazy(() =>
+    import('@/screens/index/pages/IndexProfilePage').then((x) => ({ default: x.IndexProfilePage })),
+  ),
 ];
 
 export const PROFILE_ERROR = 'Unable to connect, try again';

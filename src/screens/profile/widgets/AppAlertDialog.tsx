@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '@/navigator';
 import styles from './AppAlertDialog.module.css';
 
 export interface AppAlertDialogProps {

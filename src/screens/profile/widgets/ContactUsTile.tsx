@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './ContactUsTile.module.css';
 
 export interface ContactUsTileProps {

@@ -1,7 +1,7 @@
 import { Plus } from 'lucide-react';
 import { useId, useState } from 'react';
-import { AppText } from '../../../ui/controls/AppText';
-import type { FAQItem } from '../faq';
+import type { FAQItem } from '@/screens/profile/faq';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './Faqs.module.css';
 
 export interface FaqsProps {

@@ -1,11 +1,11 @@
-import { useNavigator } from '../../../app/navigator';
-import { UserLogin } from '../../../data/api/user/UserLogin';
-import { sessionStore } from '../../../platform';
-import { contextItemStore } from '../../../platform/itemStore';
-import { useAppState } from '../../../state/appState';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
-import { AppBottomSheet } from '../../../ui/sheets/AppBottomSheet';
+import { UserLogin } from '@/data/api/user/UserLogin';
+import { useNavigator } from '@/navigator';
+import { sessionStore } from '@/platform';
+import { contextItemStore } from '@/platform/itemStore';
+import { useAppState } from '@/state/appState';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import styles from './LogoutModal.module.css';
 
 /** The logout confirmation sheet. */

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './ProfileMenuTile.module.css';
 
 export interface ProfileMenuTileProps {

@@ -1,5 +1,5 @@
 import { LazyMotion, m } from 'motion/react';
-import { ProfilePhoto } from '../../../ui/frames/ProfilePhoto';
+import { ProfilePhoto } from '@/ui/frames/ProfilePhoto';
 import styles from './SharedProfilePhoto.module.css';
 
 const loadLayoutFeatures = () => import('./layoutFeatures').then((mod) => mod.default);

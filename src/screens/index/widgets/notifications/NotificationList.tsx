@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { NotificationModel } from '../../../../data/models/NotificationModel';
-import { AppText } from '../../../../ui/controls/AppText';
+import type { NotificationModel } from '@/data/models/NotificationModel';
+import { AppText } from '@/ui/controls/AppText';
 import styles from './NotificationList.module.css';
 import { NotificationListTile } from './NotificationListTile';
 

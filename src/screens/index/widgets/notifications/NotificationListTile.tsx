@@ -1,6 +1,6 @@
-import type { NotificationModel } from '../../../../data/models/NotificationModel';
-import { relativeTime } from '../../../../lib/relativeTime';
-import { AppText } from '../../../../ui/controls/AppText';
+import type { NotificationModel } from '@/data/models/NotificationModel';
+import { relativeTime } from '@/lib/relativeTime';
+import { AppText } from '@/ui/controls/AppText';
 import { LineWeightIcon } from './LineWeightIcon';
 import styles from './NotificationListTile.module.css';
 

@@ -2,11 +2,11 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { config } from '../../config';
-import { readBool, readNumberText, readString } from '../models/read';
-import { NetworkFunctions } from './NetworkFunctions';
-import { readEnvelope } from './reply';
-import { HttpStatusError, plain, ReplyDecodeError, strict } from './transport';
+import { config } from '@/config';
+import { readEnvelope } from '@/data/api/reply';
+import { readBool, readNumberText, readString } from '@/data/models/read';
+import { NetworkFunctions } from '@/lib/NetworkFunctions';
+import { HttpStatusError, plain, ReplyDecodeError, strict } from './http';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,5 +1,5 @@
 import { parse, stringify } from 'lossless-json';
-import { config } from '../../config';
+import { config } from '@/config';
 
 // The app's only door to HTTP. Bodies are decoded with lossless-json, so every number keeps the
 // text the backend sent (read them with the helpers in data/models/read.ts).
