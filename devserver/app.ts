@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { registerApi } from './api';
+import { registerApi } from './api/index';
 import { servicePicture } from './catalogue';
 import { registerControl } from './control';
 import type { Core, PushConnection } from './core';

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { transactionUrl } from './api';
+import { transactionUrl } from './api/orders';
 import { type Core, changeStatus, markPaid, nextStatuses, riders } from './core';
 import type { Order } from './state';
 

@@ -1,4 +1,4 @@
-import { price } from './api';
+import { price } from './api/pricing';
 import { type Core, hashPassword, iso, money, randomToken, statusTexts } from './core';
 import { emptyState, type Order, type OrderStatus, type State, type User } from './state';
 
