@@ -132,12 +132,21 @@ describe('Api.makeRequest', () => {
     expect(failures.map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
-  it('a logout during the refresh is not undone by the refreshed record', async () => {
+  it.each([
+    ['a logout', () => undefined],
+    ['a newer login', valid],
+  ])('%s during the refresh wins: the record stays, no callback runs', async (_, next) => {
     tokenEndpoint('ok');
     const state = stateWith(expired());
-    const call = Api.makeRequest(state, vi.fn());
-    state.auth.loginData.set(undefined);
+    const onToken = vi.fn();
+    const onFailure = vi.fn();
+    const call = Api.makeRequest(state, onToken, onFailure);
+    const after = next();
+    state.auth.loginData.set(after);
     await call;
-    expect(state.auth.loginData.value).toBeUndefined();
+    expect(refreshCalls).toBe(1);
+    expect(state.auth.loginData.value).toBe(after);
+    expect(onToken).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });

@@ -47,8 +47,10 @@ export const Api = {
       await onFailure?.();
       return;
     }
-    // A login or logout that happened while the refresh was in flight wins over it.
+    // A login or logout that happened while the refresh was in flight wins over it: the ended
+    // session's token is neither stored nor used. Calls sharing the refresh find it written.
     if (loginData.value === record) loginData.set(fresh);
+    else if (loginData.value !== fresh) return;
     await onToken(fresh.accessToken);
   },
 };
