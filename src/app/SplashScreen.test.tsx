@@ -26,11 +26,17 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-async function showSplash(session: Record<string, string>) {
+async function showSplash(session: Record<string, string>, unreadable: string[] = []) {
   const fake = createFakePlatform();
   for (const [k, v] of Object.entries(session)) await fake.session.set(k, v);
   setPlatform(fake);
-  setSessionStore(fake.session);
+  setSessionStore({
+    get: (key) =>
+      unreadable.includes(key)
+        ? Promise.reject(new Error('decoding failed'))
+        : fake.session.get(key),
+    set: (key, value) => fake.session.set(key, value),
+  });
   const state = createAppState();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   render(
@@ -55,6 +61,29 @@ describe('SplashScreen', () => {
     expect(fake.calls.at(-1)).toBe('ui.normal');
   });
 
+  it.each([
+    ['every key', ['is_logged_in', 'access_token', 'refresh_token'], false],
+    ['the tokens only', ['access_token', 'refresh_token'], true],
+  ])(
+    'an unreadable session store (%s) counts as absent and still hands over',
+    async (_, keys, loggedIn) => {
+      const { state } = await showSplash(
+        {
+          is_logged_in: 'true',
+          access_token: 'tw_at_stored00001',
+          refresh_token: 'tw_rt_stored00001',
+        },
+        keys,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(
+        screen.getByRole('heading', { name: loggedIn ? 'Home' : 'Welcome' }),
+      ).toBeInTheDocument();
+      expect(state.auth.isLoggedIn.value).toBe(loggedIn);
+      expect(state.auth.loginData.value).toMatchObject({ accessToken: '', refreshToken: '' });
+    },
+  );
+
   it('after a logout (flag no, tokens gone): onboarding', async () => {
     await showSplash({ is_logged_in: 'false' });
     await act(() => vi.advanceTimersByTimeAsync(5000));
@@ -71,7 +100,6 @@ describe('SplashScreen', () => {
     expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(state.auth.isLoggedIn.value).toBe(true);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 2));
 
     const forms: string[] = [];
     server.use(

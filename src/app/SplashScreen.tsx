@@ -26,10 +26,13 @@ export function SplashScreen() {
     void ui.immersive().catch(() => undefined);
     const timer = setTimeout(async () => {
       const store = sessionStore();
+      // The secure store can reject (a key or decoding error): such a value counts as absent, so
+      // the splash always hands over.
+      const read = (key: string) => store.get(key).catch(() => undefined);
       const [flag, access, refresh] = await Promise.all([
-        store.get('is_logged_in'),
-        store.get('access_token'),
-        store.get('refresh_token'),
+        read('is_logged_in'),
+        read('access_token'),
+        read('refresh_token'),
       ]);
       if (!alive()) return;
       const loggedIn = flag === 'true';

@@ -24,13 +24,22 @@ const good = {
 describe('token record', () => {
   it('expires strictly after its instant: valid at exactly now, expired 1 ms later', () => {
     vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    const record = new LoginSuccessfulResponse(
+      'tw_at_fresh000001',
+      'tw_rt_fresh000001',
+      new Date(Date.now()),
+    );
+    expect(record.accessTokenHasExpired()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(record.accessTokenHasExpired()).toBe(true);
+  });
+
+  it('a restored record is expired from its first use on, in the millisecond it was built', () => {
+    vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
     const record = LoginSuccessfulResponse.fromInitializer(
       'tw_at_stored00001',
       'tw_rt_stored00001',
     );
-    expect(record.expiresIn.getTime()).toBe(Date.now());
-    expect(record.accessTokenHasExpired()).toBe(false);
-    vi.advanceTimersByTime(1);
     expect(record.accessTokenHasExpired()).toBe(true);
   });
 

@@ -33,9 +33,13 @@ export class LoginSuccessfulResponse {
     );
   }
 
-  /** From two stored tokens, expiring now, so its first use refreshes the access token. */
+  /**
+   * From two stored tokens, already expired, so its first use refreshes the access token. The
+   * instant lies one millisecond back: with the strict comparison below, "now" would still count
+   * as valid for the rest of the current millisecond.
+   */
   static fromInitializer(accessToken: string, refreshToken: string): LoginSuccessfulResponse {
-    return new LoginSuccessfulResponse(accessToken, refreshToken, new Date(Date.now()));
+    return new LoginSuccessfulResponse(accessToken, refreshToken, new Date(Date.now() - 1));
   }
 
   /** Strictly later than the expiry instant; no safety margin. */
