@@ -40,6 +40,17 @@ export class ReplyDecodeError extends Error {
   }
 }
 
+/**
+ * One percent-encoded path segment. Empty, "." and ".." are refused: encoding leaves dots alone
+ * and URL parsing folds them into another path, so an id could reach a different endpoint.
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new Error(`"${value}" cannot stand as a path segment`);
+  }
+  return encodeURIComponent(value);
+}
+
 /** A path starting with "/" is relative to the API base URL; anything else is used as is. */
 export function resolveUrl(url: string): string {
   return url.startsWith('/') ? `${config.apiBaseUrl}${url}` : url;
