@@ -48,3 +48,71 @@ describe('UserLocation.getSavedLocations', () => {
     expect([result instanceof Error, failed]).toEqual([true, true]);
   });
 });
+
+describe('UserLocation.addLocation', () => {
+  it('posts the address, the fixed type and the point as JSON, in this order', async () => {
+    answer('post', '/account/location', () =>
+      HttpResponse.json({ status: true, message: 'Saved' }),
+    );
+    expect(
+      await UserLocation.addLocation([6.45, 3.39], '1 Marina, Lagos', 'tw_at_location001'),
+    ).toEqual({
+      result: 'Saved',
+      failed: false,
+    });
+    expect(last.sent?.headers.get('content-type')).toBe('application/json');
+    expect(last.sent?.headers.get('authorization')).toBe('Bearer tw_at_location001');
+    expect(last.sent?.body).toBe(
+      '{"location":"1 Marina, Lagos","address_type":"coordinates","coordinates":[6.45,3.39]}',
+    );
+  });
+});
+
+describe.each([
+  ['addLocation', 'post', () => UserLocation.addLocation([6.45, 3.39], 'x', 'tw_at_location001')],
+  ['deleteLocation', 'delete', () => UserLocation.deleteLocation('loc_1', 'tw_at_location001')],
+] as const)('UserLocation.%s outcomes', (_name, method, call) => {
+  it.each([
+    [
+      'status 500 with "status" true: the body decides',
+      { status: true, message: 'Done' },
+      500,
+      'Done',
+      false,
+    ],
+    ['"status" true without "message"', { status: true }, 200, undefined, false],
+    [
+      '"status" false',
+      { status: false, message: 'Nope', error_message: 'Nope' },
+      200,
+      undefined,
+      true,
+    ],
+    ['"status" missing', { message: 'Done' }, 200, undefined, true],
+  ])('%s', async (_n, body, status, result, failed) => {
+    answer(method, '/account/location', () => HttpResponse.json(body, { status }));
+    expect(await call()).toEqual({ result, failed });
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('oops', { status: 200 })],
+    ['"status" as text', () => HttpResponse.json({ status: 'true', message: 'Done' })],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s is reported as the error', async (_n, reply) => {
+    answer(method, '/account/location', reply);
+    const { result, failed } = await call();
+    expect([result instanceof Error, failed]).toEqual([true, true]);
+  });
+});
+
+describe('UserLocation.deleteLocation', () => {
+  it('sends the id in a form body, not in the path or query', async () => {
+    answer('delete', '/account/location', () =>
+      HttpResponse.json({ status: true, message: 'Deleted' }),
+    );
+    await UserLocation.deleteLocation('loc 7&x', 'tw_at_location001');
+    expect(last.sent?.path).toBe('/api/account/location');
+    expect(last.sent?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(last.sent?.body).toBe('location_id=loc+7%26x');
+  });
+});
