@@ -1,6 +1,7 @@
 import type { Platform } from './index';
 import { MemoryItemStoreBackend } from './itemStore';
 import { MemoryKeyValueStore } from './KeyValueStore';
+import type { DevicePosition, LocationPermission, LocationService } from './location';
 import type { PushMessage, PushPermission, PushService } from './push/PushService';
 import type { SessionStorage } from './sessionStore';
 
@@ -59,6 +60,50 @@ export class FakePush implements PushService {
   }
 }
 
+/** A scripted location service for tests; every call is written to `calls`. */
+export class FakeLocation implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  /** What the permission becomes when requested. */
+  afterRequest: LocationPermission = 'granted';
+  readonly calls: string[] = [];
+  private readonly waiting: {
+    resolve: (p: DevicePosition) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  /** When set, positions are answered at once; otherwise `answer` releases them. */
+  position: DevicePosition | undefined;
+
+  async isEnabled() {
+    this.calls.push('isEnabled');
+    return this.enabled;
+  }
+  async checkPermission() {
+    this.calls.push('checkPermission');
+    return this.permission;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+  getCurrentPosition(): Promise<DevicePosition> {
+    this.calls.push('getCurrentPosition');
+    if (this.position) return Promise.resolve(this.position);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+  /** Answers the oldest pending position request. */
+  answer(position: DevicePosition | Error): void {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no position request is waiting');
+    if (position instanceof Error) next.reject(position);
+    else next.resolve(position);
+  }
+  get pending(): number {
+    return this.waiting.length;
+  }
+}
+
 export interface FakePlatform extends Platform {
   calls: string[];
   push: FakePush;
@@ -66,6 +111,7 @@ export interface FakePlatform extends Platform {
   items: MemoryItemStoreBackend;
   prefs: MemoryKeyValueStore;
   statusBarCalls: string[];
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -99,6 +145,7 @@ export function createFakePlatform(): FakePlatform {
       calls.push('bind');
     },
     push: new FakePush(calls),
+    location: new FakeLocation(),
     sessionStorage,
     itemStoreBackend: itemBackend,
     preferences: prefs,

@@ -12,12 +12,14 @@ import {
 } from './device';
 import { type ItemStoreBackend, idbItemStoreBackend } from './itemStore';
 import type { KeyValueStore } from './KeyValueStore';
+import { capacitorLocation, type LocationService } from './location';
 import { idbPreferenceStore } from './preferenceStore';
 import type { PushService } from './push/PushService';
 import { createSessionStorage, type SessionStorage } from './sessionStore';
 
 export type { Clipboard, Haptics, Lifecycle, Sound, SystemUi } from './device';
 export type { KeyValueStore } from './KeyValueStore';
+export type { DevicePosition, LocationPermission, LocationService } from './location';
 export type { PushMessage, PushService } from './push/PushService';
 
 /** Every device service the app uses, built once by `main`; tests put fakes in its place. */
@@ -33,6 +35,7 @@ export interface Platform {
   sound: Sound;
   haptics: Haptics;
   clipboard: Clipboard;
+  location: LocationService;
 }
 
 export function createPlatform(push: PushService): Platform {
@@ -49,6 +52,7 @@ export function createPlatform(push: PushService): Platform {
     sound: webAudioSound(),
     haptics: capacitorHaptics(),
     clipboard: capacitorClipboard(),
+    location: capacitorLocation(),
   };
 }
 
