@@ -200,6 +200,29 @@ describe('checkout and the order life', () => {
     expect((await t.json('/api/payment/verify/NOPE', { headers: auth })).status).toBe(404);
   });
 
+  it('gives the demo account orders on every history tab, one on none and one on two', async () => {
+    const t = testServer();
+    type Listed = {
+      orderStatus: string;
+      paymentDetails: { isPaid?: boolean; amount?: string };
+    };
+    const orders: Listed[] = (await t.json('/api/order/list', { headers: await session(t) })).body
+      .data.orders;
+    // The history's rules: paid and not over; "Completed"; not (fully) paid.
+    const paid = (o: Listed) => o.paymentDetails.isPaid === true && !!o.paymentDetails.amount;
+    const tabs = (o: Listed) =>
+      [
+        paid(o) && !['Completed', 'Cancelled'].includes(o.orderStatus) && 'ongoing',
+        o.orderStatus === 'Completed' && 'completed',
+        !paid(o) && 'pending',
+      ].filter(Boolean);
+    const counts = { ongoing: 0, completed: 0, pending: 0 };
+    for (const o of orders) for (const tab of tabs(o)) counts[tab as keyof typeof counts] += 1;
+    expect(Object.values(counts).every((n) => n > 0)).toBe(true);
+    expect(orders.some((o) => o.orderStatus === 'Cancelled' && tabs(o).length === 0)).toBe(true);
+    expect(orders.some((o) => o.orderStatus === 'Completed' && tabs(o).length === 2)).toBe(true);
+  });
+
   it('refuses another user’s order and a missing bearer, the latter as a violation', async () => {
     const t = testServer();
     const demo = (await t.json('/api/order/list', { headers: await session(t) })).body.data

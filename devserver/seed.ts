@@ -129,6 +129,11 @@ export function seedState(core: Pick<Core, 'now'>): State {
       ],
     },
     { status: 'Payment Verification', daysAgo: 0.1, paid: false, lines: [['10', 'cat-iron', 2]] },
+    // Added later, so the orders above keep their ids: the two that the history's tabs treat
+    // specially, a paid order cancelled by the operator (on no tab) and one delivered before
+    // it was paid (on "Completed" and "Pending").
+    { status: 'Cancelled', daysAgo: 0.08, paid: true, lines: [['3', 'cat-wash', 2]] },
+    { status: 'Completed', daysAgo: 0.05, paid: false, lines: [['6', 'cat-dry', 1]] },
   ];
   const riderKeys = ['r1', 'r2', 'r3'];
   orders.forEach((plan, i) => {
