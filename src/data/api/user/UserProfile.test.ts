@@ -36,6 +36,14 @@ describe('UserProfile.getProfile', () => {
   });
 
   it.each([
+    [502, '<html><body>Bad Gateway</body></html>', { result: undefined, failed: false }],
+    [200, '<html></html>', { result: expect.any(Error), failed: true }],
+  ])('a %i reply with an HTML body', async (code, html, outcome) => {
+    answer('get', '/account/profile', () => HttpResponse.html(html, { status: code }));
+    expect(await UserProfile.getProfile(TOKEN)).toEqual(outcome);
+  });
+
+  it.each([
     ['no "profile": (absent, yes)', { status: true }, false, true],
     ['"profile" without "firstname": (absent, no)', { profile: { email: 'a@x.ng' } }, false, false],
     ['a member that is not text: (error, yes)', { profile: { ...profile, gender: 1 } }, true, true],
@@ -76,5 +84,15 @@ describe('UserProfile.requestAccountRemoval', () => {
     answer('post', '/account/delete', () => HttpResponse.json(reply, { status: code }));
     expect(await UserProfile.requestAccountRemoval(TOKEN)).toEqual({ status, message });
     expect(last.sent?.body).toBe('');
+  });
+
+  it('a 502 with an HTML body reports its status, not a decoding error', async () => {
+    answer('post', '/account/delete', () =>
+      HttpResponse.html('<html>Bad Gateway</html>', { status: 502 }),
+    );
+    expect(await UserProfile.requestAccountRemoval(TOKEN)).toEqual({
+      status: false,
+      message: 'Request failed with code 502',
+    });
   });
 });

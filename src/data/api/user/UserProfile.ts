@@ -2,13 +2,26 @@ import type { Completion } from '@/data/api/completion';
 import { asError } from '@/data/api/reply';
 import { has, isRecord, ReadingError, readOptionalString } from '@/data/models/read';
 import { UserModel } from '@/data/models/UserModel';
-import { plain } from '@/lib/http';
+import { plain, type Reply, ReplyDecodeError } from '@/lib/http';
 import { log } from '@/lib/log';
 import { bodyOf, errorText, FORM_HEADERS } from './reply';
 
 export interface AccountRemovalResult {
   status: boolean;
   message: string;
+}
+
+// These two look at the status before the body: a non-200 reply counts by its status alone, also
+// when its body is not JSON (a gateway's HTML error page).
+async function statusFirst(sent: Promise<Reply>): Promise<Reply> {
+  try {
+    return await sent;
+  } catch (error) {
+    if (error instanceof ReplyDecodeError && error.status !== 200) {
+      return { status: error.status, body: undefined };
+    }
+    throw error;
+  }
 }
 
 export const UserProfile = {
@@ -18,10 +31,9 @@ export const UserProfile = {
    */
   async getProfile(accessToken: string): Promise<Completion<UserModel | Error | undefined>> {
     try {
-      const reply = await plain('GET', '/account/profile', {
-        headers: FORM_HEADERS,
-        token: accessToken,
-      });
+      const reply = await statusFirst(
+        plain('GET', '/account/profile', { headers: FORM_HEADERS, token: accessToken }),
+      );
       if (reply.status !== 200) {
         log('Profile request answered with status', reply.status, reply.body);
         return { result: undefined, failed: false };
@@ -41,10 +53,9 @@ export const UserProfile = {
   /** Asks for the account to be deleted; the message is for the user either way. */
   async requestAccountRemoval(accessToken: string): Promise<AccountRemovalResult> {
     try {
-      const reply = await plain('POST', '/account/delete', {
-        headers: FORM_HEADERS,
-        token: accessToken,
-      });
+      const reply = await statusFirst(
+        plain('POST', '/account/delete', { headers: FORM_HEADERS, token: accessToken }),
+      );
       if (reply.status !== 200) {
         return { status: false, message: `Request failed with code ${reply.status}` };
       }
