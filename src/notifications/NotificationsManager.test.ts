@@ -6,6 +6,7 @@ import { FakePush } from '@/platform/fake';
 import { ItemStore, MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { LocalStorage } from '@/platform/LocalStorage';
+import { LocalPushService, type PushStream } from '@/platform/push/local';
 import type { PushMessage } from '@/platform/push/PushService';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { NotificationsManager } from './NotificationsManager';
@@ -51,17 +52,66 @@ function logged(spy: ReturnType<typeof vi.spyOn>): string[] {
 describe('NotificationsManager', () => {
   it('init loads the saved list, registers the token and listens, in order', async () => {
     const log = vi.spyOn(console, 'log');
-    const { manager, push, updateTokens, store } = await setup(
-      JSON.stringify({ notifications: '[{"title":"a","content":null,"date":"x"}]' }),
+    const steps: string[] = [];
+    const push = new FakePush();
+    const methods = [
+      'requestPermission',
+      'getAPNSToken',
+      'getToken',
+      'getInitialMessage',
+      'onTokenRefresh',
+      'onMessage',
+    ] as const;
+    for (const name of methods) {
+      const real = push[name].bind(push) as (...args: unknown[]) => unknown;
+      Object.assign(push, {
+        [name]: (...args: unknown[]) => {
+          steps.push(name);
+          return real(...args);
+        },
+      });
+    }
+    const store = new ItemStore(
+      new MemoryItemStoreBackend(
+        JSON.stringify({ notifications: '[{"title":"a","content":null,"date":"x"}]' }),
+      ),
     );
+    await store.load();
+    const items = new LocalStorage(store);
+    const getItem = items.getItem.bind(items);
+    items.getItem = (key) => {
+      steps.push(`item ${key}`);
+      return getItem(key);
+    };
+    const updateTokens = vi.fn(async () => {
+      steps.push('updateTokens');
+    });
+    const manager = new NotificationsManager({
+      push,
+      items,
+      preferences: new MemoryKeyValueStore(),
+      updateTokens,
+    });
+    await manager.ready;
+    await vi.waitFor(() => expect(updateTokens).toHaveBeenCalledTimes(1));
+    // updateFCMToken runs alongside from its first step on; only that first step has a place.
+    const alongside = ['item fcm_token', 'updateTokens'];
+    expect(steps.filter((step) => !alongside.includes(step))).toEqual([
+      'item notifications',
+      'requestPermission',
+      'getAPNSToken',
+      'getToken',
+      'getToken', // updateFCMToken, started without waiting
+      'getInitialMessage',
+      'onTokenRefresh',
+      'onMessage',
+    ]);
     expect(manager.notificationsNotifier.value).toEqual([{ title: 'a', content: null, date: 'x' }]);
-    expect(logged(log)).toEqual(
-      expect.arrayContaining([
-        'calling constructor',
-        'initializing notifications manager',
-        'Notifications permission allowed',
-      ]),
-    );
+    expect(logged(log).slice(0, 3)).toEqual([
+      'calling constructor',
+      'initializing notifications manager',
+      'Notifications permission allowed',
+    ]);
     expect(updateTokens).toHaveBeenCalledWith(
       'twpush_fake0001',
       undefined,
@@ -212,6 +262,62 @@ describe('NotificationsManager', () => {
       ['twpush_fake0001', 'ada@example.ng', 'twpush_fake0001', 'tw_at_fcm0002'],
     ]);
     expect(logged(log)).toContain('Updating fcm token for user: ada@example.ng');
+  });
+});
+
+describe('NotificationsManager with the local provider', () => {
+  it('a failed device registration at start: init carries on, a later ask connects', async () => {
+    const BASE = 'http://127.0.0.1:8799';
+    let registrations = 0;
+    server.use(
+      http.post(`${BASE}/push/devices`, () => {
+        registrations += 1;
+        return registrations === 1
+          ? HttpResponse.text('Bad Gateway', { status: 502 })
+          : HttpResponse.json({ token: 'twpush_local01' });
+      }),
+    );
+    const onMessage: ((e: { data: string }) => void)[] = [];
+    const stream: PushStream = {
+      readyState: 1,
+      addEventListener: (type: string, fn: (e: { data: string }) => void) => {
+        if (type === 'message') onMessage.push(fn);
+      },
+      close() {},
+    };
+    const push = new LocalPushService({
+      baseUrl: BASE,
+      deviceStore: new MemoryKeyValueStore(),
+      openStream: () => stream,
+      isForeground: () => true,
+      launchMessageId: () => undefined,
+    });
+    const store = new ItemStore(new MemoryItemStoreBackend());
+    await store.load();
+    const updateTokens = vi.fn(async () => {});
+    const manager = new NotificationsManager({
+      push,
+      items: new LocalStorage(store),
+      preferences: new MemoryKeyValueStore(),
+      updateTokens,
+    });
+    const shown = vi.fn();
+    manager.messageListener = shown;
+    await manager.ready;
+    expect(registrations).toBe(1);
+    expect(updateTokens).not.toHaveBeenCalled();
+    // The home page's registration asks again; the stream then brings foreground messages.
+    await manager.updateFCMToken('ada@example.ng', 'tw_at_fcm0003');
+    expect(updateTokens).toHaveBeenCalledWith(
+      'twpush_local01',
+      'ada@example.ng',
+      'twpush_local01',
+      'tw_at_fcm0003',
+    );
+    for (const fn of onMessage) {
+      fn({ data: JSON.stringify({ messageId: 'm2', data: {}, notification: { body: 'Hi' } }) });
+    }
+    expect(shown).toHaveBeenCalledWith(undefined, 'Hi');
   });
 });
 

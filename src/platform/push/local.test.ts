@@ -135,6 +135,18 @@ describe('local push provider', () => {
     expect(await deviceStore.get('device_token')).toBe('twpush_rotated');
   });
 
+  it('a failed registration reads as no token, and the next ask registers again', async () => {
+    const { push, registrations } = setup();
+    server.use(
+      http.post(`${BASE}/push/devices`, () => HttpResponse.text('down', { status: 503 }), {
+        once: true,
+      }),
+    );
+    await expect(push.getToken()).resolves.toBeUndefined();
+    expect(await push.getToken()).toBe('twpush_new1');
+    expect(registrations).toHaveLength(1);
+  });
+
   it('a stream refused for good registers again after a pause', async () => {
     const { push, streams, registrations } = setup({ known: 'twpush_gone' });
     const refreshed = vi.fn();

@@ -91,11 +91,17 @@ export class LocalPushService implements PushService {
     return undefined;
   }
 
+  /** Like the firebase provider, a failed registration reads as "no token"; the next ask tries again. */
   getToken(): Promise<string | undefined> {
     if (this.#token) return Promise.resolve(this.#token);
-    this.#tokenRequest ??= this.#register().finally(() => {
-      this.#tokenRequest = undefined;
-    });
+    this.#tokenRequest ??= this.#register()
+      .catch((error: unknown) => {
+        log('Push device registration failed:', error instanceof Error ? error.message : 'error');
+        return undefined;
+      })
+      .finally(() => {
+        this.#tokenRequest = undefined;
+      });
     return this.#tokenRequest;
   }
 
@@ -147,17 +153,10 @@ export class LocalPushService implements PushService {
         if (this.#stream !== stream) return;
         const old = this.#token;
         this.#token = undefined;
-        this.getToken()
-          .then((token) => {
-            if (token && token !== old) for (const fn of this.#onRefresh) fn(token);
-          })
-          .catch((error) => {
-            this.#token = old;
-            log(
-              'Push device registration failed:',
-              error instanceof Error ? error.message : 'error',
-            );
-          });
+        void this.getToken().then((token) => {
+          if (!token) this.#token = old;
+          else if (token !== old) for (const fn of this.#onRefresh) fn(token);
+        });
       }, REREGISTER_MS);
     });
     this.#stream = stream;
