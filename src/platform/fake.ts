@@ -133,7 +133,7 @@ export function createFakePlatform(): FakePlatform {
       calls.push('items.read');
       return items.read();
     },
-    write: (text: string) => items.write(text),
+    write: (text: string, replace?: boolean) => items.write(text, replace),
   };
   return {
     calls,

@@ -1,5 +1,12 @@
+import { clear, createStore, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from './itemStore';
+import {
+  ItemStore,
+  type ItemStoreBackend,
+  idbItemStoreBackend,
+  MemoryItemStoreBackend,
+  setContextItemStore,
+} from './itemStore';
 import { LocalStorage } from './LocalStorage';
 
 afterEach(() => setContextItemStore(undefined));
@@ -40,6 +47,44 @@ describe('item store', () => {
     await store.load();
     expect(store.get('notifications')).toBeUndefined();
     expect(disk.text).toBe('{}');
+  });
+
+  // The IndexedDB backend merges saved notifications on write; a reset must not.
+  const files = createStore('tidewell-items', 'files');
+  const notifications = JSON.stringify([{ title: 'old', content: null, date: 'd' }]);
+  it('IndexedDB: an unreadable saved form is reset on disk too', async () => {
+    // A readable map with one value that is not text: merging would keep its notifications.
+    const text = JSON.stringify({ notifications, fcm_token: 7 });
+    await clear(files);
+    await set('items.json', text, files);
+    const first = new ItemStore(idbItemStoreBackend());
+    await first.load();
+    expect(first.get('notifications')).toBeUndefined();
+    // The next start reads what the reset left.
+    const next = new ItemStore(idbItemStoreBackend());
+    await next.load();
+    expect(next.get('notifications')).toBeUndefined();
+    await next.set('fcm_token', 'twpush_2');
+    const last = new ItemStore(idbItemStoreBackend());
+    await last.load();
+    expect([last.get('notifications'), last.get('fcm_token')]).toEqual([undefined, 'twpush_2']);
+  });
+
+  it('IndexedDB: a normal write still keeps what the other context saved', async () => {
+    await clear(files);
+    await set('items.json', JSON.stringify({ notifications }), files);
+    const page = new ItemStore(idbItemStoreBackend());
+    await page.load();
+    const worker: ItemStoreBackend = idbItemStoreBackend();
+    const added = JSON.stringify([
+      { title: 'old', content: null, date: 'd' },
+      { title: 'new', content: null, date: 'e' },
+    ]);
+    await worker.write(JSON.stringify({ notifications: added }));
+    await page.set('fcm_token', 'twpush_3');
+    const next = new ItemStore(idbItemStoreBackend());
+    await next.load();
+    expect(next.get('notifications')).toBe(added);
   });
 
   it('keeps the last write when saves overlap', async () => {

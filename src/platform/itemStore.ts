@@ -1,10 +1,11 @@
-import { createStore, get, update } from 'idb-keyval';
+import { createStore, get, set, update } from 'idb-keyval';
 import { mergeItemMaps } from './push/backgroundSync';
 
 /** Where the item store keeps its one saved form (the whole map as JSON text). */
 export interface ItemStoreBackend {
   read(): Promise<string | undefined>;
-  write(text: string): Promise<void>;
+  /** `replace` puts `text` in place of what is saved, with nothing kept from it (a reset). */
+  write(text: string, replace?: boolean): Promise<void>;
 }
 
 /**
@@ -16,7 +17,11 @@ export function idbItemStoreBackend(): ItemStoreBackend {
   return {
     read: () => get<string>('items.json', db),
     // Read and written in one transaction, merged with what the other context saved meanwhile.
-    write: (text) => update<string>('items.json', (saved) => mergeItemMaps(saved, text), db),
+    // A reset replaces: merging would bring the unreadable form's notifications back.
+    write: (text, replace) =>
+      replace
+        ? set('items.json', text, db)
+        : update<string>('items.json', (saved) => mergeItemMaps(saved, text), db),
   };
 }
 
@@ -25,7 +30,8 @@ export class MemoryItemStoreBackend implements ItemStoreBackend {
   async read() {
     return this.text;
   }
-  async write(text: string) {
+  /** Always replaces: there is no other context to merge with. */
+  async write(text: string, _replace?: boolean) {
     this.text = text;
   }
 }
@@ -56,7 +62,7 @@ export class ItemStore {
     const items = parseItems(text);
     this.#items = items ?? new Map();
     this.#loaded = true;
-    if (text === undefined || items === undefined) await this.#save();
+    if (text === undefined || items === undefined) await this.#save(true);
   }
 
   get(key: string): string | undefined {
@@ -68,9 +74,9 @@ export class ItemStore {
     await this.#save();
   }
 
-  #save(): Promise<void> {
+  #save(replace = false): Promise<void> {
     const text = JSON.stringify(Object.fromEntries(this.#items));
-    const run = this.#saving.then(() => this.backend.write(text));
+    const run = this.#saving.then(() => this.backend.write(text, replace));
     this.#saving = run.catch(() => undefined);
     return run;
   }
