@@ -1,7 +1,17 @@
 import { stringify } from 'lossless-json';
+import { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { has, isRecord, ReadingError, readArray, readRecord, readString } from '@/data/models/read';
-import { pathSegment, strict } from '@/lib/http';
+import {
+  asRecord,
+  has,
+  isRecord,
+  ReadingError,
+  readArray,
+  readRecord,
+  readString,
+} from '@/data/models/read';
+import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
+import { pathSegment, type Reply, strict } from '@/lib/http';
 import { log } from '@/lib/log';
 import type { Completion } from './completion';
 import { asError } from './reply';
@@ -27,7 +37,86 @@ function statusOf(body: Record<string, unknown>): boolean | undefined {
 const present = (body: Record<string, unknown>, key: string) =>
   has(body, key) && body[key] !== null;
 
+/** One counted service as both checkout requests send it. */
+export interface OrderLine {
+  /** The service's id. */
+  service: string;
+  /** The id of the category the service was chosen in. */
+  service_category: string;
+  /** 1 to 200. */
+  quantity: number;
+}
+
+/**
+ * The checkout replies (on the strict transport, so a status outside 2xx has already failed):
+ * another 2xx than 200 is no record and no failure; a missing or null "status" fails with
+ * nothing; "status" true with "data" gives the record; otherwise the "error_message" fails.
+ */
+function checkoutReply<R>(
+  reply: Reply,
+  build: (data: unknown) => R,
+): Completion<R | string | undefined> {
+  if (reply.status !== 200) return { result: undefined, failed: false };
+  const body = asRecord(reply.body);
+  const status = statusOf(body);
+  if (status === undefined) return { result: undefined, failed: true };
+  if (status && present(body, 'data')) {
+    return { result: build(body.data), failed: false };
+  }
+  const reason = body.error_message;
+  return { result: typeof reason === 'string' ? reason : undefined, failed: true };
+}
+
 export const OrderApi = {
+  /** The backend's prices for the counted lines. */
+  async getOrderSummary(
+    isUrgent: boolean,
+    orderDetails: OrderLine[],
+    accessToken: string,
+  ): Promise<Completion<OrderCheckoutDetails | string | Error | undefined>> {
+    try {
+      const body = { order_details: orderDetails, is_urgent: isUrgent };
+      log('order summary request:', replyText(body));
+      // Sent as POST: a browser cannot put a body on a GET; the backend takes both.
+      const reply = await strict('POST', '/order/summary', { token: accessToken, json: body });
+      log('order summary reply:', replyText(reply.body));
+      return checkoutReply(reply, OrderCheckoutDetails.fromJson);
+    } catch (error) {
+      const e = asError(error);
+      log('getOrderSummary failed:', e);
+      return { result: e, failed: true };
+    }
+  },
+
+  /** Creates the order; its answer names the payment page. */
+  async placeOrder(
+    deliveryLocationId: string,
+    isUrgent: boolean,
+    orderDetails: OrderLine[],
+    pickupLocationId: string,
+    preferenceMessage: string,
+    accessToken: string,
+  ): Promise<Completion<UserOrderTransaction | string | Error | undefined>> {
+    try {
+      const reply = await strict('POST', '/order/make', {
+        token: accessToken,
+        json: {
+          order_details: orderDetails,
+          pickup_location: pickupLocationId,
+          delivery_location: deliveryLocationId,
+          preference_message: preferenceMessage,
+          is_urgent: isUrgent,
+        },
+      });
+      log('place order reply:', replyText(reply.body));
+      return checkoutReply(reply, UserOrderTransaction.fromJson);
+    } catch (error) {
+      const e = asError(error);
+      log('placeOrder failed:', e);
+      return { result: e, failed: true };
+    }
+  },
+
   /** The user's orders, in the backend's order. One unreadable order fails the list. */
   async getOrderHistory(
     accessToken: string,

@@ -121,3 +121,18 @@ export function readRecord(obj: JsonRecord, key: string): JsonRecord {
 export function readList<T>(obj: JsonRecord, key: string, read: (item: unknown) => T): T[] {
   return readArray(obj, key).map(read);
 }
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * An amount or quantity that the backend may send as a JSON number or as a string holding a
+ * decimal number ("2500.00"); a null, a thousands separator or any other text is refused.
+ */
+export function readDecimal(obj: JsonRecord, key: string): number {
+  const v = required(obj, key);
+  const text = typeof v === 'string' ? v : isNumberValue(v) ? numberText(v, key) : undefined;
+  if (text === undefined || !DECIMAL.test(text)) throw mistyped(key, 'a decimal number');
+  const n = Number(text);
+  if (!Number.isFinite(n)) throw mistyped(key, 'a decimal number in range');
+  return n;
+}
