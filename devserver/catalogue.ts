@@ -50,10 +50,14 @@ const regular: CatalogueCategory[] = [
   { id: 'cat-shoes', name: 'Shoe Care', services: [] },
 ];
 
-const urgent: CatalogueCategory[] = regular.map((category) => ({
-  ...category,
-  services: category.services.map((service) => ({ ...service, cost: service.cost * 1.5 })),
-}));
+// Shoes are not cleaned in a hurry: the urgent list has one category fewer than the regular one,
+// as the backend's lists may.
+const urgent: CatalogueCategory[] = regular
+  .filter((category) => category.id !== 'cat-shoes')
+  .map((category) => ({
+    ...category,
+    services: category.services.map((service) => ({ ...service, cost: service.cost * 1.5 })),
+  }));
 
 export function catalogue(isUrgent: boolean): CatalogueCategory[] {
   return isUrgent ? urgent : regular;

@@ -26,6 +26,10 @@ describe('catalogues', () => {
     expect(Number(urgent.body.data.categories[0].services[0].cost)).toBeGreaterThan(
       Number(regular.body.data.categories[0].services[0].cost),
     );
+    // The urgent list lacks the regular list's last category.
+    const names = (r: typeof regular) =>
+      r.body.data.categories.map((c: { category_name: string }) => c.category_name);
+    expect(names(urgent)).toEqual(names(regular).slice(0, -1));
     const picture = await t.call(services[0].imageUri);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg /);

@@ -62,6 +62,19 @@ export function devserver(request: APIRequestContext) {
       return ((await grant.json()) as { access_token: string }).access_token;
     },
 
+    /** Saves an address for the holder of `accessToken`, as the map picker does. */
+    async addLocation(
+      accessToken: string,
+      address: string,
+      coordinates: [number, number],
+    ): Promise<void> {
+      const reply = await request.post(`${API}/account/location`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+        data: { location: address, address_type: 'coordinates', coordinates },
+      });
+      if (!reply.ok()) throw new Error(`saving ${address} answered ${reply.status()}`);
+    },
+
     /**
      * A verified account made through the backend, so each journey owns one. With `details` it
      * also has personal details.
