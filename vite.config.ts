@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
@@ -17,6 +18,29 @@ function checkSettings(): Plugin {
           `Missing build setting${missing.length > 1 ? 's' : ''}: ${missing.join(', ')}. See .env.example.`,
         );
       }
+    },
+  };
+}
+
+// The splash is part of the page, so it paints before any script has run (the React splash
+// takes over the same markup).
+function splashShell(): Plugin {
+  const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
+  return {
+    name: 'tidewell-splash',
+    transformIndexHtml(html) {
+      const css = read('./src/app/splash.css')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, ' ')
+        .replace(/ ?([{};:,]) ?/g, '$1')
+        .trim();
+      const markup = read('./src/app/splash.html').replace(/\n\s*/g, '');
+      return html
+        .replace('</head>', `<style>${css}</style></head>`)
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"><div class="tw-splash" role="img" aria-label="Tidewell">${markup}</div></div>`,
+        );
     },
   };
 }
@@ -71,7 +95,7 @@ function serviceWorker(): Plugin {
 export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
-  plugins: [react(), checkSettings(), serviceWorker()],
+  plugins: [react(), checkSettings(), splashShell(), serviceWorker()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -65,7 +65,7 @@ describe('main', () => {
     // The splash screen is up, in immersive mode.
     expect(fake.calls.filter((c) => c.startsWith('ui.')).at(-1)).toBe('ui.immersive');
     expect(log.mock.calls.map((c) => c[0])).toContain('listening for background messaged');
-    expect(screen.getByAltText('Tidewell')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Tidewell' })).toBeInTheDocument();
     await vi.waitFor(() => expect(fake.push.messageFns).toHaveLength(1));
     await vi.waitFor(() =>
       expect(tokenPosts).toEqual([{ token: 'twpush_fake0001', new_token: 'twpush_fake0001' }]),
@@ -77,7 +77,7 @@ describe('main', () => {
     const fake = await start('denied');
     expect(fake.calls).not.toContain('push.setBackgroundMessageHandler');
     expect(log.mock.calls.map((c) => c[0])).not.toContain('listening for background messaged');
-    expect(screen.getByAltText('Tidewell')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Tidewell' })).toBeInTheDocument();
   });
 
   it('shows a foreground message at the top with the alert sound', async () => {

@@ -50,7 +50,7 @@ async function showSplash(session: Record<string, string>, unreadable: string[] 
 describe('SplashScreen', () => {
   it('first run: the image for 5 s in immersive mode, then onboarding with empty tokens', async () => {
     const { fake, state } = await showSplash({});
-    expect(screen.getByAltText('Tidewell')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Tidewell' })).toBeInTheDocument();
     expect(fake.calls).toContain('ui.immersive');
     await act(() => vi.advanceTimersByTimeAsync(4999));
     expect(screen.queryByRole('heading', { name: 'Welcome' })).toBeNull();

@@ -5,9 +5,10 @@ import { platform, sessionStore } from '@/platform';
 import { IndexScreen } from '@/screens/index/IndexScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { useAppState } from '@/state/appState';
-import styles from './SplashScreen.module.css';
+import splashMarkup from './splash.html?raw';
 
 export const SPLASH_IMAGE = `${import.meta.env.BASE_URL}assets/images/splash-screen.svg`;
+const markup = splashMarkup.replace(/\n\s*/g, '');
 export const SPLASH_DURATION_MS = 5000;
 
 /**
@@ -49,8 +50,13 @@ export function SplashScreen() {
   }, [state, nav, alive]);
 
   return (
-    <div className={styles.splash}>
-      <img className={styles.image} src={SPLASH_IMAGE} alt="Tidewell" />
-    </div>
+    <div
+      className="tw-splash"
+      role="img"
+      aria-label="Tidewell"
+      // Our own static artwork, the same that index.html paints before the scripts arrive.
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: a constant of the app, never input
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
   );
 }
