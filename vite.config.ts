@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
@@ -45,6 +47,86 @@ function splashShell(): Plugin {
   };
 }
 
+// The web app manifest, so the app can be installed; its icons are fingerprinted like the scripts.
+function webManifest(): Plugin {
+  const icons = [
+    { file: 'public/assets/icons/app-icon.svg', purpose: 'any' },
+    { file: 'public/assets/images/icon.svg', purpose: 'maskable' },
+  ];
+  const manifest = (src: (file: string) => string) =>
+    JSON.stringify({
+      name: 'Tidewell',
+      short_name: 'Tidewell',
+      description: 'Laundry, picked up and delivered',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#2848F2',
+      theme_color: '#2848F2',
+      icons: icons.map(({ file, purpose }) => ({
+        src: src(file),
+        sizes: 'any',
+        type: 'image/svg+xml',
+        purpose,
+      })),
+    });
+  return {
+    name: 'tidewell-manifest',
+    configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_req, res) => {
+        res.setHeader('content-type', 'application/manifest+json');
+        res.end(manifest((file) => `/${file.replace(/^public\//, '')}`));
+      });
+    },
+    generateBundle() {
+      const names = new Map(
+        icons.map(({ file }) => [
+          file,
+          this.getFileName(
+            this.emitFile({ type: 'asset', name: path.basename(file), source: readFileSync(file) }),
+          ),
+        ]),
+      );
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: manifest((file) => `/${names.get(file)}`),
+      });
+    },
+  };
+}
+
+// What the service worker precaches: every built file but source maps and the worker itself.
+// The bundler's outputs carry a hash in their names and need no revision; index.html, the
+// manifest and the files copied from public/ get one from their content.
+function precacheList(
+  outDir: string,
+  publicDir: string,
+): Array<{ url: string; revision: string | null }> {
+  const list = (dir: string) =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) =>
+        path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+      );
+  const copied = new Set(publicDir ? list(publicDir) : []);
+  const hashed = (file: string) => file.startsWith('assets/') && !copied.has(file);
+  return list(outDir)
+    .filter((file) => !file.endsWith('.map') && file !== 'sw.js')
+    .sort()
+    .map((file) => ({
+      url: `/${file}`,
+      revision: hashed(file)
+        ? null
+        : createHash('sha256')
+            .update(readFileSync(path.join(outDir, file)))
+            .digest('hex')
+            .slice(0, 16),
+    }));
+}
+
 // The service worker (src/sw.ts) is a script of its own at /sw.js, so its scope is the whole app:
 // built after the app as one classic script, served as an ES module by the dev server.
 function serviceWorker(): Plugin {
@@ -62,7 +144,9 @@ function serviceWorker(): Plugin {
     },
     async closeBundle() {
       if (resolved.command !== 'build' || resolved.build.ssr) return;
+      const outDir = path.resolve(resolved.root, resolved.build.outDir);
       await build({
+        define: { __PRECACHE_MANIFEST__: JSON.stringify(precacheList(outDir, resolved.publicDir)) },
         configFile: false,
         root: resolved.root,
         mode: resolved.mode,
@@ -95,7 +179,7 @@ function serviceWorker(): Plugin {
 export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
-  plugins: [react(), checkSettings(), splashShell(), serviceWorker()],
+  plugins: [react(), checkSettings(), splashShell(), webManifest(), serviceWorker()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,6 +1,7 @@
 // The service worker: the separate execution context in which push messages that arrive while
 // the app is hidden or closed are handled, each with its own manager and its own item store.
 
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { config } from './config';
 import { log } from './lib/log';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundHandler';
@@ -44,8 +45,20 @@ const sw = self as unknown as WorkerScope;
 
 const LOCAL_NOTIFICATION = 'tidewellMessage';
 
+// The built shell (hashed scripts, styles and pictures, index.html), listed by the build. The app
+// then starts without a network; API replies are never cached. Empty under the dev server.
+declare const __PRECACHE_MANIFEST__: Array<{ url: string; revision: string | null }> | undefined;
+const shell = typeof __PRECACHE_MANIFEST__ === 'undefined' ? [] : __PRECACHE_MANIFEST__;
+if (shell.length > 0) {
+  cleanupOutdatedCaches();
+  // Any query (the launching message's "?push=") still opens the cached page.
+  precacheAndRoute(shell, { ignoreURLParametersMatching: [/.*/] });
+}
+
+// The first worker takes charge of the open page at once. A new version waits until the app's
+// pages have closed and takes over at the next start, so a running page never loses its chunks.
 sw.addEventListener('install', () => {
-  void sw.skipWaiting();
+  if (!sw.registration.active) void sw.skipWaiting();
 });
 sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
 
