@@ -1,0 +1,60 @@
+import type { TextController } from '@/lib/forms';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppTextField } from '@/ui/controls/AppTextField';
+import { AppIcons } from '@/ui/icons/AppIcons';
+import styles from './ConfirmLocationPanel.module.css';
+import type { MapPoint } from './mapTypes';
+
+export interface ConfirmLocationPanelProps {
+  point: MapPoint;
+  description: TextController;
+  /** The description as it stands; "Confirm Location" shows only while it is not empty. */
+  descriptionText: string;
+  saving: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The chosen point, its description and the two answers. */
+export function ConfirmLocationPanel({
+  point,
+  description,
+  descriptionText,
+  saving,
+  onConfirm,
+  onCancel,
+}: ConfirmLocationPanelProps) {
+  return (
+    <section className={styles.panel} aria-labelledby="confirm-location-heading">
+      <div className={styles.heading}>
+        {AppIcons.locationOutline('var(--tw-shadow)')}
+        <AppText
+          id="confirm-location-heading"
+          as="h2"
+          text="Confirm Location"
+          size={21}
+          weight={500}
+        />
+      </div>
+      <AppText
+        className={styles.point}
+        text={`${String(point.latitude)}, ${String(point.longitude)}`}
+        size={14}
+      />
+      <div className={styles.field}>
+        <AppTextField hint="Enter Add Description" controller={description} />
+      </div>
+      {descriptionText !== '' && (
+        <AppButton title="Confirm Location" isLoading={saving} onPressed={onConfirm} />
+      )}
+      <AppButton
+        title="Cancel"
+        background="transparent"
+        borderColor="var(--tw-primary)"
+        foreground="var(--tw-primary)"
+        onPressed={onCancel}
+      />
+    </section>
+  );
+}
