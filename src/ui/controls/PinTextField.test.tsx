@@ -113,4 +113,18 @@ describe('PinTextField', () => {
     await userEvent.click(screen.getByText('elsewhere'));
     expect(onTapOutside).toHaveBeenCalledTimes(1);
   });
+
+  it('reports a tap outside only after the tapped button has acted', async () => {
+    const order: string[] = [];
+    render(
+      <PinPlatformContext.Provider value={fakeDevice().device}>
+        <PinTextField length={4} onCompleted={vi.fn()} onTapOutside={() => order.push('outside')} />
+        <button type="button" onClick={() => order.push('button')}>
+          Continue
+        </button>
+      </PinPlatformContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(order).toEqual(['button', 'outside']);
+  });
 });

@@ -71,14 +71,16 @@ export function PinTextField({
     };
   }, [device]);
 
+  // Reported on the click, once the tapped control has acted: reporting on pointer-down let a
+  // layout change (a sheet shrinking) move the control away before the click reached it.
   useEffect(() => {
-    const outside = (event: PointerEvent) => {
+    const outside = (event: MouseEvent) => {
       if (root.current && !root.current.contains(event.target as Node)) {
         latest.current.onTapOutside?.();
       }
     };
-    document.addEventListener('pointerdown', outside);
-    return () => document.removeEventListener('pointerdown', outside);
+    document.addEventListener('click', outside);
+    return () => document.removeEventListener('click', outside);
   }, []);
 
   const side = pinCellSide(length);
