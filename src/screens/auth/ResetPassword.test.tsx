@@ -29,6 +29,28 @@ describe('ResetPasswordEmailScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
   });
 
+  it('the sheet is for the address the code went to, not what the field holds later', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    answer('post', '/reset-password', async () => {
+      await held;
+      return json({ status: true, message: 'A code has been sent' });
+    });
+    const { user } = await requestCode('ada@x.ng');
+    const field = screen.getByLabelText('Enter email associated with account');
+    await user.clear(field);
+    await user.type(field, 'bola@x.ng');
+    release();
+    await screen.findByText('Enter the four digit code sent to:');
+    expect(screen.getByText('ada@x.ng')).toBeInTheDocument();
+    answer('post', '/password-reset/verify', () => json({ status: false }, { status: 400 }));
+    await user.click(screen.getAllByRole('button', { name: 'Continue' }).at(-1) as HTMLElement);
+    await screen.findByText('invalid code');
+    expect(backend.received.at(-1)?.body).toContain('email=ada%40x.ng');
+  });
+
   it('an empty address is sent as it is', async () => {
     answer('post', '/reset-password', () =>
       json({ status: false, error_message: 'No account found' }),

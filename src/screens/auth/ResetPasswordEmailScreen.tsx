@@ -24,7 +24,9 @@ export function ResetPasswordEmailScreen() {
     busy.current = true;
     setError(undefined);
     setLoading(true);
-    const { result, failed } = await UserForgotPassowrd.verifyEmail(email.text);
+    // The sheet is for the address the code went to, whatever the field holds by the answer.
+    const sentTo = email.text;
+    const { result, failed } = await UserForgotPassowrd.verifyEmail(sentTo);
     if (!alive()) return;
     busy.current = false;
     setLoading(false);
@@ -33,7 +35,7 @@ export function ResetPasswordEmailScreen() {
       return;
     }
     form.reset();
-    void showAppModalBottomSheet(nav, <ResetPasswordModal email={email.text} />, {
+    void showAppModalBottomSheet(nav, <ResetPasswordModal email={sentTo} />, {
       isScrollControlled: true,
     });
   };
