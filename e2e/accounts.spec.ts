@@ -178,6 +178,33 @@ test('a forgotten password is reset end to end, then the new one logs in', async
   expect(guard.leaks()).toEqual([]);
 });
 
+test('the expanded code sheet checks the code on the first tap on Continue', async ({
+  page,
+  request,
+}, info) => {
+  const email = uniqueEmail('tap', info.project.name);
+  await devserver(request).createAccount(email, PASSWORD, details);
+  const guard = guardConsole(page, PASSWORD);
+  const requests = recordRequests(page);
+
+  await toLogin(page);
+  await page.getByRole('button', { name: 'reset' }).click();
+  await page.getByLabel('Enter email associated with account').fill(email);
+  await page.getByLabel('Enter email associated with account').press('Enter');
+  const sheet = page.getByRole('region', { name: 'Password Reset' });
+  await expect(sheet).toBeVisible();
+
+  // A tap on the cells grows the sheet to 80 % of the screen; it shrinks again on the next tap.
+  await sheet.getByRole('textbox', { name: 'Reset code' }).click();
+  await expect.poll(async () => (await sheet.boundingBox())?.height).toBeCloseTo(844 * 0.8, 0);
+  await captureScreen(page, info, 'reset-code-expanded');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('invalid code');
+  expect(requests.filter((r) => r === 'POST /password-reset/verify')).toHaveLength(1);
+  await expect.poll(async () => (await sheet.boundingBox())?.height).toBeCloseTo(400, 0);
+  expect(guard.leaks()).toEqual([]);
+});
+
 test('a refused refresh token: splash, the loading view, then onboarding', async ({
   page,
   request,
