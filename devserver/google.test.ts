@@ -1,6 +1,8 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { credentials } from './credentials';
 import { places } from './places';
+import { drawTile } from './png';
 import { jsonType, testServer } from './testing';
 
 const key = credentials.mapsKey;
@@ -54,12 +56,55 @@ describe('Map Tiles', () => {
   });
 });
 
+/** The distinct colours of a tile drawn by devserver (8-bit RGB, one IDAT chunk). */
+function tileColours(png: Buffer): Set<string> {
+  const width = png.readUInt32BE(16);
+  const idat = png.indexOf('IDAT');
+  const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+  const colours = new Set<string>();
+  const stride = width * 3 + 1;
+  for (let row = 0; row * stride < raw.length; row++) {
+    for (let i = row * stride + 1; i < (row + 1) * stride; i += 3) {
+      colours.add(`${raw[i]},${raw[i + 1]},${raw[i + 2]}`);
+    }
+  }
+  return colours;
+}
+
+describe('Map tile drawing', () => {
+  it.each([
+    ['streets and blocks in town', 15, ['255,255,255', '236,232,225']],
+    ['houses close up', 17, ['255,255,255', '221,214,206']],
+  ])('draws %s', (_name, z, expected) => {
+    // The tile under the picker's first view, in Abuja.
+    const scale = 2 ** (z - 15);
+    const colours = tileColours(drawTile(z, 17_065 * scale, 15_556 * scale));
+    for (const colour of expected) expect(colours).toContain(colour);
+    expect(colours.size).toBeGreaterThan(20);
+  });
+});
+
 describe('Places', () => {
   it('has at least 40 places in Abuja and Lagos', () => {
     expect(places.length).toBeGreaterThanOrEqual(40);
     expect(places.filter((p) => p.area.includes('Abuja')).length).toBeGreaterThan(10);
     expect(places.filter((p) => p.area.includes('Lagos')).length).toBeGreaterThan(10);
     expect(new Set(places.map((p) => p.id)).size).toBe(places.length);
+  });
+
+  it.each(['Wuse', 'Lekki', 'Garki'])('a search for %s finds places there', async (input) => {
+    const t = testServer();
+    const auto = await t.json('/v1/places:autocomplete', {
+      method: 'POST',
+      headers: placesHeaders('suggestions.placePrediction'),
+      body: JSON.stringify({ input, includedRegionCodes: ['ng'] }),
+    });
+    const texts = auto.body.suggestions.map(
+      (s: { placePrediction: { text: { text: string } } }) => s.placePrediction.text.text,
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).toContain(input);
+    expect(t.violations()).toEqual([]);
   });
 
   it('suggests places and gives their location', async () => {

@@ -73,8 +73,9 @@ export class Canvas {
 }
 
 // --- Map tiles --------------------------------------------------------------------------------
-// Streets are laid out on jittered grids in world coordinates, so neighbouring tiles and zoom
-// levels always agree. Finer grids appear as the map zooms in.
+// A made-up city drawn in world coordinates (0..1 on each axis), so neighbouring tiles and zoom
+// levels always agree: a hierarchy of jittered streets with gaps, blocks with parks and
+// buildings, and a river. Sizes are in metres and turned into pixels per zoom.
 
 function hash(a: number, b: number): number {
   let h = (Math.imul(a | 0, 0x27d4eb2d) ^ Math.imul(b | 0, 0x165667b1)) >>> 0;
@@ -83,67 +84,216 @@ function hash(a: number, b: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 0x100000000;
 }
 
-const land: Rgb = [242, 239, 233];
-const park: Rgb = [205, 230, 190];
-const block: Rgb = [232, 228, 220];
-const casing: Rgb = [214, 206, 194];
-const street: Rgb = [255, 255, 255];
-const arterialCasing: Rgb = [226, 178, 92];
-const arterial: Rgb = [252, 214, 138];
+const WORLD_METRES = 40_075_016;
 
-interface RoadLevel {
-  cells: number; // lines per world side
+const land: Rgb = [242, 239, 233];
+const residential: Rgb = [236, 232, 225];
+const commercial: Rgb = [241, 233, 231];
+const park: Rgb = [200, 228, 184];
+const water: Rgb = [170, 211, 240];
+const waterEdge: Rgb = [150, 196, 230];
+const building: Rgb = [221, 214, 206];
+const buildingEdge: Rgb = [200, 191, 181];
+
+interface RoadClass {
+  /** Lines per world side. */
+  cells: number;
   minZoom: number;
-  width: (z: number) => number; // in pixels
+  metres: number;
+  minPx: number;
   fill: Rgb;
   edge: Rgb;
+  /** Share of segments left out, so the grid reads as streets rather than graph paper. */
+  gaps: number;
+  /** How far a line sways from straight, as a share of its spacing. */
+  sway: number;
 }
 
-const levels: RoadLevel[] = [
-  { cells: 2 ** 17, minZoom: 15, width: (z) => 2 + (z - 15) * 2.5, fill: street, edge: casing },
-  { cells: 2 ** 15, minZoom: 12, width: (z) => 2 + (z - 12) * 1.6, fill: street, edge: casing },
+// From the smallest up: a larger road is drawn over the ones it crosses.
+const roads: RoadClass[] = [
   {
-    cells: 2 ** 13,
-    minZoom: 8,
-    width: (z) => 2 + (z - 8) * 1.2,
-    fill: arterial,
-    edge: arterialCasing,
+    cells: 2 ** 18,
+    minZoom: 14,
+    metres: 9,
+    minPx: 1,
+    fill: [255, 255, 255],
+    edge: [218, 211, 201],
+    gaps: 0.22,
+    sway: 0.12,
+  },
+  {
+    cells: 2 ** 16,
+    minZoom: 12,
+    metres: 15,
+    minPx: 1.6,
+    fill: [255, 255, 255],
+    edge: [206, 197, 186],
+    gaps: 0.08,
+    sway: 0.06,
+  },
+  {
+    cells: 2 ** 14,
+    minZoom: 9,
+    metres: 22,
+    minPx: 2,
+    fill: [255, 225, 150],
+    edge: [231, 186, 100],
+    gaps: 0,
+    sway: 0.03,
+  },
+  {
+    cells: 2 ** 12,
+    minZoom: 5,
+    metres: 32,
+    minPx: 2.5,
+    fill: [250, 190, 110],
+    edge: [220, 150, 70],
+    gaps: 0,
+    sway: 0,
   },
 ];
 
-/** Distance in world units from `u` to the nearest jittered line of the grid, and its index. */
-function lineDistance(u: number, cells: number, axis: number): number {
-  const spacing = 1 / cells;
-  const k = Math.round(u * cells);
+/** The jitter of line `i` of a grid, as a share of its spacing (within ±0.2). */
+function lineOffset(i: number, axis: number, cells: number): number {
+  return (hash(i, axis * 7919 + cells) - 0.5) * 0.4;
+}
+
+/** World position of line `i` of a grid along one axis, at `along` on the other. */
+function linePosition(i: number, axis: number, road: RoadClass, along: number): number {
+  const { cells, sway } = road;
+  const bend = sway > 0 ? sway * Math.sin(along * cells * 0.55 + hash(i, axis + 11) * 6.283) : 0;
+  return (i + lineOffset(i, axis, cells) + bend) / cells;
+}
+
+/** The index of the cell of the grid that holds `u`. */
+function cellOf(u: number, along: number, axis: number, road: RoadClass): number {
+  const k = Math.floor(u * road.cells);
+  if (u < linePosition(k, axis, road, along)) return k - 1;
+  return u >= linePosition(k + 1, axis, road, along) ? k + 1 : k;
+}
+
+/** Distance in world units to the nearest line of the grid that is drawn at `along`. */
+function roadDistance(u: number, along: number, axis: number, road: RoadClass): number {
+  const k = Math.round(u * road.cells);
+  const segment = Math.floor(along * (road.cells / 4));
   let best = Number.POSITIVE_INFINITY;
   for (let i = k - 1; i <= k + 1; i++) {
-    const offset = (hash(i, axis * 7919 + cells) - 0.5) * 0.35 * spacing;
-    best = Math.min(best, Math.abs(u - (i * spacing + offset)));
+    if (road.gaps > 0 && hash(i * 31 + axis, segment + road.cells) < road.gaps) continue;
+    best = Math.min(best, Math.abs(u - linePosition(i, axis, road, along)));
   }
   return best;
+}
+
+const avenueSpacing = 2 / 2 ** 13;
+
+/** Distance in world units to the nearest diagonal avenue: long roads across the grid. */
+function avenueDistance(u: number, v: number): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (const [sum, sign] of [
+    [u + v, 1],
+    [u - v + 1, 2],
+  ] as const) {
+    const k = Math.round(sum / avenueSpacing);
+    if (hash(k, sign * 977) > 0.3) continue;
+    best = Math.min(best, Math.abs(sum - k * avenueSpacing) / Math.SQRT2);
+  }
+  return best;
+}
+
+/** Distance in world units from the point to the river of its band, negative inside it. */
+function riverDistance(u: number, v: number): number {
+  const bands = 2 ** 11;
+  const band = Math.floor(v * bands);
+  let best = Number.POSITIVE_INFINITY;
+  for (let b = band - 1; b <= band + 1; b++) {
+    if (hash(b, 101) > 0.5) continue;
+    const phase = hash(b, 202) * Math.PI * 2;
+    const t = u * bands * 1.7;
+    const centre =
+      (b + 0.5 + 0.28 * Math.sin(t + phase) + 0.08 * Math.sin(t * 2.9 + phase)) / bands;
+    const halfWidth = (45 + 40 * hash(b, 303)) / WORLD_METRES;
+    best = Math.min(best, Math.abs(v - centre) - halfWidth);
+  }
+  return best;
+}
+
+/** Whole districts of green: a few blocks of the secondary grid. */
+function bigPark(u: number, v: number): boolean {
+  const road = roads[1];
+  return hash(cellOf(u, v, 1, road) * 3 + 1, cellOf(v, u, 2, road) * 5 + 2) < 0.05;
+}
+
+/** Colour of the block ground and, from zoom 16, its buildings, at the point. */
+function drawBlock(
+  canvas: Canvas,
+  px: number,
+  py: number,
+  u: number,
+  v: number,
+  z: number,
+  perPixel: number,
+): void {
+  const street = roads[0];
+  const bx = cellOf(u, v, 1, street);
+  const by = cellOf(v, u, 2, street);
+  const kind = hash(bx * 13 + 7, by * 17 + 3);
+  if (kind < 0.07 || bigPark(u, v)) {
+    canvas.blend(px, py, park, 1);
+    return;
+  }
+  canvas.blend(px, py, kind < 0.2 ? commercial : residential, 1);
+  if (z < 16) return;
+  const u0 = linePosition(bx, 1, street, v);
+  const u1 = linePosition(bx + 1, 1, street, v);
+  const v0 = linePosition(by, 2, street, u);
+  const v1 = linePosition(by + 1, 2, street, u);
+  const fu = (u - u0) / (u1 - u0);
+  const fv = (v - v0) / (v1 - v0);
+  // Lots: a few columns and two rows, each with a house set back from its edges.
+  const columns = 2 + Math.floor(hash(bx, by) * 3);
+  const lu = fu * columns;
+  const lv = fv * 2;
+  const lotX = Math.floor(lu);
+  const lotY = Math.floor(lv);
+  const lot = hash(bx * 5 + lotX, by * 7 + lotY);
+  if (lot < 0.12) return;
+  const margin = 0.14 + 0.1 * lot;
+  const du = Math.min(lu - lotX, lotX + 1 - lu) * ((u1 - u0) / columns);
+  const dv = Math.min(lv - lotY, lotY + 1 - lv) * ((v1 - v0) / 2);
+  const inset = Math.min(du, dv) - margin * Math.min((u1 - u0) / columns, (v1 - v0) / 2);
+  const coverage = inset / perPixel + 0.5;
+  canvas.blend(px, py, buildingEdge, coverage);
+  canvas.blend(px, py, building, coverage - 1);
 }
 
 export function drawTile(z: number, x: number, y: number, size = 256): Buffer {
   const canvas = new Canvas(size, size, land);
   const scale = size * 2 ** z; // pixels per world side
+  const perPixel = 1 / scale; // world units per pixel
+  const metresPerPixel = WORLD_METRES / scale;
   for (let py = 0; py < size; py++) {
     const v = (y * size + py + 0.5) / scale;
     for (let px = 0; px < size; px++) {
       const u = (x * size + px + 0.5) / scale;
-      if (z >= 13) {
-        const cx = Math.floor(u * 2 ** 16);
-        const cy = Math.floor(v * 2 ** 16);
-        const h = hash(cx, cy);
-        if (h < 0.07) canvas.blend(px, py, park, 1);
-        else if (z >= 16 && h > 0.5) canvas.blend(px, py, block, 0.8);
+      if (z >= 13) drawBlock(canvas, px, py, u, v, z, perPixel);
+      else if (z >= 10 && bigPark(u, v)) canvas.blend(px, py, park, 1);
+      if (z >= 10) {
+        const river = riverDistance(u, v) / perPixel;
+        canvas.blend(px, py, waterEdge, 1.5 - river);
+        canvas.blend(px, py, water, 0.5 - river);
       }
-      for (const level of levels) {
-        if (z < level.minZoom) continue;
-        const half = level.width(z) / 2;
-        const d =
-          Math.min(lineDistance(u, level.cells, 1), lineDistance(v, level.cells, 2)) * scale;
-        canvas.blend(px, py, level.edge, half + 1.2 - d + 0.5);
-        canvas.blend(px, py, level.fill, half - d + 0.5);
+      for (const road of roads) {
+        if (z < road.minZoom) continue;
+        const half = Math.max(road.minPx, road.metres / metresPerPixel) / 2;
+        const d = Math.min(roadDistance(u, v, 1, road), roadDistance(v, u, 2, road)) / perPixel;
+        const edge = half > 2 ? 1.2 : 0.6;
+        canvas.blend(px, py, road.edge, half + edge - d + 0.5);
+        canvas.blend(px, py, road.fill, half - d + 0.5);
+        if (road === roads[2]) {
+          const a = avenueDistance(u, v) / perPixel;
+          canvas.blend(px, py, road.edge, half + edge - a + 0.5);
+          canvas.blend(px, py, road.fill, half - a + 0.5);
+        }
       }
     }
   }
