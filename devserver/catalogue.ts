@@ -110,7 +110,8 @@ const drawings: Record<string, string> = {
 };
 
 export function servicePicture(name: string): string | undefined {
-  const body = drawings[name];
+  // Own members only: "constructor.svg" must not find Object's.
+  const body = Object.hasOwn(drawings, name) ? drawings[name] : undefined;
   if (!body) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">${body}</svg>`;
 }

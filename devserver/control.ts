@@ -9,6 +9,8 @@ import {
   tokensOf,
 } from './core';
 import { rotateToken } from './push';
+import { controlRefusal } from './safety';
+import { endSessions } from './sessions';
 import type { OrderStatus } from './state';
 
 // The control API for tests and the console: read mailed codes, move orders, push, reset.
@@ -44,6 +46,13 @@ function isStringMap(value: unknown): value is Record<string, string> {
 }
 
 export function registerControl(app: Hono, core: Core, reset: () => void): void {
+  // Only this machine's own tools drive the control API; see `controlRefusal`.
+  app.use('/dev/*', async (c, next) => {
+    const refusal = controlRefusal(c, c.req.method !== 'GET' && c.req.method !== 'HEAD');
+    if (refusal) return c.json({ error_message: refusal }, 403);
+    return next();
+  });
+
   app.get('/dev/health', (c) => c.json({ status: 'ok', time: iso(core.now()) }));
 
   app.get('/dev/mail', (c) => {
@@ -125,15 +134,8 @@ export function registerControl(app: Hono, core: Core, reset: () => void): void 
     const body = await jsonOf(c);
     const email = typeof body?.email === 'string' ? normaliseEmail(body.email) : '';
     if (!core.state.users[email]) return bad(c, 'Unknown user', 404);
-    let revoked = 0;
-    for (const token of Object.values(core.state.refreshTokens)) {
-      if (token.email === email && !token.revoked) {
-        token.revoked = true;
-        revoked += 1;
-      }
-    }
-    core.changed();
-    return c.json({ revoked });
+    const ended = endSessions(core, email);
+    return c.json({ revoked: ended.refresh, accessTokens: ended.access });
   });
 
   app.post('/dev/token-ttl', async (c) => {

@@ -1,4 +1,6 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Limits } from './safety';
 import type { BackendNotification, Order, OrderStatus, PushMessage, State, User } from './state';
 
 /** A live Server-Sent Events connection of one device. */
@@ -20,6 +22,7 @@ export interface Core {
   changed(): void;
   violations: Violations;
   connections: Map<string, Set<PushConnection>>;
+  limits: Limits;
 }
 
 export const nairaSymbol = '₦';
@@ -40,13 +43,24 @@ export function fourDigits(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 
-// scrypt with a per-user salt; the seed accounts' hashes are made once per process.
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+// scrypt with a per-user salt. It takes tens of milliseconds on purpose, so requests hash off
+// the event loop; only the seed, made once per process, hashes in line.
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: string,
+  length: number,
+) => Promise<Buffer>;
+
+export function hashPasswordSync(password: string, salt = randomBytes(16).toString('hex')) {
   return { salt, passwordHash: scryptSync(password, salt, 32).toString('hex') };
 }
 
-export function passwordMatches(user: User, password: string): boolean {
-  const attempt = scryptSync(password, user.salt, 32);
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+  return { salt, passwordHash: (await scryptAsync(password, salt, 32)).toString('hex') };
+}
+
+export async function passwordMatches(user: User, password: string): Promise<boolean> {
+  const attempt = await scryptAsync(password, user.salt, 32);
   const stored = Buffer.from(user.passwordHash, 'hex');
   return stored.length === attempt.length && timingSafeEqual(stored, attempt);
 }
@@ -84,9 +98,12 @@ export function sendCode(core: Core, email: string, kind: 'verify' | 'reset'): s
   return code;
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing' | 'locked';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing' | 'locked' | 'exhausted';
 
-/** Checks a mailed code; a right one is used up, five wrong ones use it up too. */
+/**
+ * Checks a mailed code; a right one is used up, five wrong ones use it up too. Wrong codes also
+ * count against the account across codes, so asking for a new code does not buy more guesses.
+ */
 export function checkCode(
   core: Core,
   email: string,
@@ -96,9 +113,12 @@ export function checkCode(
   const record = core.state.codes.find((c) => c.email === email && c.kind === kind);
   if (!record) return 'missing';
   if (record.expiresAt < core.now()) return 'expired';
+  const budget = `${kind}:${email}`;
+  if (core.limits.codeAttempts.exhausted(budget)) return 'exhausted';
   if (record.attempts >= 5) return 'locked';
   if (!sameSecret(record.code, code)) {
     record.attempts += 1;
+    core.limits.codeAttempts.spend(budget);
     core.changed();
     return 'wrong';
   }

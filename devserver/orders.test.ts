@@ -351,7 +351,7 @@ describe('contract checks', () => {
     const t = testServer();
     await t.call('/api/order/list');
     expect((await t.json('/dev/violations')).body.violations).toHaveLength(1);
-    await t.call('/dev/violations', { method: 'DELETE' });
+    await t.call('/dev/violations', { method: 'DELETE', headers: jsonType });
     expect((await t.json('/dev/violations')).body.violations).toEqual([]);
   });
 });

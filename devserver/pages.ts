@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { transactionUrl } from './api/orders';
 import { type Core, changeStatus, markPaid, nextStatuses, riders } from './core';
+import { controlRefusal } from './safety';
 import type { Order } from './state';
 
 // Plain pages for people: the operator console, the mailbox and the payment page.
@@ -89,6 +90,15 @@ document.getElementById('push').addEventListener('submit', async (e) => {
 
 export function registerPages(app: Hono, core: Core): void {
   app.get('/', (c) => c.redirect('/console'));
+
+  // The console and the mailbox show every account's orders and codes: this machine's only.
+  for (const path of ['/console', '/mailbox']) {
+    app.use(path, async (c, next) => {
+      const refusal = controlRefusal(c, false);
+      if (refusal) return c.json({ error_message: refusal }, 403);
+      return next();
+    });
+  }
 
   app.get('/console', (c) => {
     const s = core.state;

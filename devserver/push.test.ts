@@ -74,7 +74,9 @@ describe('local push channel', () => {
     ).body;
     const stream = await t.call(`/push/stream/${token}`);
     const events = readEvents(stream, 1);
-    const rotated = (await t.json(`/dev/push/rotate/${token}`, { method: 'POST' })).body.token;
+    const rotated = (
+      await t.json(`/dev/push/rotate/${token}`, { method: 'POST', headers: jsonType })
+    ).body.token;
     expect((await events)[0]).toEqual({ event: 'token', data: { token: rotated } });
     const old = await t.json('/dev/push/send', {
       method: 'POST',

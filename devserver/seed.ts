@@ -1,5 +1,5 @@
 import { price } from './api/pricing';
-import { type Core, hashPassword, iso, money, randomToken, statusTexts } from './core';
+import { type Core, hashPasswordSync, iso, money, randomToken, statusTexts } from './core';
 import { emptyState, type Order, type OrderStatus, type State, type User } from './state';
 
 export const demoAccount = { email: 'demo@tidewell.ng', password: 'Tidewell123' } as const;
@@ -7,15 +7,15 @@ export const noDetailsAccount = { email: 'nokyc@tidewell.ng', password: 'Tidewel
 
 // Hashing is slow on purpose; the seed's two hashes are made once per process.
 let seedHashes:
-  | { demo: ReturnType<typeof hashPassword>; nokyc: ReturnType<typeof hashPassword> }
+  | { demo: ReturnType<typeof hashPasswordSync>; nokyc: ReturnType<typeof hashPasswordSync> }
   | undefined;
 
 const day = 86_400_000;
 
 export function seedState(core: Pick<Core, 'now'>): State {
   seedHashes ??= {
-    demo: hashPassword(demoAccount.password),
-    nokyc: hashPassword(noDetailsAccount.password),
+    demo: hashPasswordSync(demoAccount.password),
+    nokyc: hashPasswordSync(noDetailsAccount.password),
   };
   const now = core.now();
   const state = emptyState();

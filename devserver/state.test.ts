@@ -43,7 +43,7 @@ describe('snapshots', () => {
   it('resets to the seed through the control API', async () => {
     const t = testServer();
     t.server.state.orders.length = 0;
-    await t.call('/dev/reset', { method: 'POST' });
+    await t.call('/dev/reset', { method: 'POST', headers: jsonType });
     const statuses = new Set(t.server.state.orders.map((o) => o.orderStatus));
     expect(statuses).toEqual(
       new Set([

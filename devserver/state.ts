@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmod, mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 export type OrderStatus =
@@ -61,6 +62,8 @@ export interface AccessToken {
 export interface RefreshToken {
   email: string;
   issuedAt: number;
+  /** Absent in snapshots written before refresh tokens expired: then counted from `issuedAt`. */
+  expiresAt?: number;
   revoked: boolean;
 }
 
@@ -172,22 +175,49 @@ export interface State {
   counters: { order: number; location: number; notification: number; violation: number };
 }
 
+/** Names a client may never use as a key: they reach an object's prototype. */
+export const reservedKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * A map from client-chosen keys: no prototype, so `__proto__` or `toString` is just an absent
+ * key, and a write can never reach `Object.prototype`.
+ */
+export function dict<T>(from?: Record<string, T>): Record<string, T> {
+  const out = Object.create(null) as Record<string, T>;
+  if (from && typeof from === 'object') {
+    for (const key of Object.keys(from)) out[key] = from[key];
+  }
+  return out;
+}
+
+/** The members of `State` keyed by tokens, e-mail addresses and ids that clients send. */
+const keyed = [
+  'users',
+  'accessTokens',
+  'refreshTokens',
+  'resetTokens',
+  'devices',
+  'messages',
+  'pending',
+  'tileSessions',
+] as const;
+
 export function emptyState(): State {
   return {
     version: 1,
-    users: {},
+    users: dict(),
     codes: [],
     mail: [],
-    accessTokens: {},
-    refreshTokens: {},
-    resetTokens: {},
+    accessTokens: dict(),
+    refreshTokens: dict(),
+    resetTokens: dict(),
     locations: [],
     orders: [],
     notifications: [],
-    devices: {},
-    messages: {},
-    pending: {},
-    tileSessions: {},
+    devices: dict(),
+    messages: dict(),
+    pending: dict(),
+    tileSessions: dict(),
     violations: [],
     counters: { order: 100200, location: 100, notification: 0, violation: 0 },
   };
@@ -199,7 +229,10 @@ export function loadSnapshot(path: string, log: (line: string) => void): State |
   try {
     const parsed = JSON.parse(readFileSync(path, 'utf8')) as Partial<State>;
     if (parsed?.version !== 1 || typeof parsed.users !== 'object') throw new Error('unknown shape');
-    return { ...emptyState(), ...parsed } as State;
+    const state = { ...emptyState(), ...parsed } as State;
+    const members = state as unknown as Record<string, Record<string, unknown>>;
+    for (const key of keyed) members[key] = dict(members[key]);
+    return state;
   } catch (error) {
     const aside = `${path}.unreadable-${Date.now()}`;
     try {
@@ -212,10 +245,23 @@ export function loadSnapshot(path: string, log: (line: string) => void): State |
   }
 }
 
-/** Write-to-temp-then-rename: a crash mid-write leaves the previous snapshot whole. */
+// Write-to-temp-then-rename: a crash mid-write leaves the previous snapshot whole. The file
+// holds password hashes and live tokens, so only its owner may read it.
+
 export function writeSnapshot(path: string, state: State): void {
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   const temp = `${path}.${process.pid}.tmp`;
-  writeFileSync(temp, JSON.stringify(state));
+  writeFileSync(temp, JSON.stringify(state), { mode: 0o600 });
+  chmodSync(temp, 0o600);
   renameSync(temp, path);
+}
+
+/** The same without blocking: the text is taken at the call, the write follows. */
+export async function saveSnapshot(path: string, state: State): Promise<void> {
+  const text = JSON.stringify(state);
+  await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+  const temp = `${path}.${process.pid}.tmp`;
+  await writeFile(temp, text, { mode: 0o600 });
+  await chmod(temp, 0o600);
+  await rename(temp, path);
 }

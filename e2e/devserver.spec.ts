@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEVSERVER_URL } from './ports';
+import { devserver as devserverClient } from './support/devserver';
 
 // The stand-ins' own pages, as an operator and a paying customer see them.
 const devserver = DEVSERVER_URL;
@@ -7,7 +8,7 @@ const shots = 'test-results/screens';
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'light', 'the devserver pages have one look');
-  await request.post(`${devserver}/dev/reset`);
+  await devserverClient(request).reset();
 });
 
 test('operator console lists every order with its next statuses', async ({ page }) => {

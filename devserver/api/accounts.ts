@@ -11,6 +11,8 @@ import {
   sendCode,
 } from '../core';
 import { credentials } from '../credentials';
+import { clipProblems } from '../safety';
+import { endSessions, issueTokens, liveRefreshToken } from '../sessions';
 import { accept, type C, fieldError, formBody, jsonBody, none, pathOf, refuse } from './checks';
 
 // Accounts: tokens, registration and verification, password reset, profile and sign-out.
@@ -26,32 +28,9 @@ export function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-function oauthError(c: C, status: 400 | 401, error: string, description: string) {
+function oauthError(c: C, status: 400 | 401 | 429, error: string, description: string) {
   c.header('Cache-Control', 'no-store');
   return c.json({ error, error_description: description }, status);
-}
-
-function issueTokens(core: Core, email: string, refreshToken?: string) {
-  const accessToken = randomToken('tw_at_');
-  const ttl = core.tokenTtlSeconds;
-  core.state.accessTokens[accessToken] = { email, expiresAt: core.now() + ttl * 1000 };
-  let refresh = refreshToken;
-  if (!refresh) {
-    refresh = randomToken('tw_rt_');
-    core.state.refreshTokens[refresh] = { email, issuedAt: core.now(), revoked: false };
-  }
-  // Expired access tokens are of no further use: drop them so the state stays small.
-  for (const [token, record] of Object.entries(core.state.accessTokens)) {
-    if (record.expiresAt < core.now() - 86_400_000) delete core.state.accessTokens[token];
-  }
-  core.changed();
-  return {
-    access_token: accessToken,
-    token_type: 'Bearer',
-    expires_in: ttl,
-    refresh_token: refresh,
-    scope: 'user',
-  };
 }
 
 function codeRefusal(check: string, what: string): string {
@@ -60,6 +39,8 @@ function codeRefusal(check: string, what: string): string {
       return `The ${what} has expired. Please request a new one.`;
     case 'locked':
       return `Too many wrong attempts. Please request a new ${what}.`;
+    case 'exhausted':
+      return 'Too many wrong attempts. Please try again later.';
     case 'missing':
       return `No ${what} is pending. Please request a new one.`;
     default:
@@ -95,7 +76,7 @@ export function registerAccounts(app: Hono, core: Core): void {
     problems.push(...form.problems);
     if (!form.ok || problems.length > 0) {
       core.violations.record('POST', pathOf(c), problems);
-      return oauthError(c, 400, 'invalid_request', problems.join('; '));
+      return oauthError(c, 400, 'invalid_request', clipProblems(problems).join('; '));
     }
     const f = form.values;
     if (grantType !== 'password' && grantType !== 'refresh_token') {
@@ -110,8 +91,8 @@ export function registerAccounts(app: Hono, core: Core): void {
       return oauthError(c, 401, 'invalid_client', 'Client authentication failed');
     }
     if (grantType === 'refresh_token') {
-      const record = s().refreshTokens[f.refresh_token];
-      if (!record || record.revoked || !userOf(record.email)) {
+      const record = liveRefreshToken(core, f.refresh_token);
+      if (!record) {
         return oauthError(
           c,
           400,
@@ -122,8 +103,21 @@ export function registerAccounts(app: Hono, core: Core): void {
       c.header('Cache-Control', 'no-store');
       return c.json(issueTokens(core, record.email, f.refresh_token));
     }
-    const user = userOf(normaliseEmail(f.username));
-    if (!user || !passwordMatches(user, f.password)) {
+    const email = normaliseEmail(f.username);
+    const failures = core.limits.passwordFailures;
+    // Counted per account whether or not it exists, so the answer tells nothing about that.
+    if (failures.exhausted(email)) {
+      c.header('Retry-After', String(failures.retryAfter(email)));
+      return oauthError(
+        c,
+        429,
+        'invalid_grant',
+        'Too many failed sign-in attempts. Please try again later.',
+      );
+    }
+    const user = userOf(email);
+    if (!user || !(await passwordMatches(user, f.password))) {
+      failures.spend(email);
       return oauthError(c, 400, 'invalid_grant', 'Invalid email or password');
     }
     if (!user.verified) {
@@ -157,10 +151,15 @@ export function registerAccounts(app: Hono, core: Core): void {
     }
     if (errors.length > 0)
       return c.json({ errors }, errors[0].msg.includes('already in use') ? 409 : 400);
+    const hash = await hashPassword(r.form.password);
+    // Another registration of the address may have finished while this one was hashing.
+    if (userOf(email)) {
+      return c.json({ errors: [fieldError('username', 'Email address already in use')] }, 409);
+    }
     s().users[email] = {
       id: randomToken('usr_', 9),
       email,
-      ...hashPassword(r.form.password),
+      ...hash,
       verified: false,
       createdAt: core.now(),
     };
@@ -215,6 +214,13 @@ export function registerAccounts(app: Hono, core: Core): void {
         404,
       );
     }
+    if (!core.limits.resetRequests.spend(email)) {
+      c.header('Retry-After', String(core.limits.resetRequests.retryAfter(email)));
+      return c.json(
+        { status: false, error_message: 'Too many reset requests. Please try again later.' },
+        429,
+      );
+    }
     sendCode(core, email, 'reset');
     return c.json({ status: true, message: `A four-digit reset code has been sent to ${email}` });
   });
@@ -254,14 +260,10 @@ export function registerAccounts(app: Hono, core: Core): void {
     }
     const weak = passwordProblem(r.form.new_password);
     if (weak) return c.json({ status: false, error_message: weak }, 400);
-    Object.assign(user, hashPassword(r.form.new_password));
+    Object.assign(user, await hashPassword(r.form.new_password));
     delete s().resetTokens[r.form.reset_token];
     // A new password ends every session signed in with the old one.
-    for (const t of Object.values(s().refreshTokens)) if (t.email === user.email) t.revoked = true;
-    for (const [token, t] of Object.entries(s().accessTokens)) {
-      if (t.email === user.email) delete s().accessTokens[token];
-    }
-    core.changed();
+    endSessions(core, user.email);
     return c.json({ status: true, message: 'Password updated successfully. You can now log in.' });
   });
 

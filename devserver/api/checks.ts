@@ -11,6 +11,7 @@ import {
   unexpectedHeaders,
 } from '../contract';
 import type { Core } from '../core';
+import { clipProblems, maxBodyBytes } from '../safety';
 
 // Request checks every endpoint shares: bearer, headers, media type and body shape.
 
@@ -38,18 +39,34 @@ export function pathOf(c: C): string {
   return new URL(c.req.url).pathname;
 }
 
-/** Reads the body of a GET, which the app sends for the pricing query where it can. */
-async function getBody(c: C): Promise<string> {
+/**
+ * Reads the body of a GET, which the app sends for the pricing query where it can. The body
+ * limit of the other methods holds here too: undefined when the body is larger.
+ */
+async function getBody(c: C): Promise<string | undefined> {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
   if (!incoming || incoming.readableEnded) return '';
   const chunks: Buffer[] = [];
-  for await (const chunk of incoming) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of incoming) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) {
+      incoming.destroy();
+      return undefined;
+    }
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export function refuse(c: C, core: Core, problems: string[], status: 400 | 401 = 400): Response {
+export function refuse(
+  c: C,
+  core: Core,
+  problems: string[],
+  status: 400 | 401 | 413 = 400,
+): Response {
   core.violations.record(c.req.method, pathOf(c), problems);
-  return c.json({ status: false, error_message: problems.join('; ') }, status);
+  return c.json({ status: false, error_message: clipProblems(problems).join('; ') }, status);
 }
 
 export function unauthorised(c: C, message: string): Response {
@@ -84,6 +101,7 @@ export async function accept(c: C, core: Core, rule: Rule): Promise<Accepted | R
   ];
   if (new URL(c.req.url).search !== '') problems.push('unexpected query string');
   const raw = c.req.method === 'GET' ? await getBody(c) : await c.req.text();
+  if (raw === undefined) return refuse(c, core, ['request body is too large'], 413);
   let form: Record<string, string> = {};
   let json: unknown;
   if (rule.body.kind === 'none') {

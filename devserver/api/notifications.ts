@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type Core, normaliseEmail } from '../core';
+import { isReservedKey } from '../safety';
 import { accept, jsonBody, none, refuse } from './checks';
 
 // Push tokens and the notification list.
@@ -27,10 +28,25 @@ export function registerNotifications(app: Hono, core: Core): void {
     if (email !== undefined && r.email !== email) {
       return refuse(c, core, ['"user_id" needs the bearer of that user'], 401);
     }
+    const reserved = (['token', 'new_token'] as const).filter((k) => isReservedKey(body[k]));
+    if (reserved.length > 0) {
+      return refuse(
+        c,
+        core,
+        reserved.map((k) => `"${k}" is not a device token`),
+      );
+    }
     const previous = s().devices[body.token];
-    const owner = email ?? previous?.email ?? s().devices[body.new_token]?.email ?? null;
-    if (previous && body.token !== body.new_token) previous.email = null;
     const existing = s().devices[body.new_token];
+    // A binding moves to a new token only with its owner's bearer: a token alone proves nothing
+    // about who may receive the owner's pushes.
+    const moved =
+      previous &&
+      body.token !== body.new_token &&
+      previous.email !== null &&
+      previous.email === r.email;
+    const owner = email ?? (moved ? previous.email : null) ?? existing?.email ?? null;
+    if (moved) previous.email = null;
     s().devices[body.new_token] = {
       token: body.new_token,
       email: owner,

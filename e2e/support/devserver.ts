@@ -22,8 +22,20 @@ export interface Violation {
   problems: string[];
 }
 
+/**
+ * The control API takes JSON only, even for a post without a body: a foreign page cannot send
+ * that without a pre-flight, which devserver refuses.
+ */
+export const CONTROL_HEADERS = { 'Content-Type': 'application/json' } as const;
+
 export function devserver(request: APIRequestContext) {
   return {
+    /** Back to the seed data (devices and violations stay). */
+    async reset(): Promise<void> {
+      const reply = await request.post(`${DEVSERVER}/dev/reset`, { headers: CONTROL_HEADERS });
+      if (!reply.ok()) throw new Error(`devserver reset refused: ${reply.status()}`);
+    },
+
     /** The latest code mailed to `email` of the given kind. */
     async latestCode(email: string, kind: 'verify' | 'reset'): Promise<string> {
       const reply = await request.get(`${DEVSERVER}/dev/mail?email=${encodeURIComponent(email)}`);
@@ -39,7 +51,7 @@ export function devserver(request: APIRequestContext) {
     },
 
     async clearViolations(): Promise<void> {
-      await request.delete(`${DEVSERVER}/dev/violations`);
+      await request.delete(`${DEVSERVER}/dev/violations`, { headers: CONTROL_HEADERS });
     },
 
     /** Makes devserver refuse every refresh token it has issued to `email`. */
