@@ -57,10 +57,13 @@ const refreshGrant = form(
 
 type Options = Parameters<typeof autocannon>[0];
 
-async function run(name: string, options: Omit<Options, 'url'> & { path: string }) {
-  const { path, ...rest } = options;
+async function run(
+  name: string,
+  options: Omit<Options, 'url'> & { path: string; origin?: string },
+) {
+  const { path, origin = base, ...rest } = options;
   const result = await autocannon({
-    url: `${base}${path}`,
+    url: `${origin}${path}`,
     connections,
     duration: seconds,
     ...rest,
@@ -90,26 +93,41 @@ rows.push(
   }),
 );
 
-// Tokens pile up in a long-lived devserver: the grant must not slow with them.
+// Tokens pile up in a long-lived devserver: the lookup must not slow with them. Measured in
+// memory, since the snapshot (written before each answer) grows with the state anyway.
+const memory = createDevServer({ log: () => {} });
+const memoryHttp = serve({ fetch: memory.app.fetch, hostname: '127.0.0.1', port: 0 });
+await new Promise((resolve) => memoryHttp.once('listening', resolve));
+const memoryBase = `http://127.0.0.1:${(memoryHttp.address() as AddressInfo).port}`;
+const memoryLogin = (await (
+  await fetch(`${memoryBase}/api/oauth/token`, {
+    method: 'POST',
+    headers: formType,
+    body: passwordGrant,
+  })
+).json()) as { refresh_token: string };
 for (let i = 0; i < 100_000; i++) {
-  server.state.refreshTokens[randomToken('tw_rt_')] = {
+  memory.state.refreshTokens[randomToken('tw_rt_')] = {
     email: demoAccount.email,
     issuedAt: Date.now(),
     expiresAt: Date.now() + 86_400_000,
     revoked: false,
   };
 }
+const memoryGrant = refreshGrant.replace(
+  encoders.query(tokens.refresh_token),
+  encoders.query(memoryLogin.refresh_token),
+);
 rows.push(
-  await run('refresh grant, 100k tokens', {
+  await run('refresh grant, 100k tokens, in memory', {
+    origin: memoryBase,
     path: '/api/oauth/token',
     method: 'POST',
     headers: formType,
-    body: refreshGrant,
+    body: memoryGrant,
   }),
 );
-for (const token of Object.keys(server.state.refreshTokens)) {
-  if (token !== tokens.refresh_token) delete server.state.refreshTokens[token];
-}
+memoryHttp.close();
 
 // Hashing passwords must leave other requests unhurt: a health check runs beside the grants.
 const [grants, health] = await Promise.all([
@@ -128,7 +146,9 @@ rows.push(grants, {
   failed: health.non2xx + health.errors + health.timeouts,
 });
 
-console.log(`devserver at ${connections} connections, ${seconds} s each, snapshot on disk`);
+console.log(
+  `devserver at ${connections} connections, ${seconds} s each, snapshot on disk unless said`,
+);
 console.table(rows);
 
 server.close();
