@@ -20,7 +20,9 @@ export interface LocationService {
 
 type CapacitorPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
-const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+// The module, not the plugin: a plugin proxy answers every property, `then` included, so an
+// async function that returned it would never settle.
+const geolocationModule = () => import('@capacitor/geolocation');
 const PERMISSION_DENIED = 1;
 
 function fromCapacitor(state: CapacitorPermission, native: boolean): LocationPermission {
@@ -43,14 +45,14 @@ function isPermissionError(error: unknown): boolean {
 export function capacitorLocation(): LocationService {
   const native = Capacitor.isNativePlatform();
   const check = async () => {
-    const status = await (await plugin()).checkPermissions();
+    const status = await (await geolocationModule()).Geolocation.checkPermissions();
     return fromCapacitor(status.location, native);
   };
   return {
     async isEnabled() {
       if (!native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
       try {
-        await (await plugin()).checkPermissions();
+        await (await geolocationModule()).Geolocation.checkPermissions();
         return true;
       } catch (error) {
         // The native shells refuse the permission check while location services are off.
@@ -60,7 +62,7 @@ export function capacitorLocation(): LocationService {
     },
     checkPermission: check,
     async requestPermission() {
-      const geolocation = await plugin();
+      const { Geolocation: geolocation } = await geolocationModule();
       if (native) {
         const status = await geolocation.requestPermissions({ permissions: ['location'] });
         return fromCapacitor(status.location, native);
@@ -75,7 +77,8 @@ export function capacitorLocation(): LocationService {
       }
     },
     async getCurrentPosition() {
-      const position = await (await plugin()).getCurrentPosition({
+      const { Geolocation: geolocation } = await geolocationModule();
+      const position = await geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: 10_000,
       });

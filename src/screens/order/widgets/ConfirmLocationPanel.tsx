@@ -28,7 +28,7 @@ export function ConfirmLocationPanel({
   return (
     <section className={styles.panel} aria-labelledby="confirm-location-heading">
       <div className={styles.heading}>
-        {AppIcons.locationOutline('var(--tw-shadow)')}
+        {AppIcons.getIconData('assets/icons/location-outline.svg', 'var(--tw-shadow)', 24.5)}
         <AppText
           id="confirm-location-heading"
           as="h2"
