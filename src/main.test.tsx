@@ -3,11 +3,11 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '@/test/fakePlatform';
 import { config } from './config';
 import { main } from './main';
 import { NotificationsManager } from './notifications/NotificationsManager';
 import { setPlatform, setSessionStore } from './platform';
-import { createFakePlatform } from './platform/fake';
 import { setContextItemStore } from './platform/itemStore';
 import { dismissAllToasts } from './ui/messages/toastStore';
 

@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { config } from './config';
 import { log } from './lib/log';
+import { ErrorBoundary } from './navigator/ErrorBoundary';
+import { ErrorView } from './navigator/ErrorView';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundHandler';
 import { NotificationsManager } from './notifications/NotificationsManager';
 import { createPlatform, type Platform, setPlatform, setSessionStore } from './platform';
@@ -53,7 +55,12 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
     <StrictMode>
       <AppStateProvider state={createAppState()}>
         <ToastOverlay>
-          <MyApp manager={manager} />
+          {/* Whatever fails below shows a way on, never a blank page: the app starts afresh. */}
+          <ErrorBoundary
+            fallback={() => <ErrorView action="Try again" onAction={() => location.reload()} />}
+          >
+            <MyApp manager={manager} />
+          </ErrorBoundary>
         </ToastOverlay>
       </AppStateProvider>
     </StrictMode>,

@@ -6,15 +6,16 @@ import { config } from '@/config';
 import { Api } from '@/data/api/Api';
 import { NavigatorHost } from '@/navigator';
 import { setPlatform, setSessionStore } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
 import { AppStateProvider, createAppState } from '@/state/appState';
+import { createFakePlatform } from '@/test/fakePlatform';
 import { SplashScreen } from './SplashScreen';
 
 // The destinations as markers, so these tests follow the routing and not those screens.
-vi.mock('@/screens/onboarding/OnboardingScreen', () => ({
-  OnboardingScreen: () => <h1>Welcome</h1>,
-}));
-vi.mock('@/screens/index/IndexScreen', () => ({ IndexScreen: () => <h1>Home</h1> }));
+vi.mock('./routes', () => {
+  const marker = (text: string) =>
+    Object.assign(() => <h1>{text}</h1>, { preload: () => Promise.resolve() });
+  return { IndexScreen: marker('Home'), OnboardingScreen: marker('Welcome') };
+});
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

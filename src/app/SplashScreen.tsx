@@ -2,12 +2,10 @@ import { useEffect } from 'react';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { useAlive, useNavigator } from '@/navigator';
 import { platform, sessionStore } from '@/platform';
-import { IndexScreen } from '@/screens/index/IndexScreen';
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { useAppState } from '@/state/appState';
+import { IndexScreen, OnboardingScreen } from './routes';
 import splashMarkup from './splash.html?raw';
 
-export const SPLASH_IMAGE = `${import.meta.env.BASE_URL}assets/images/splash-screen.svg`;
 const markup = splashMarkup.replace(/\n\s*/g, '');
 export const SPLASH_DURATION_MS = 5000;
 
@@ -24,6 +22,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     const ui = platform().systemUi;
+    // Fetched while the splash shows, so neither keeps the user waiting when it gives way.
+    void IndexScreen.preload();
+    void OnboardingScreen.preload();
     void ui.immersive().catch(() => undefined);
     const timer = setTimeout(async () => {
       const store = sessionStore();

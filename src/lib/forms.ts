@@ -140,3 +140,51 @@ export function useFormField(options: {
 
   return message;
 }
+
+/**
+ * Whether the calling screen, sheet or dialog is still open; the navigator provides it for each
+ * entry. Outside an entry everything counts as open.
+ */
+export const AliveContext = createContext<() => boolean>(() => true);
+
+export interface Submit<A extends unknown[]> {
+  /** Starts `fn`, unless a run is still under way (a double tap, Enter after a tap). */
+  run: (...args: A) => Promise<void>;
+  /** True from the start of a run until it settles, whichever way it ends. */
+  busy: boolean;
+}
+
+/**
+ * The guard of a button that sends a request:
+ *   const { run, busy } = useSubmit(async (alive) => { const r = await Api.call(); if (!alive()) return; show(r); });
+ *   <AppButton isLoading={busy} onPressed={run} />   (or <AppForm onSubmit={run}>)
+ * `alive()` turns false once the screen has closed, so its answer is dropped.
+ */
+export function useSubmit<A extends unknown[] = []>(
+  fn: (alive: () => boolean, ...args: A) => unknown,
+): Submit<A> {
+  const alive = useContext(AliveContext);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef(fn);
+  latest.current = fn;
+
+  const run = useCallback(
+    async (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        const pending = latest.current(alive, ...args);
+        // A run that ends at once (a form that does not validate) shows no spinner.
+        if (!(pending instanceof Promise)) return;
+        setBusy(true);
+        await pending;
+      } finally {
+        running.current = false;
+        if (alive()) setBusy(false);
+      }
+    },
+    [alive],
+  );
+  return { run, busy };
+}

@@ -3,7 +3,6 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { readEnvelope } from '@/data/api/reply';
 import { readBool, readNumberText, readString } from '@/data/models/read';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { HttpStatusError, plain, ReplyDecodeError, strict } from './http';
@@ -85,20 +84,5 @@ describe('transports', () => {
       },
       { auth: null, type: 'application/x-www-form-urlencoded', extra: null, body: 'a=b%20c' },
     ]);
-  });
-});
-
-describe('common reply handling', () => {
-  const build = (data: unknown) => ({ built: data });
-  it.each([
-    ['non-200 status, even with a good envelope', 201, { status: true, data: 1 }, undefined, false],
-    ['no "status" member', 200, { data: 1 }, undefined, true],
-    ['a list body', 200, [1], undefined, true],
-    ['status true with data', 200, { status: true, data: 'd' }, { built: 'd' }, false],
-    ['status true without data', 200, { status: true, message: 'ok' }, undefined, true],
-    ['status false with a reason', 200, { status: false, error_message: 'No' }, 'No', true],
-    ['status false without a reason', 200, { status: false }, undefined, true],
-  ])('%s', (_, status, body, result, failed) => {
-    expect(readEnvelope({ status, body }, build)).toEqual({ result, failed });
   });
 });

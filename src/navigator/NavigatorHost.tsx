@@ -1,5 +1,13 @@
 import { AnimatePresence, LazyMotion, useReducedMotion } from 'motion/react';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { AliveContext } from '@/lib/forms';
 import { DialogLayer } from './DialogLayer';
 import styles from './NavigatorHost.module.css';
 import { EntryContext, NavigatorContext, setAppNavigator } from './navigator';
@@ -44,7 +52,7 @@ export function NavigatorHost({ initial, store: given, transitions }: NavigatorH
       store,
     };
     return (
-      <EntryContext.Provider key={entry.id} value={entry.id}>
+      <EntryScope key={entry.id} store={store} id={entry.id}>
         {entry.kind === 'screen' ? (
           <ScreenLayer {...common} underScreen={animate && underScreen} />
         ) : entry.kind === 'sheet' ? (
@@ -52,7 +60,7 @@ export function NavigatorHost({ initial, store: given, transitions }: NavigatorH
         ) : (
           <DialogLayer {...common} />
         )}
-      </EntryContext.Provider>
+      </EntryScope>
     );
   });
 
@@ -64,5 +72,23 @@ export function NavigatorHost({ initial, store: given, transitions }: NavigatorH
         </div>
       </LazyMotion>
     </NavigatorContext.Provider>
+  );
+}
+
+/** What the content of one entry reads about itself: its id, and whether it is still open. */
+function EntryScope({
+  store,
+  id,
+  children,
+}: {
+  store: NavigatorStore;
+  id: number;
+  children: ReactNode;
+}) {
+  const alive = useCallback(() => store.isOpen(id), [store, id]);
+  return (
+    <EntryContext.Provider value={id}>
+      <AliveContext.Provider value={alive}>{children}</AliveContext.Provider>
+    </EntryContext.Provider>
   );
 }

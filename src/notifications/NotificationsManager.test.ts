@@ -2,12 +2,12 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { FakePush } from '@/platform/fake';
 import { ItemStore, MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { LocalStorage } from '@/platform/LocalStorage';
 import { LocalPushService, type PushStream } from '@/platform/push/local';
 import type { PushMessage } from '@/platform/push/PushService';
+import { FakePush } from '@/test/fakePlatform';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { NotificationsManager } from './NotificationsManager';
 

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { orderJson } from '@/data/models/orderFixture';
+import { orderJson } from '@/test/fixtures';
 import { OrderApi } from './OrderApi';
 import { endpointServer } from './user/testServer';
 

@@ -13,26 +13,23 @@ import {
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { pathSegment, type Reply, strict } from '@/lib/http';
 import { log } from '@/lib/log';
-import type { Completion } from './completion';
-import { asError } from './reply';
+import {
+  asError,
+  bodyOf,
+  type Completion,
+  completed,
+  failedWith,
+  guard,
+  readStatus,
+} from './reply';
 
 /** What `getDispatchProfile` hands over: the reply's "data"."dispatch" as it came, or absent. */
 export interface DispatchResult {
   dispatch: unknown;
 }
 
-const bodyOf = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
-
 /** The reply as text for the debug log, numbers as the backend wrote them. */
 const replyText = (body: unknown): string => stringify(body) ?? '';
-
-/** "status" as yes/no; undefined when missing or null; a reading error for anything else. */
-function statusOf(body: Record<string, unknown>): boolean | undefined {
-  const status = body.status;
-  if (status === undefined || status === null) return undefined;
-  if (typeof status !== 'boolean') throw new ReadingError('"status" is not yes/no');
-  return status;
-}
 
 const present = (body: Record<string, unknown>, key: string) =>
   has(body, key) && body[key] !== null;
@@ -56,40 +53,34 @@ function checkoutReply<R>(
   reply: Reply,
   build: (data: unknown) => R,
 ): Completion<R | string | undefined> {
-  if (reply.status !== 200) return { result: undefined, failed: false };
+  if (reply.status !== 200) return completed(undefined);
   const body = asRecord(reply.body);
-  const status = statusOf(body);
-  if (status === undefined) return { result: undefined, failed: true };
-  if (status && present(body, 'data')) {
-    return { result: build(body.data), failed: false };
-  }
+  const status = readStatus(body);
+  if (status === undefined) return failedWith(undefined);
+  if (status && present(body, 'data')) return completed(build(body.data));
   const reason = body.error_message;
-  return { result: typeof reason === 'string' ? reason : undefined, failed: true };
+  return failedWith(typeof reason === 'string' ? reason : undefined);
 }
 
 export const OrderApi = {
   /** The backend's prices for the counted lines. */
-  async getOrderSummary(
+  getOrderSummary(
     isUrgent: boolean,
     orderDetails: OrderLine[],
     accessToken: string,
   ): Promise<Completion<OrderCheckoutDetails | string | Error | undefined>> {
-    try {
+    return guard('getOrderSummary', async () => {
       const body = { order_details: orderDetails, is_urgent: isUrgent };
       log('order summary request:', replyText(body));
       // Sent as POST: a browser cannot put a body on a GET; the backend takes both.
       const reply = await strict('POST', '/order/summary', { token: accessToken, json: body });
       log('order summary reply:', replyText(reply.body));
       return checkoutReply(reply, OrderCheckoutDetails.fromJson);
-    } catch (error) {
-      const e = asError(error);
-      log('getOrderSummary failed:', e);
-      return { result: e, failed: true };
-    }
+    });
   },
 
   /** Creates the order; its answer names the payment page. */
-  async placeOrder(
+  placeOrder(
     deliveryLocationId: string,
     isUrgent: boolean,
     orderDetails: OrderLine[],
@@ -97,7 +88,7 @@ export const OrderApi = {
     preferenceMessage: string,
     accessToken: string,
   ): Promise<Completion<UserOrderTransaction | string | Error | undefined>> {
-    try {
+    return guard('placeOrder', async () => {
       const reply = await strict('POST', '/order/make', {
         token: accessToken,
         json: {
@@ -110,87 +101,69 @@ export const OrderApi = {
       });
       log('place order reply:', replyText(reply.body));
       return checkoutReply(reply, UserOrderTransaction.fromJson);
-    } catch (error) {
-      const e = asError(error);
-      log('placeOrder failed:', e);
-      return { result: e, failed: true };
-    }
+    });
   },
 
   /** The user's orders, in the backend's order. One unreadable order fails the list. */
-  async getOrderHistory(
+  getOrderHistory(
     accessToken: string,
   ): Promise<Completion<OrderHistoryModel[] | Error | undefined>> {
-    try {
-      const reply = await strict('GET', '/order/list', {
-        token: accessToken,
-      });
-      if (reply.status !== 200) return { result: undefined, failed: false };
+    return guard('getOrderHistory', async () => {
+      const reply = await strict('GET', '/order/list', { token: accessToken });
+      if (reply.status !== 200) return completed(undefined);
       const body = bodyOf(reply.body);
-      const status = statusOf(body);
-      if (status === undefined) return { result: undefined, failed: true };
-      if (!status || !present(body, 'data')) {
-        return { result: undefined, failed: true };
-      }
+      if (!readStatus(body) || !present(body, 'data')) return failedWith(undefined);
       const orders = readArray(readRecord(body, 'data'), 'orders');
-      return { result: orders.map(OrderHistoryModel.fromJson), failed: false };
-    } catch (error) {
-      const e = asError(error);
-      log('getOrderHistory failed:', e);
-      return { result: e, failed: true };
-    }
+      return completed(orders.map(OrderHistoryModel.fromJson));
+    });
   },
 
   /**
    * Asks the backend whether the payment with this reference went through. A transaction status
    * other than "success" (exactly) reports the text "failed".
    */
-  async verifyOrder(
+  verifyOrder(
     accessToken: string,
     transactionReference: string,
   ): Promise<Completion<string | Error | undefined>> {
-    try {
+    return guard('verifyOrder', async () => {
       const reply = await strict('GET', `/payment/verify/${pathSegment(transactionReference)}`, {
         token: accessToken,
       });
       log('verifyOrder reply', replyText(reply.body));
-      if (reply.status !== 200) return { result: undefined, failed: false };
+      if (reply.status !== 200) return completed(undefined);
       const body = bodyOf(reply.body);
-      const status = statusOf(body);
-      if (status === undefined) return { result: undefined, failed: true };
+      const status = readStatus(body);
+      if (status === undefined) return failedWith(undefined);
       if (status && present(body, 'data')) {
         const data = body.data;
         const paid = isRecord(data) && data.transactionStatus === 'success';
-        return paid ? { result: undefined, failed: false } : { result: 'failed', failed: true };
+        return paid ? completed(undefined) : failedWith('failed');
       }
       const reason = body.error_message;
-      return { result: typeof reason === 'string' ? reason : undefined, failed: true };
-    } catch (error) {
-      return { result: asError(error), failed: true };
-    }
+      return failedWith(typeof reason === 'string' ? reason : undefined);
+    });
   },
 
   /** Deletes an order; the backend refuses once it has been paid. */
-  async deleteOrder(
+  deleteOrder(
     orderId: string,
     accessToken: string,
   ): Promise<Completion<string | Error | undefined>> {
-    try {
+    return guard('deleteOrder', async () => {
       const reply = await strict('DELETE', `/order/${pathSegment(orderId)}`, {
         token: accessToken,
       });
       log('deleteOrder reply', replyText(reply.body));
-      if (reply.status !== 200) return { result: undefined, failed: false };
+      if (reply.status !== 200) return completed(undefined);
       const body = bodyOf(reply.body);
-      if (!present(body, 'status')) return { result: undefined, failed: true };
+      if (!present(body, 'status')) return failedWith(undefined);
       if (body.status === true && present(body, 'data')) {
-        return { result: 'Order deleted successfully!', failed: false };
+        return completed('Order deleted successfully!');
       }
       const description = readRecord(body, 'error_description').description;
-      return { result: typeof description === 'string' ? description : undefined, failed: true };
-    } catch (error) {
-      return { result: asError(error), failed: true };
-    }
+      return failedWith(typeof description === 'string' ? description : undefined);
+    });
   },
 
   /**
@@ -205,7 +178,7 @@ export const OrderApi = {
       });
       log('Delivery confirmation response', replyText(reply.body));
       const body = bodyOf(reply.body);
-      const status = statusOf(body);
+      const status = readStatus(body);
       if (status === true) return true;
       log('unable to confirm delivery');
       if (status === undefined) throw new ReadingError('"status" is missing');

@@ -1,8 +1,8 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
+import { orderJson } from '@/test/fixtures';
 import { OrderHistoryModel } from './OrderHistoryModel';
 import { OrderPaymentDetails } from './OrderPaymentDetails';
-import { orderJson } from './orderFixture';
 
 /** As the transport hands it over: decoded losslessly. */
 const decoded = (value: unknown) => parse(JSON.stringify(value));

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { IndexScreen, KYCScreen, LoginScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { UserProfile } from '@/data/api/user/UserProfile';
 import { UserRegisteration } from '@/data/api/user/UserRegisteration';
@@ -12,7 +13,6 @@ import { AppText } from '@/ui/controls/AppText';
 import { PinTextField } from '@/ui/controls/PinTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import { showToast } from '@/ui/messages/toastStore';
-import { KYC, Login } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { ResendCode } from './widgets/ResendCode';
@@ -47,10 +47,10 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
       // The login screen goes under the personal-details form, in place of the sign-up screen.
       state.auth.loginData.set(record);
       nav.back();
-      nav.backTo(<Login />);
-      nav.to(<KYC />);
+      nav.backTo(<LoginScreen />);
+      nav.to(<KYCScreen />);
     } else {
-      await UserLogin.loginSuccessful(record, state, nav);
+      await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
     }
   };
 

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { IndexScreen, KYCScreen, ResetPasswordEmailScreen, SignupScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { UserProfile } from '@/data/api/user/UserProfile';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
@@ -11,7 +12,6 @@ import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
-import { KYC, ResetPasswordEmail, Signup } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { TextLink } from './widgets/TextLink';
@@ -38,9 +38,9 @@ export function LoginScreen() {
     } else if (result === undefined) {
       // Signed in but without personal details: the form finishes the login.
       state.auth.loginData.set(record);
-      nav.to(<KYC />);
+      nav.to(<KYCScreen />);
     } else {
-      await UserLogin.loginSuccessful(record, state, nav);
+      await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
     }
   };
 
@@ -79,7 +79,7 @@ export function LoginScreen() {
         <div className={s.gap14} />
         <p className={`${s.centredRow} ${s.heading}`}>
           <AppText text="Don't have an account? " size={14} weight={400} />
-          <TextLink text="Create an account" onPressed={() => nav.backTo(<Signup />)} />
+          <TextLink text="Create an account" onPressed={() => nav.backTo(<SignupScreen />)} />
         </p>
         <div className={s.gap14} />
         <FormMessage message={error} type={FormMessageType.error} />
@@ -102,7 +102,7 @@ export function LoginScreen() {
         <div className={s.gap14} />
         <p className={`${s.centredRow} ${s.heading}`}>
           <AppText text="Forgot password? " size={14} weight={400} />
-          <TextLink text="reset" onPressed={() => nav.to(<ResetPasswordEmail />)} />
+          <TextLink text="reset" onPressed={() => nav.to(<ResetPasswordEmailScreen />)} />
         </p>
         <div className={s.gap14} />
         <AppButton title="Login" type="submit" isLoading={isLoading} />

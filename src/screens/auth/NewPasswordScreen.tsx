@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { LoginScreen } from '@/app/routes';
 import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
 import { useAppForm, useTextController } from '@/lib/forms';
 import { showAppModalBottomSheet, useAlive, useNavigator } from '@/navigator/navigator';
@@ -6,7 +7,6 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
-import { Login } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
@@ -42,7 +42,7 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
     busy.current = false;
     setLoading(false);
     if (!failed) {
-      nav.allBackTo(<Login />);
+      nav.allBackTo(<LoginScreen />);
       void showAppModalBottomSheet(nav, <ResetSuccessModal />);
       return;
     }

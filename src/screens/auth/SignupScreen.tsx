@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { EmailVerificationScreen, LoginScreen } from '@/app/routes';
 import { UserRegisteration } from '@/data/api/user/UserRegisteration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
@@ -10,7 +11,6 @@ import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
-import { EmailVerification, Login } from './routes';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
@@ -30,7 +30,7 @@ export function SignupScreen() {
   const busy = useRef(false);
 
   const openVerification = () =>
-    nav.to(<EmailVerification email={email.text} password={password.text} />);
+    nav.to(<EmailVerificationScreen email={email.text} password={password.text} />);
 
   const submitForm = async () => {
     if (busy.current || !form.validate()) return;
@@ -71,7 +71,7 @@ export function SignupScreen() {
         <div className={s.gap14} />
         <p className={`${s.centredRow} ${s.heading}`}>
           <AppText text="Already have an account? " size={14} weight={400} />
-          <TextLink text="Login" onPressed={() => nav.backTo(<Login />)} />
+          <TextLink text="Login" onPressed={() => nav.backTo(<LoginScreen />)} />
         </p>
         <div className={s.gap14} />
         <FormMessage message={error} type={FormMessageType.error} />

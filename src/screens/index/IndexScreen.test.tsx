@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { IndexScreen } from '@/app/routes';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
-import { orderJson } from '@/data/models/orderFixture';
 import { UserModel } from '@/data/models/UserModel';
 import {
   accountBackend,
@@ -12,7 +12,7 @@ import {
   tokenReply,
 } from '@/screens/auth/testHarness';
 import { createAppState } from '@/state/appState';
-import { IndexScreen } from './IndexScreen';
+import { orderJson } from '@/test/fixtures';
 
 const backend = accountBackend();
 

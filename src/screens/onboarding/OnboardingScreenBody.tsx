@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { LoginScreen, SignupScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator/navigator';
-import { Login, Signup } from '@/screens/auth/routes';
 import { AppButton } from '@/ui/controls/AppButton';
 import { OnboardingPage } from './OnboardingPage';
 import styles from './OnboardingScreenBody.module.css';
@@ -107,14 +107,14 @@ export function OnboardingScreenBody() {
           background="var(--tw-on-primary)"
           borderColor="var(--tw-on-primary)"
           foreground="#2848F2"
-          onPressed={() => nav.to(<Login />)}
+          onPressed={() => nav.to(<LoginScreen />)}
         />
         <AppButton
           title="Signup"
           background="#2848F2"
           borderColor="var(--tw-on-primary)"
           foreground="#FFFFFF"
-          onPressed={() => nav.to(<Signup />)}
+          onPressed={() => nav.to(<SignupScreen />)}
         />
       </div>
     </main>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { SendFeedbackSCreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -6,7 +7,6 @@ import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import styles from './CustomerSupportScreen.module.css';
 import { FAQItem, filterFaqs } from './faq';
-import { sendFeedbackScreen } from './lazyScreens';
 import { Faqs } from './widgets/Faqs';
 import { SearchInput } from './widgets/SearchInput';
 
@@ -33,7 +33,7 @@ export function CustomerSupportScreen() {
             )}
             <div className={styles.mailBox}>
               <AppText text="Still stuck? help is a mail away!" size={14} color="#2D2D2D" />
-              <AppButton title="Send a message" onPressed={() => nav.to(sendFeedbackScreen())} />
+              <AppButton title="Send a message" onPressed={() => nav.to(<SendFeedbackSCreen />)} />
             </div>
           </div>
         </LimitViewWidth>

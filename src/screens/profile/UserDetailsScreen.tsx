@@ -1,3 +1,4 @@
+import { EditUserDetailsScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
@@ -5,7 +6,6 @@ import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { AppIcons } from '@/ui/icons/AppIcons';
-import { editUserDetailsScreen } from './lazyScreens';
 import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
 
@@ -34,7 +34,7 @@ export function UserDetailsScreen() {
           key="edit"
           type="button"
           className={styles.textButton}
-          onClick={() => nav.to(editUserDetailsScreen())}
+          onClick={() => nav.to(<EditUserDetailsScreen />)}
         >
           Edit
         </button>,

@@ -1,11 +1,16 @@
-import type { Completion } from '@/data/api/completion';
-import { asError } from '@/data/api/reply';
+import {
+  bodyOf,
+  type Completion,
+  completed,
+  FORM_HEADERS,
+  failedWith,
+  guard,
+} from '@/data/api/reply';
 import type { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has } from '@/data/models/read';
 import { plain } from '@/lib/http';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
-import { bodyOf, FORM_HEADERS } from './reply';
 import { firstRegisterError } from './UserRegisteration';
 
 /**
@@ -22,14 +27,14 @@ export const KYCRegisteration = {
    * Sends the personal details. "status" true is success; "status" false is a refusal, handed
    * over as the reply (its "message" says why) with the failure flag, so the form stays.
    */
-  async registerKYC(
+  registerKYC(
     firstname: string,
     gender: string,
     lastname: string,
     phone: string,
     accessToken: string,
   ): Promise<Completion<RegisterSuccessfulResponse | RegisterErrorResponse | Error | undefined>> {
-    try {
+    return guard('registerKYC', async () => {
       const reply = await plain('POST', '/account/profile/kyc/update', {
         headers: FORM_HEADERS,
         token: accessToken,
@@ -43,12 +48,10 @@ export const KYCRegisteration = {
       const body = bodyOf(reply.body);
       if (has(body, 'status')) {
         const response = RegisterSuccessfulResponse.fromJson(body);
-        return { result: response, failed: !response.status };
+        return response.status ? completed(response) : failedWith(response);
       }
-      if (has(body, 'errors')) return { result: firstRegisterError(body), failed: true };
-      return { result: undefined, failed: true };
-    } catch (error) {
-      return { result: asError(error), failed: true };
-    }
+      if (has(body, 'errors')) return failedWith(firstRegisterError(body));
+      return failedWith(undefined);
+    });
   },
 };

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
@@ -107,7 +108,8 @@ describe('UserLogin session calls', () => {
     state.auth.isLoggedIn.listen(() => order.push('isLoggedIn'));
     state.auth.loginData.listen(() => order.push('loginData'));
     const allBackTo = vi.fn(() => order.push('allBackTo'));
-    await UserLogin.loginSuccessful(record, state, { allBackTo }, { session });
+    const home = createElement('p', null, 'home');
+    await UserLogin.loginSuccessful(record, state, { allBackTo }, home, { session });
     expect(order).toEqual([
       'store is_logged_in',
       'store access_token',
@@ -122,6 +124,7 @@ describe('UserLogin session calls', () => {
       refresh_token: 'tw_rt_session0001',
     });
     expect(state.auth.loginData.value).toBe(record);
+    expect(allBackTo).toHaveBeenCalledWith(home);
   });
 
   it.each([
@@ -149,12 +152,14 @@ describe('UserLogin session calls', () => {
       const user = {};
       state.user.user.set(user as never);
       const allBackTo = vi.fn();
-      await UserLogin.logout(state, { allBackTo }, { session, pushToken: () => push });
+      const signedOut = createElement('p', null, 'signed out');
+      await UserLogin.logout(state, { allBackTo }, signedOut, { session, pushToken: () => push });
       expect(Object.fromEntries(session.entries)).toEqual({ is_logged_in: 'false' });
       expect(state.auth.isLoggedIn.value).toBe(false);
       expect(state.auth.loginData.value).toBeUndefined();
       expect(state.user.user.value).toBe(user); // other cells keep their values
       expect(allBackTo).toHaveBeenCalledTimes(1);
+      expect(allBackTo).toHaveBeenCalledWith(signedOut);
       expect(body).toEqual(expected);
       expect(auth).toBeNull();
     },
@@ -166,11 +171,10 @@ describe('UserLogin session calls', () => {
     state.auth.loginData.set(record);
     const allBackTo = vi.fn();
     await expect(
-      UserLogin.logout(
-        state,
-        { allBackTo },
-        { session: new MemoryKeyValueStore(), pushToken: () => undefined },
-      ),
+      UserLogin.logout(state, { allBackTo }, createElement('p'), {
+        session: new MemoryKeyValueStore(),
+        pushToken: () => undefined,
+      }),
     ).resolves.toBeUndefined();
     expect(state.auth.loginData.value).toBeUndefined();
     expect(allBackTo).toHaveBeenCalled();

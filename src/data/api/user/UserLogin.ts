@@ -1,5 +1,14 @@
+import type { ReactElement } from 'react';
 import { config } from '@/config';
-import type { Completion } from '@/data/api/completion';
+import {
+  bodyOf,
+  type Completion,
+  completed,
+  errorText,
+  FORM_HEADERS,
+  failedWith,
+  guard,
+} from '@/data/api/reply';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { has } from '@/data/models/read';
@@ -11,8 +20,6 @@ import { sessionStore } from '@/platform';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
 import { LocalStorage } from '@/platform/LocalStorage';
 import type { AppState } from '@/state/appState';
-import { indexScreen, onboardingScreen } from './destinations';
-import { bodyOf, errorText, FORM_HEADERS } from './reply';
 
 /** What the session calls change besides the cells: the session store, the push token's store. */
 export interface SessionDeps {
@@ -30,38 +37,39 @@ function appSession(): SessionDeps {
 
 export const UserLogin = {
   /** The password grant. Stores nothing: the caller decides what a token leads to. */
-  async login(
+  login(
     email: string,
     password: string,
   ): Promise<Completion<LoginSuccessfulResponse | LoginErrorResponse | string | undefined>> {
     registerSecret(password);
-    try {
-      const reply = await plain('POST', '/oauth/token', {
-        headers: FORM_HEADERS,
-        form: NetworkFunctions.urlEncodeMap({
-          username: email,
-          password,
-          grant_type: 'password',
-          client_id: config.oauthClientId,
-          client_secret: config.oauthClientSecret,
-        }),
-      });
-      const body = bodyOf(reply.body);
-      if (has(body, 'access_token')) {
-        return { result: LoginSuccessfulResponse.fromJson(body), failed: false };
-      }
-      if (has(body, 'error')) return { result: LoginErrorResponse.fromJson(body), failed: true };
-      return { result: undefined, failed: true };
-    } catch (error) {
-      return { result: errorText(error), failed: true };
-    }
+    return guard(
+      'login',
+      async () => {
+        const reply = await plain('POST', '/oauth/token', {
+          headers: FORM_HEADERS,
+          form: NetworkFunctions.urlEncodeMap({
+            username: email,
+            password,
+            grant_type: 'password',
+            client_id: config.oauthClientId,
+            client_secret: config.oauthClientSecret,
+          }),
+        });
+        const body = bodyOf(reply.body);
+        if (has(body, 'access_token')) return completed(LoginSuccessfulResponse.fromJson(body));
+        if (has(body, 'error')) return failedWith(LoginErrorResponse.fromJson(body));
+        return failedWith(undefined);
+      },
+      (error) => error.message,
+    );
   },
 
-  /** Makes the login permanent, then shows the main screen as the only screen. */
+  /** Makes the login permanent, then shows `home` (the main screen) as the only screen. */
   async loginSuccessful(
     record: LoginSuccessfulResponse,
     state: AppState,
     nav: Pick<Nav, 'allBackTo'>,
+    home: ReactElement,
     deps: Pick<SessionDeps, 'session'> = appSession(),
   ): Promise<void> {
     await deps.session.set('is_logged_in', 'true');
@@ -69,16 +77,18 @@ export const UserLogin = {
     await deps.session.set('refresh_token', record.refreshToken);
     state.auth.isLoggedIn.set(true);
     state.auth.loginData.set(record);
-    nav.allBackTo(indexScreen());
+    nav.allBackTo(home);
   },
 
   /**
    * Ends the session on this device first, then tells the backend to stop pushing to it. The
-   * backend's answer changes nothing: the user is already logged out here.
+   * backend's answer changes nothing: the user is already logged out here. `signedOut` (the
+   * onboarding screen) becomes the only screen.
    */
   async logout(
     state: AppState,
     nav: Pick<Nav, 'allBackTo'>,
+    signedOut: ReactElement,
     deps: SessionDeps = appSession(),
   ): Promise<void> {
     await deps.session.set('is_logged_in', 'false');
@@ -86,7 +96,7 @@ export const UserLogin = {
     await deps.session.set('refresh_token', undefined);
     state.auth.isLoggedIn.set(false);
     state.auth.loginData.set(undefined);
-    nav.allBackTo(onboardingScreen());
+    nav.allBackTo(signedOut);
     try {
       const reply = await plain('POST', '/account/logout', {
         headers: { 'Content-Type': 'application/json' },

@@ -1,10 +1,17 @@
-import type { Completion } from '@/data/api/completion';
-import { asError } from '@/data/api/reply';
+import {
+  bodyOf,
+  type Completion,
+  completed,
+  errorText,
+  FORM_HEADERS,
+  failedWith,
+  guard,
+  readStatus,
+} from '@/data/api/reply';
 import { has, isRecord, ReadingError, readOptionalString } from '@/data/models/read';
 import { UserModel } from '@/data/models/UserModel';
 import { plain, type Reply, ReplyDecodeError } from '@/lib/http';
 import { log } from '@/lib/log';
-import { bodyOf, errorText, FORM_HEADERS } from './reply';
 
 export interface AccountRemovalResult {
   status: boolean;
@@ -29,46 +36,46 @@ export const UserProfile = {
    * The profile. (absent, not failed) means either a status other than 200 or a profile without
    * personal details yet; callers decide which reading applies.
    */
-  async getProfile(accessToken: string): Promise<Completion<UserModel | Error | undefined>> {
-    try {
+  getProfile(accessToken: string): Promise<Completion<UserModel | Error | undefined>> {
+    return guard('getProfile', async () => {
       const reply = await statusFirst(
         plain('GET', '/account/profile', { headers: FORM_HEADERS, token: accessToken }),
       );
       if (reply.status !== 200) {
         log('Profile request answered with status', reply.status, reply.body);
-        return { result: undefined, failed: false };
+        return completed(undefined);
       }
       const body = bodyOf(reply.body);
-      if (!has(body, 'profile')) return { result: undefined, failed: true };
+      if (!has(body, 'profile')) return failedWith(undefined);
       const profile = body.profile;
       if (isRecord(profile) && (profile.firstname === undefined || profile.firstname === null)) {
-        return { result: undefined, failed: false };
+        return completed(undefined);
       }
-      return { result: UserModel.fromProfileApiJSON(profile), failed: false };
-    } catch (error) {
-      return { result: asError(error), failed: true };
-    }
+      return completed(UserModel.fromProfileApiJSON(profile));
+    });
   },
 
   /** Asks for the account to be deleted; the message is for the user either way. */
   async requestAccountRemoval(accessToken: string): Promise<AccountRemovalResult> {
-    try {
-      const reply = await statusFirst(
-        plain('POST', '/account/delete', { headers: FORM_HEADERS, token: accessToken }),
-      );
-      if (reply.status !== 200) {
-        return { status: false, message: `Request failed with code ${reply.status}` };
-      }
-      const body = bodyOf(reply.body);
-      if (body.status === true) {
-        return { status: true, message: readOptionalString(body, 'message') ?? '' };
-      }
-      if (body.status === false) {
-        return { status: false, message: readOptionalString(body, 'error_message') ?? '' };
-      }
-      throw new ReadingError('"status" is not yes/no');
-    } catch (error) {
-      return { status: false, message: errorText(error) };
-    }
+    const { result } = await guard(
+      'requestAccountRemoval',
+      async () => {
+        const reply = await statusFirst(
+          plain('POST', '/account/delete', { headers: FORM_HEADERS, token: accessToken }),
+        );
+        if (reply.status !== 200) {
+          return failedWith({ status: false, message: `Request failed with code ${reply.status}` });
+        }
+        const body = bodyOf(reply.body);
+        const status = readStatus(body);
+        if (status === undefined) throw new ReadingError('"status" is not yes/no');
+        return completed({
+          status,
+          message: readOptionalString(body, status ? 'message' : 'error_message') ?? '',
+        });
+      },
+      (error) => ({ status: false, message: errorText(error) }),
+    );
+    return result;
   },
 };

@@ -1,12 +1,17 @@
-import type { Completion } from '@/data/api/completion';
-import { asError } from '@/data/api/reply';
+import {
+  bodyOf,
+  type Completion,
+  completed,
+  FORM_HEADERS,
+  failedWith,
+  guard,
+} from '@/data/api/reply';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has, readArray } from '@/data/models/read';
 import { plain } from '@/lib/http';
 import { registerSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
-import { bodyOf, FORM_HEADERS } from './reply';
 
 /** The first validation error of an "errors" list; an empty list is a reading error. */
 export function firstRegisterError(body: Record<string, unknown>): RegisterErrorResponse {
@@ -16,37 +21,33 @@ export function firstRegisterError(body: Record<string, unknown>): RegisterError
 }
 
 export const UserRegisteration = {
-  async registerUser(
+  registerUser(
     email: string,
     password: string,
   ): Promise<Completion<RegisterSuccessfulResponse | RegisterErrorResponse | Error | undefined>> {
     registerSecret(password);
-    try {
+    return guard('registerUser', async () => {
       const reply = await plain('POST', '/user/registration', {
         headers: FORM_HEADERS,
         form: NetworkFunctions.urlEncodeMap({ username: email, password }),
       });
       const body = bodyOf(reply.body);
-      if (body.status === true) {
-        return { result: RegisterSuccessfulResponse.fromJson(body), failed: false };
-      }
-      if (has(body, 'errors')) return { result: firstRegisterError(body), failed: true };
-      return { result: undefined, failed: true };
-    } catch (error) {
-      return { result: asError(error), failed: true };
-    }
+      if (body.status === true) return completed(RegisterSuccessfulResponse.fromJson(body));
+      if (has(body, 'errors')) return failedWith(firstRegisterError(body));
+      return failedWith(undefined);
+    });
   },
 
   /**
    * Checks the e-mailed code; with `resend` the backend mails a new code instead. A reply
    * without "status" is handed over whole.
    */
-  async verifyOTP(
+  verifyOTP(
     email: string,
     code: string,
     resend?: boolean,
   ): Promise<Completion<RegisterSuccessfulResponse | unknown>> {
-    try {
+    return guard('verifyOTP', async () => {
       const fields: Record<string, string> = { email, code };
       if (resend) fields.resendCode = 'true';
       const reply = await plain('POST', '/user/verify', {
@@ -54,11 +55,9 @@ export const UserRegisteration = {
         form: NetworkFunctions.encodeUrl(fields),
       });
       const body = bodyOf(reply.body);
-      if (!has(body, 'status')) return { result: reply.body, failed: true };
+      if (!has(body, 'status')) return failedWith<unknown>(reply.body);
       const response = RegisterSuccessfulResponse.fromJson(body);
-      return { result: response, failed: !response.status };
-    } catch (error) {
-      return { result: asError(error), failed: true };
-    }
+      return response.status ? completed(response) : failedWith(response);
+    });
   },
 };

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
+import { NewPasswordScreen } from '@/app/routes';
 import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
 import type { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { useAlive, useNavigator } from '@/navigator/navigator';
-import { NewPassword } from '@/screens/auth/routes';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { PinTextField } from '@/ui/controls/PinTextField';
@@ -37,7 +37,9 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
       setError(result === undefined ? 'invalid code' : 'an error occurred');
       return;
     }
-    nav.backTo(<NewPassword resetToken={(result as ForgotPasswordVerifySuccess).resetToken} />);
+    nav.backTo(
+      <NewPasswordScreen resetToken={(result as ForgotPasswordVerifySuccess).resetToken} />,
+    );
   };
 
   const resendCode = async () => {

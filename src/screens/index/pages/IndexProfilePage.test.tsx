@@ -7,9 +7,9 @@ import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { backend, renderScreen } from '@/screens/profile/testHarness';
 import { IndexProfilePage } from './IndexProfilePage';
 
-vi.mock('@/data/api/user/destinations', () => ({
-  onboardingScreen: () => <p>Onboarding stand-in</p>,
-  indexScreen: () => <p>Index stand-in</p>,
+vi.mock('@/app/routes', async (original) => ({
+  ...(await original<object>()),
+  OnboardingScreen: () => <p>Onboarding stand-in</p>,
 }));
 
 const api = backend();

@@ -1,13 +1,13 @@
 import { ChevronRight, PenLine } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { showAppModalBottomSheet, useNavigator } from '@/navigator';
 import {
-  contactUsScreen,
-  customerSupportScreen,
-  orderHistoryScreen,
-  termsAndConditionsScreen,
-  userDetailsScreen,
-} from '@/screens/profile/lazyScreens';
+  ContactUsScreen,
+  CustomerSupportScreen,
+  OrderHistoryScreen,
+  TermsAndConditionsScreen,
+  UserDetailsScreen,
+} from '@/app/routes';
+import { showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { LogoutModal } from '@/screens/profile/widgets/LogoutModal';
 import { ProfileMenuTile } from '@/screens/profile/widgets/ProfileMenuTile';
 import { SharedProfilePhoto } from '@/screens/profile/widgets/SharedProfilePhoto';
@@ -31,23 +31,27 @@ export function IndexProfilePage() {
     {
       title: 'Order History',
       icon: AppIcons.orderHistory(primary),
-      onTap: () => nav.to(orderHistoryScreen()),
+      onTap: () => nav.to(<OrderHistoryScreen />),
     },
     {
       title: 'Customer Support',
       icon: AppIcons.chat(primary),
-      onTap: () => nav.to(customerSupportScreen()),
+      onTap: () => nav.to(<CustomerSupportScreen />),
     },
     {
       title: 'Notifications',
       icon: AppIcons.notification(primary),
       onTap: () => state.navigation.currentPageIndex.set(2),
     },
-    { title: 'Contact Us', icon: AppIcons.phone(primary), onTap: () => nav.to(contactUsScreen()) },
+    {
+      title: 'Contact Us',
+      icon: AppIcons.phone(primary),
+      onTap: () => nav.to(<ContactUsScreen />),
+    },
     {
       title: 'Terms & Conditions',
       icon: AppIcons.terms(primary),
-      onTap: () => nav.to(termsAndConditionsScreen()),
+      onTap: () => nav.to(<TermsAndConditionsScreen />),
     },
   ];
 
@@ -64,7 +68,7 @@ export function IndexProfilePage() {
             </button>
           </div>
         </div>
-        <button type="button" className={styles.name} onClick={() => nav.to(userDetailsScreen())}>
+        <button type="button" className={styles.name} onClick={() => nav.to(<UserDetailsScreen />)}>
           <AppText text={user?.firstname ?? ''} size={17.5} weight={600} />
           <ChevronRight size={21} aria-hidden />
         </button>

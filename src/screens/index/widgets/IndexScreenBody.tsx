@@ -1,14 +1,11 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { SPLASH_IMAGE } from '@/app/SplashScreen';
-import { Api } from '@/data/api/Api';
-import { OrderApi } from '@/data/api/OrderApi';
-import { UserLocation } from '@/data/api/UserLocation';
-import { onboardingScreen } from '@/data/api/user/destinations';
-import { UserProfile } from '@/data/api/user/UserProfile';
-import { UserModel } from '@/data/models/UserModel';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OnboardingScreen } from '@/app/routes';
+import { SPLASH_IMAGE } from '@/app/splashImage';
+import { lazyScreen } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
 import { capacitorSystemUi } from '@/platform/device';
 import { useAppState } from '@/state/appState';
+import { loadOrderHistory, loadProfile, loadSavedLocations } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -20,19 +17,17 @@ import styles from './IndexScreenBody.module.css';
 
 // Each page is its own chunk, loaded when first shown.
 const pages = [
-  lazy(() =>
-    import('@/screens/index/pages/IndexHomePage').then((x) => ({ default: x.IndexHomePage })),
+  lazyScreen('IndexHomePage', () =>
+    import('@/screens/index/pages/IndexHomePage').then((m) => m.IndexHomePage),
   ),
-  lazy(() =>
-    import('@/screens/index/pages/IndexOrdersPage').then((x) => ({ default: x.IndexOrdersPage })),
+  lazyScreen('IndexOrdersPage', () =>
+    import('@/screens/index/pages/IndexOrdersPage').then((m) => m.IndexOrdersPage),
   ),
-  lazy(() =>
-    import('@/screens/index/pages/IndexNotificationsPage').then((x) => ({
-      default: x.IndexNotificationsPage,
-    })),
+  lazyScreen('IndexNotificationsPage', () =>
+    import('@/screens/index/pages/IndexNotificationsPage').then((m) => m.IndexNotificationsPage),
   ),
-  lazy(() =>
-    import('@/screens/index/pages/IndexProfilePage').then((x) => ({ default: x.IndexProfilePage })),
+  lazyScreen('IndexProfilePage', () =>
+    import('@/screens/index/pages/IndexProfilePage').then((m) => m.IndexProfilePage),
   ),
 ];
 
@@ -57,19 +52,12 @@ export function IndexScreenBody() {
   const [error, setError] = useState<string>();
   const started = useRef(false);
 
-  const loadProfile = () => {
+  const startProfileLoad = async () => {
     setError(undefined);
-    return Api.makeRequest(
-      state,
-      async (token) => {
-        const { result, failed } = await UserProfile.getProfile(token);
-        if (!failed && result instanceof UserModel) state.user.user.set(result);
-        else if (alive()) setError(PROFILE_ERROR);
-      },
-      () => {
-        if (alive()) nav.backTo(onboardingScreen());
-      },
-    );
+    const outcome = await loadProfile(state);
+    if (!alive()) return;
+    if (outcome === 'failed') setError(PROFILE_ERROR);
+    else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
   };
 
   // A new main screen opens on the home page, and the bar marks it.
@@ -81,20 +69,13 @@ export function IndexScreenBody() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadProfile();
-    void Api.makeRequest(state, async (token) => {
-      const { result, failed } = await UserLocation.getSavedLocations(token);
-      if (!failed && Array.isArray(result)) state.user.savedLocations.set(result);
-      else if (alive()) AppToast.show('failed to get saved locations');
+    void startProfileLoad();
+    void loadSavedLocations(state).then((outcome) => {
+      if (outcome === 'failed' && alive()) AppToast.show('failed to get saved locations');
     });
-    void Api.makeRequest(state, async (token) => {
-      const { result, failed } = await OrderApi.getOrderHistory(token);
-      if (!failed && Array.isArray(result)) {
-        if (alive()) setError(undefined);
-        state.order.orderHistory.set([...result].reverse());
-      } else if (alive()) {
-        setError(ORDERS_ERROR);
-      }
+    void loadOrderHistory(state).then((outcome) => {
+      if (!alive() || outcome === 'noSession') return;
+      setError(outcome === 'loaded' ? undefined : ORDERS_ERROR);
     });
   }, []);
 
@@ -126,7 +107,7 @@ export function IndexScreenBody() {
               />
               <div className={styles.gap} />
               <div className={styles.retry}>
-                <AppButton title="Try Again" onPressed={() => void loadProfile()} />
+                <AppButton title="Try Again" onPressed={() => void startProfileLoad()} />
               </div>
             </>
           )}
@@ -139,12 +120,10 @@ export function IndexScreenBody() {
   return (
     <div className={styles.shell}>
       <div className={styles.pageView}>
-        <Suspense fallback={null}>
-          {/* Keyed by page, so each page fades in while moving into place when it is built. */}
-          <div key={page} className={styles.page}>
-            <Page />
-          </div>
-        </Suspense>
+        {/* Keyed by page, so each page fades in while moving into place when it is built. */}
+        <div key={page} className={styles.page}>
+          <Page />
+        </div>
       </div>
       <AppBottomNav />
     </div>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { IndexScreen } from '@/app/routes';
 import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
@@ -69,7 +70,7 @@ export function KYCMainScreen() {
     }
     form.reset();
     setSuccess('kyc updated');
-    await UserLogin.loginSuccessful(record, state, nav);
+    await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
   };
 
   const submit = async () => {

@@ -1,3 +1,4 @@
+import { OnboardingScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { useNavigator } from '@/navigator';
 import { sessionStore } from '@/platform';
@@ -14,7 +15,7 @@ export function LogoutModal() {
   const state = useAppState();
 
   const logout = () => {
-    void UserLogin.logout(state, nav, {
+    void UserLogin.logout(state, nav, <OnboardingScreen />, {
       session: sessionStore(),
       pushToken: () => contextItemStore().get('fcm_token'),
     });

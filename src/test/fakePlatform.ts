@@ -1,11 +1,14 @@
-import type { Platform } from './index';
-import { MemoryItemStoreBackend } from './itemStore';
-import { MemoryKeyValueStore } from './KeyValueStore';
-import type { DevicePosition, LocationPermission, LocationService } from './location';
-import type { PushMessage, PushPermission, PushService } from './push/PushService';
-import type { SessionStorage } from './sessionStore';
+import { beforeEach } from 'vitest';
+import { type Platform, setSessionStore } from '@/platform';
+import { MemoryItemStoreBackend } from '@/platform/itemStore';
+import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import type { DevicePosition, LocationPermission, LocationService } from '@/platform/location';
+import type { PushMessage, PushPermission, PushService } from '@/platform/push/PushService';
+import type { SessionStorage } from '@/platform/sessionStore';
 
-// In-memory stand-ins for tests. Every call is written to `calls`, in order.
+// In-memory stand-ins for the device services:
+//   const fake = createFakePlatform(); setPlatform(fake); ... expect(fake.calls).toEqual([...]);
+// Every call is written to `calls`, in order.
 
 export class FakePush implements PushService {
   permission: PushPermission = 'granted';
@@ -175,4 +178,18 @@ export function createFakePlatform(): FakePlatform {
       },
     } as Platform['clipboard'] & { text: string },
   };
+}
+
+/**
+ * A fresh, empty session store for each test of the file (set with `setSessionStore`); the
+ * holder's `store` is the current one.
+ */
+export function sessionPerTest(): { store: MemoryKeyValueStore } {
+  const holder = { store: new MemoryKeyValueStore() };
+  beforeEach(() => {
+    holder.store = new MemoryKeyValueStore();
+    setSessionStore(holder.store);
+    return () => setSessionStore(undefined);
+  });
+  return holder;
 }

@@ -1,0 +1,59 @@
+import { lazyScreen } from '@/navigator/lazyScreen';
+import { IndexSplash } from '@/screens/index/widgets/IndexSplash';
+import { OnboardingPlaceholder } from '@/screens/onboarding/OnboardingPlaceholder';
+
+// Every screen the stack shows, each its own chunk: nav.to(<LoginScreen />), or hand one to a
+// session call (UserLogin.logout(state, nav, <OnboardingScreen />)). Add new screens here.
+
+export const IndexScreen = lazyScreen(
+  'IndexScreen',
+  () => import('@/screens/index/widgets/IndexScreenBody').then((m) => m.IndexScreenBody),
+  // Until the shell arrives the splash picture stays.
+  { fallback: <IndexSplash /> },
+);
+export const OnboardingScreen = lazyScreen(
+  'OnboardingScreen',
+  () => import('@/screens/onboarding/OnboardingScreenBody').then((m) => m.OnboardingScreenBody),
+  { fallback: <OnboardingPlaceholder /> },
+);
+
+export const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen),
+);
+export const SignupScreen = lazyScreen('SignupScreen', () =>
+  import('@/screens/auth/SignupScreen').then((m) => m.SignupScreen),
+);
+export const EmailVerificationScreen = lazyScreen('EmailVerificationScreen', () =>
+  import('@/screens/auth/EmailVerificationScreen').then((m) => m.EmailVerificationScreen),
+);
+export const ResetPasswordEmailScreen = lazyScreen('ResetPasswordEmailScreen', () =>
+  import('@/screens/auth/ResetPasswordEmailScreen').then((m) => m.ResetPasswordEmailScreen),
+);
+export const NewPasswordScreen = lazyScreen('NewPasswordScreen', () =>
+  import('@/screens/auth/NewPasswordScreen').then((m) => m.NewPasswordScreen),
+);
+export const KYCScreen = lazyScreen('KYCScreen', () =>
+  import('@/screens/kyc/KYCScreen').then((m) => m.KYCScreen),
+);
+
+export const UserDetailsScreen = lazyScreen('UserDetailsScreen', () =>
+  import('@/screens/profile/UserDetailsScreen').then((m) => m.UserDetailsScreen),
+);
+export const EditUserDetailsScreen = lazyScreen('EditUserDetailsScreen', () =>
+  import('@/screens/profile/EditUserDetailsScreen').then((m) => m.EditUserDetailsScreen),
+);
+export const OrderHistoryScreen = lazyScreen('OrderHistoryScreen', () =>
+  import('@/screens/profile/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
+);
+export const CustomerSupportScreen = lazyScreen('CustomerSupportScreen', () =>
+  import('@/screens/profile/CustomerSupportScreen').then((m) => m.CustomerSupportScreen),
+);
+export const SendFeedbackSCreen = lazyScreen('SendFeedbackSCreen', () =>
+  import('@/screens/profile/SendFeedbackSCreen').then((m) => m.SendFeedbackSCreen),
+);
+export const ContactUsScreen = lazyScreen('ContactUsScreen', () =>
+  import('@/screens/profile/ContactUsScreen').then((m) => m.ContactUsScreen),
+);
+export const TermsAndConditionsScreen = lazyScreen('TermsAndConditionsScreen', () =>
+  import('@/screens/profile/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
+);

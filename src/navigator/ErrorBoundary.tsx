@@ -1,0 +1,30 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { log } from '@/lib/log';
+
+// <ErrorBoundary fallback={(reset) => <ErrorView onRetry={reset} />}>{children}</ErrorBoundary>
+// A render error (a chunk that would not load included) below it shows `fallback` instead.
+
+export interface ErrorBoundaryProps {
+  /** What shows instead of the children; `reset` renders them again. */
+  fallback: (reset: () => void) => ReactNode;
+  children: ReactNode;
+}
+
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log('A screen failed to render:', error instanceof Error ? error.message : String(error));
+    if (info.componentStack) log(info.componentStack.trim().split('\n')[0] ?? '');
+  }
+
+  reset = () => this.setState({ failed: false });
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.reset) : this.props.children;
+  }
+}

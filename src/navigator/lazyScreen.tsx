@@ -1,0 +1,73 @@
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorView } from './ErrorView';
+import { useNavigator } from './navigator';
+
+// export const LoginScreen = lazyScreen('LoginScreen', () => import('./LoginScreen').then((m) => m.LoginScreen));
+// Its own chunk, fetched on first render (or `preload()`); a failed fetch is retried once.
+
+export interface LazyScreenOptions {
+  /** Shown while the chunk is on its way; nothing when absent. */
+  fallback?: ReactNode;
+}
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts the fetch early (while the splash shows, say); never rejects. */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { fallback = null }: LazyScreenOptions = {},
+): LazyScreen<P> {
+  // The fetch, retried once; a failure is forgotten, so "Try again" fetches afresh.
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () => {
+    pending ??= load()
+      .catch(() => load())
+      .catch((error: unknown) => {
+        pending = undefined;
+        source.Screen = fresh();
+        throw error;
+      });
+    return pending;
+  };
+  // React keeps a lazy component's failure for good, hence a new one after each failure.
+  const fresh = () => lazy(() => fetchOnce().then((component) => ({ default: component })));
+  const source = { Screen: fresh() };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
+  function Lazy(props: P) {
+    // A new boundary for each try, so it renders the screen as it stands then.
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ErrorBoundary
+        key={attempt}
+        fallback={() => <ScreenError onRetry={() => setAttempt((n) => n + 1)} />}
+      >
+        <Suspense fallback={fallback}>
+          <source.Screen {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+  Lazy.displayName = name;
+  Lazy.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Lazy;
+}
+
+/** Back to the screen beneath; at the bottom of the stack, another try. */
+function ScreenError({ onRetry }: { onRetry: () => void }) {
+  const nav = useNavigator();
+  const beneath = nav.store.entries.length > 1;
+  return beneath ? (
+    <ErrorView action="Go back" onAction={() => nav.back()} />
+  ) : (
+    <ErrorView action="Try again" onAction={onRetry} />
+  );
+}

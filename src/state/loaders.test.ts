@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { UserModel } from '@/data/models/UserModel';
+import { backend, json, networkError } from '@/test/backend';
+import { fullProfile, orderJson, signedInState } from '@/test/fixtures';
+import { createAppState } from './appState';
+import { loadOrderHistory, loadProfile, loadSavedLocations } from './loaders';
+
+const api = backend();
+
+describe('loaders', () => {
+  it('write what arrived into their cells (the orders reversed)', async () => {
+    api.answer('get', '/account/profile', json({ status: true, profile: fullProfile }));
+    api.answer(
+      'get',
+      '/account/location/list',
+      json({ status: true, data: { locations: [{ id: 'l1', address: '1 Marina' }] } }),
+    );
+    api.answer(
+      'get',
+      '/order/list',
+      json({
+        status: true,
+        data: { orders: [orderJson({ orderId: 'A' }), orderJson({ orderId: 'B' })] },
+      }),
+    );
+    const state = signedInState({ user: null });
+    expect(await loadProfile(state)).toBe('loaded');
+    expect(await loadSavedLocations(state)).toBe('loaded');
+    expect(await loadOrderHistory(state)).toBe('loaded');
+    expect(state.user.user.value).toBeInstanceOf(UserModel);
+    expect(state.user.user.value?.firstname).toBe('Ada');
+    expect(state.user.savedLocations.value.map((l) => l.id)).toEqual(['l1']);
+    expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['B', 'A']);
+  });
+
+  it.each([
+    ['a refusal', json({ status: false })],
+    ['a network error', networkError()],
+    ['an unreadable reply', json({ status: 'yes' })],
+  ])('leave the cells as they are on %s', async (_name, outcome) => {
+    for (const path of ['/account/profile', '/account/location/list', '/order/list']) {
+      api.answer('get', path, outcome);
+    }
+    const state = signedInState();
+    const { user } = state.user;
+    const before = [user.value, state.user.savedLocations.value, state.order.orderHistory.value];
+    expect(await loadProfile(state)).toBe('failed');
+    expect(await loadSavedLocations(state)).toBe('failed');
+    expect(await loadOrderHistory(state)).toBe('failed');
+    expect([user.value, state.user.savedLocations.value, state.order.orderHistory.value]).toEqual(
+      before,
+    );
+  });
+
+  it('a profile without personal details counts as failed', async () => {
+    api.answer('get', '/account/profile', json({ status: true, profile: { email: 'a@x.ng' } }));
+    const state = signedInState({ user: null });
+    expect(await loadProfile(state)).toBe('failed');
+    expect(state.user.user.value).toBeUndefined();
+  });
+
+  it('without a session they send nothing', async () => {
+    const state = createAppState();
+    expect(await loadProfile(state)).toBe('noSession');
+    expect(await loadSavedLocations(state)).toBe('noSession');
+    expect(await loadOrderHistory(state)).toBe('noSession');
+    expect(api.received).toEqual([]);
+  });
+});
