@@ -11,7 +11,7 @@ import { createFakePlatform } from '@/test/fakePlatform';
 import { SplashScreen } from './SplashScreen';
 
 // The destinations as markers, so these tests follow the routing and not those screens.
-vi.mock('./routes', () => {
+vi.mock('./startScreens', () => {
   const marker = (text: string) =>
     Object.assign(() => <h1>{text}</h1>, { preload: () => Promise.resolve() });
   return { IndexScreen: marker('Home'), OnboardingScreen: marker('Welcome') };

@@ -3,8 +3,8 @@ import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { useAlive, useNavigator } from '@/navigator';
 import { platform, sessionStore } from '@/platform';
 import { useAppState } from '@/state/appState';
-import { IndexScreen, OnboardingScreen } from './routes';
 import splashMarkup from './splash.html?raw';
+import { IndexScreen, OnboardingScreen } from './startScreens';
 
 const markup = splashMarkup.replace(/\n\s*/g, '');
 export const SPLASH_DURATION_MS = 5000;

@@ -1,21 +1,10 @@
 import { lazyScreen } from '@/navigator/lazyScreen';
-import { IndexSplash } from '@/screens/index/widgets/IndexSplash';
-import { OnboardingPlaceholder } from '@/screens/onboarding/OnboardingPlaceholder';
 
 // Every screen the stack shows, each its own chunk: nav.to(<LoginScreen />), or hand one to a
 // session call (UserLogin.logout(state, nav, <OnboardingScreen />)). Add new screens here.
 
-export const IndexScreen = lazyScreen(
-  'IndexScreen',
-  () => import('@/screens/index/widgets/IndexScreenBody').then((m) => m.IndexScreenBody),
-  // Until the shell arrives the splash picture stays.
-  { fallback: <IndexSplash /> },
-);
-export const OnboardingScreen = lazyScreen(
-  'OnboardingScreen',
-  () => import('@/screens/onboarding/OnboardingScreenBody').then((m) => m.OnboardingScreenBody),
-  { fallback: <OnboardingPlaceholder /> },
-);
+// The two the splash screen leads to live apart, so the first chunk does not carry this list.
+export { IndexScreen, OnboardingScreen } from './startScreens';
 
 export const LoginScreen = lazyScreen('LoginScreen', () =>
   import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen),
