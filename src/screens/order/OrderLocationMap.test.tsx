@@ -8,7 +8,7 @@ import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { NavigatorHost, NavigatorStore } from '@/navigator';
 import { setPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import { type AppState, AppStateProvider, createAppState } from '@/state/appState';
 import { dismissAllToasts, toastStore } from '@/ui/messages/toastStore';
 import { initialCamera, OrderLocationMap } from './OrderLocationMap';
