@@ -46,3 +46,7 @@ export const ContactUsScreen = lazyScreen('ContactUsScreen', () =>
 export const TermsAndConditionsScreen = lazyScreen('TermsAndConditionsScreen', () =>
   import('@/screens/profile/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
 );
+
+export const OrderLocationMap = lazyScreen('OrderLocationMap', () =>
+  import('@/screens/order/OrderLocationMap').then((m) => m.OrderLocationMap),
+);

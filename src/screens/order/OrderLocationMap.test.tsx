@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoogleClient } from '@/data/api/GoogleClient';
 import { UserLocation } from '@/data/api/UserLocation';
-import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
-import { NavigatorHost, NavigatorStore } from '@/navigator';
 import { setPlatform } from '@/platform';
+import type { AppState } from '@/state/appState';
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
-import { type AppState, AppStateProvider, createAppState } from '@/state/appState';
+import { ACCESS_TOKEN, signedInState } from '@/test/fixtures';
+import { Marker, renderStack, stackOf } from '@/test/render';
 import { dismissAllToasts, toastStore } from '@/ui/messages/toastStore';
 import { initialCamera, OrderLocationMap } from './OrderLocationMap';
 import type { LocationMapViewProps, MapCamera } from './widgets/mapTypes';
@@ -79,36 +79,17 @@ afterEach(() => {
   setPlatform(undefined);
 });
 
-function signedIn(): AppState {
-  const state = createAppState();
-  state.auth.isLoggedIn.set(true);
-  state.auth.loginData.set(
-    new LoginSuccessfulResponse(
-      'tw_at_map_screen_0001',
-      'tw_rt_map_screen_0001',
-      new Date(Date.now() + 3_600_000),
-    ),
-  );
-  return state;
-}
-
 /** A main screen with the saved-location sheet over it, and the picker opened above both. */
-async function openPicker(state = signedIn()) {
-  const store = new NavigatorStore(<p>Main screen</p>);
-  render(
-    <AppStateProvider state={state}>
-      <NavigatorHost initial={<p>Main screen</p>} store={store} transitions={false} />
-    </AppStateProvider>,
-  );
+async function openPicker(state: AppState = signedInState()) {
+  const { store } = renderStack([<Marker key="main" name="main" />], state);
   act(() => {
-    void store.open('sheet', <p>Location sheet</p>);
+    void store.open('sheet', <Marker name="sheet" />);
     store.to(<OrderLocationMap />);
   });
   await screen.findByTestId('map');
   return { store, state };
 }
 
-const kinds = (store: NavigatorStore) => store.entries.map((e) => e.kind);
 const toasts = () => toastStore.getSnapshot().map((t) => t.options.announce);
 const descriptionField = () =>
   screen.getByPlaceholderText('Enter Add Description') as HTMLInputElement;
@@ -443,14 +424,10 @@ describe('OrderLocationMap: saving', () => {
     await userEvent.setup().click(confirmButton() as HTMLElement);
 
     expect(screen.getByText('Saving...')).toBeInTheDocument();
-    expect(addLocation).toHaveBeenCalledWith(
-      [9.06, 7.49],
-      'Eagle Square, Abuja',
-      'tw_at_map_screen_0001',
-    );
+    expect(addLocation).toHaveBeenCalledWith([9.06, 7.49], 'Eagle Square, Abuja', ACCESS_TOKEN);
     await act(async () => add.resolve({ result: 'Location saved', failed: false }));
     expect(state.user.savedLocations.value).toBe(saved);
-    expect(kinds(store)).toEqual(['screen', 'sheet']);
+    expect(stackOf(store)).toEqual(['Marker main', 'Marker sheet']);
     expect(toasts()).toEqual([]);
   });
 
@@ -476,7 +453,7 @@ describe('OrderLocationMap: saving', () => {
     await userEvent.setup().click(confirmButton() as HTMLElement);
     await settle();
     expect(toasts()).toEqual(['Failed to save location']);
-    expect(kinds(store)).toEqual(['screen', 'sheet', 'screen']);
+    expect(stackOf(store)).toEqual(['Marker main', 'Marker sheet', 'OrderLocationMap']);
     expect(reload).not.toHaveBeenCalled();
     expect(state.user.savedLocations.value).toBe(kept);
     expect(descriptionField().value).toBe('Eagle Square, Abuja');
@@ -492,7 +469,12 @@ describe('OrderLocationMap: saving', () => {
     await userEvent.setup().click(confirmButton() as HTMLElement);
     await settle();
     expect(toasts()).toEqual(['Unable to connect']);
-    expect(kinds(store)).toEqual(['screen', 'sheet', 'screen', 'dialog']);
+    expect(stackOf(store)).toEqual([
+      'Marker main',
+      'Marker sheet',
+      'OrderLocationMap',
+      'SavingDialog',
+    ]);
     // The picker beneath the dialog is ready for another try.
     expect(
       screen.getByRole('button', { name: 'Confirm Location', hidden: true }),
@@ -501,19 +483,23 @@ describe('OrderLocationMap: saving', () => {
 
   it('no token to be had: the dialog closes and "Failed to save location" shows', async () => {
     const addLocation = vi.spyOn(UserLocation, 'addLocation');
-    const state = signedIn();
+    const state = signedInState();
     state.auth.loginData.set(undefined);
     const { store } = await pickPoint(state);
     await userEvent.setup().click(confirmButton() as HTMLElement);
     await settle();
     expect(addLocation).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['Failed to save location']);
-    expect(kinds(store)).toEqual(['screen', 'sheet', 'screen']);
+    expect(stackOf(store)).toEqual(['Marker main', 'Marker sheet', 'OrderLocationMap']);
   });
 
   it.each([
-    ['succeeds', { result: 'ok', failed: false }, ['screen', 'sheet']],
-    ['fails', { result: undefined, failed: true }, ['screen', 'sheet', 'screen']],
+    ['succeeds', { result: 'ok', failed: false }, ['Marker main', 'Marker sheet']],
+    [
+      'fails',
+      { result: undefined, failed: true },
+      ['Marker main', 'Marker sheet', 'OrderLocationMap'],
+    ],
   ])(
     'the dialog closed by a tap outside while the save runs: when it %s only what should close closes',
     async (_n, outcome, left) => {
@@ -527,10 +513,10 @@ describe('OrderLocationMap: saving', () => {
       const user = userEvent.setup();
       await user.click(confirmButton() as HTMLElement);
       await user.click(screen.getByRole('dialog'));
-      expect(kinds(store)).toEqual(['screen', 'sheet', 'screen']);
+      expect(stackOf(store)).toEqual(['Marker main', 'Marker sheet', 'OrderLocationMap']);
 
       await act(async () => add.resolve(outcome as never));
-      expect(kinds(store)).toEqual(left);
+      expect(stackOf(store)).toEqual(left);
     },
   );
 });

@@ -150,7 +150,7 @@ export function OrderLocationMap() {
                 description={description}
                 descriptionText={descriptionText}
                 saving={save.busy}
-                onConfirm={() => save.run(selectedPoint, descriptionText)}
+                onConfirm={() => void save.run(selectedPoint, descriptionText)}
                 onCancel={() => setSelectedPoint(undefined)}
               />
             </div>

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
 import { Api } from '@/data/api/Api';
 import { UserLocation } from '@/data/api/UserLocation';
-import { type Nav, showAppModal, useAlive, useNavigator } from '@/navigator';
+import { useSubmit } from '@/lib/forms';
+import { type Nav, showAppModal, useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
+import { loadSavedLocations } from '@/state/loaders';
 import { AppToast } from '@/ui/messages/AppToast';
 import type { MapPoint } from './widgets/mapTypes';
 import { SavingDialog } from './widgets/SavingDialog';
@@ -23,62 +24,33 @@ function openSavingDialog(nav: Nav): () => void {
 export function useSaveLocation() {
   const state = useAppState();
   const nav = useNavigator();
-  const alive = useAlive();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const save = async (point: MapPoint, description: string) => {
+  return useSubmit(async (alive, point: MapPoint, description: string) => {
     const closeDialog = openSavingDialog(nav);
-    const failedToSave = () => {
+    let added: boolean | undefined;
+    await Api.makeRequest(state, async (token) => {
+      const outcome = await UserLocation.addLocation(
+        [point.latitude, point.longitude],
+        description,
+        token,
+      );
+      added = !outcome.failed;
+    });
+    if (!alive()) return;
+    // Refused, failed, or no token to send it with.
+    if (!added) {
       closeDialog();
       AppToast.showError('Failed to save location');
-    };
-    await Api.makeRequest(
-      state,
-      async (token) => {
-        const added = await UserLocation.addLocation(
-          [point.latitude, point.longitude],
-          description,
-          token,
-        );
-        if (!alive()) return;
-        if (added.failed) {
-          failedToSave();
-          return;
-        }
-        await Api.makeRequest(
-          state,
-          async (again) => {
-            const list = await UserLocation.getSavedLocations(again);
-            if (!alive()) return;
-            if (list.failed || !Array.isArray(list.result)) {
-              // Saved on the backend, but the list is stale: the dialog stays for the user.
-              AppToast.showError('Unable to connect');
-              return;
-            }
-            state.user.savedLocations.set(list.result);
-            closeDialog();
-            if (nav.store.top?.id === nav.entryId) nav.back();
-          },
-          () => {
-            if (alive()) AppToast.showError('Unable to connect');
-          },
-        );
-      },
-      failedToSave,
-    );
-  };
-
-  return {
-    busy,
-    run(point: MapPoint, description: string) {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      void save(point, description).finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-    },
-  };
+      return;
+    }
+    const reloaded = await loadSavedLocations(state);
+    if (!alive()) return;
+    if (reloaded !== 'loaded') {
+      // Saved on the backend, but the list is stale: the dialog stays for the user to close.
+      AppToast.showError('Unable to connect');
+      return;
+    }
+    closeDialog();
+    if (nav.store.top?.id === nav.entryId) nav.back();
+  });
 }
