@@ -53,6 +53,11 @@ describe('token record', () => {
     expect(record.expiresIn.toISOString()).toBe('2026-01-01T11:00:00.000Z');
   });
 
+  it('an "expires_in" beyond the last date counts as expired', () => {
+    const record = LoginSuccessfulResponse.fromJson({ ...good, expires_in: 8.64e15 });
+    expect(record.accessTokenHasExpired()).toBe(true);
+  });
+
   it.each([
     ['no access_token', { ...good, access_token: undefined }],
     ['no token_type', { ...good, token_type: undefined }],

@@ -42,9 +42,13 @@ export class LoginSuccessfulResponse {
     return new LoginSuccessfulResponse(accessToken, refreshToken, new Date(Date.now() - 1));
   }
 
-  /** Strictly later than the expiry instant; no safety margin. */
+  /**
+   * Strictly later than the expiry instant; no safety margin. An "expires_in" too large for a
+   * date gives no instant at all: that counts as expired, never as valid for ever.
+   */
   accessTokenHasExpired(): boolean {
-    return Date.now() > this.expiresIn.getTime();
+    const expiry = this.expiresIn.getTime();
+    return Number.isNaN(expiry) || Date.now() > expiry;
   }
 
   /**

@@ -10,7 +10,9 @@ export function readPushMessage(value: unknown): PushMessage | undefined {
     for (const [k, d] of Object.entries(v.data)) if (typeof d === 'string') data[k] = d;
   }
   const message: PushMessage = { messageId: v.messageId, data };
-  const sent = Number(v.sentTime);
+  // Only a number or a numeric text: Number() of an arbitrary object may throw.
+  const sent =
+    typeof v.sentTime === 'number' || typeof v.sentTime === 'string' ? Number(v.sentTime) : NaN;
   if (Number.isFinite(sent)) message.sentTime = sent;
   if (typeof v.notification === 'object' && v.notification !== null) {
     const n = v.notification as Record<string, unknown>;

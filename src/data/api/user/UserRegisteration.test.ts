@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
+import { ReadingError } from '@/data/models/read';
 import { endpointServer } from './testServer';
 import { UserRegisteration } from './UserRegisteration';
 
@@ -40,7 +41,7 @@ describe('UserRegisteration.registerUser', () => {
     answer('post', '/user/registration', () => HttpResponse.json(reply));
     const { result, failed } = await UserRegisteration.registerUser('a@x.ng', 'Pass1word');
     expect(failed).toBe(true);
-    expect(result).toBeInstanceOf(Error);
+    expect(result).toBeInstanceOf(ReadingError);
   });
 });
 

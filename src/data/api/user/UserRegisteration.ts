@@ -8,7 +8,7 @@ import {
 } from '@/data/api/reply';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
-import { has, readArray } from '@/data/models/read';
+import { has, ReadingError, readArray } from '@/data/models/read';
 import { plain } from '@/lib/http';
 import { registerSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
@@ -16,7 +16,7 @@ import { NetworkFunctions } from '@/lib/NetworkFunctions';
 /** The first validation error of an "errors" list; an empty list is a reading error. */
 export function firstRegisterError(body: Record<string, unknown>): RegisterErrorResponse {
   const errors = readArray(body, 'errors');
-  if (errors.length === 0) throw new Error('"errors" is empty');
+  if (errors.length === 0) throw new ReadingError('"errors" is empty');
   return RegisterErrorResponse.fromJson(errors[0]);
 }
 
