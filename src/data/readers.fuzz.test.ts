@@ -198,8 +198,9 @@ type Path = (string | number)[];
 
 function pathsOf(value: unknown, at: Path = []): Path[] {
   const out: Path[] = [at];
-  if (Array.isArray(value)) value.forEach((v, i) => out.push(...pathsOf(v, [...at, i])));
-  else if (value && typeof value === 'object') {
+  if (Array.isArray(value)) {
+    for (const [i, v] of value.entries()) out.push(...pathsOf(v, [...at, i]));
+  } else if (value && typeof value === 'object') {
     for (const [k, v] of Object.entries(value)) out.push(...pathsOf(v, [...at, k]));
   }
   return out;
