@@ -13,7 +13,6 @@ import { readNotification, readNotificationsReply } from '@/data/models/Notifica
 import { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { OrderPaymentDetails } from '@/data/models/OrderPaymentDetails';
-import { orderJson } from '@/data/models/orderFixture';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { asRecord, ReadingError } from '@/data/models/read';
@@ -22,6 +21,7 @@ import { UserModel } from '@/data/models/UserModel';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { readPushMessage } from '@/platform/push/readMessage';
 import { categoryJson, currencyJson, serviceJson } from '@/test/catalogue';
+import { orderJson } from '@/test/orderFixture';
 
 // Every reader of backend replies, fed malformed replies decoded as the transport decodes them:
 // it either reads them or throws its ReadingError, never another exception. Fixed seed, so a
