@@ -1,19 +1,38 @@
 // Debug log. Code never hands it a secret; scrubbing registered secrets is a safety net.
-const secrets = new Set<string>();
+/** Each secret with the number of requests holding it; a registered one is held for good. */
+const secrets = new Map<string, number>();
 const MIN_SECRET_LENGTH = 6;
 
-/** Remembers a value that must never reach the console (tokens, passwords, keys). */
+/** Remembers a value that must never reach the console (tokens, keys). */
 export function registerSecret(value: string | undefined | null): void {
-  if (value && value.length >= MIN_SECRET_LENGTH) secrets.add(value);
+  if (value && value.length >= MIN_SECRET_LENGTH) secrets.set(value, Number.POSITIVE_INFINITY);
 }
 
 export function forgetSecret(value: string | undefined | null): void {
   if (value) secrets.delete(value);
 }
 
+/**
+ * Scrubs `value` while `run` is under way, then forgets it: a password is kept in memory no
+ * longer than the request that sends it. Overlapping runs with the same value share it.
+ */
+export async function withSecret<T>(value: string, run: () => Promise<T>): Promise<T> {
+  const held = value.length >= MIN_SECRET_LENGTH;
+  if (held) secrets.set(value, (secrets.get(value) ?? 0) + 1);
+  try {
+    return await run();
+  } finally {
+    if (held) {
+      const left = (secrets.get(value) ?? 1) - 1;
+      if (left > 0) secrets.set(value, left);
+      else secrets.delete(value);
+    }
+  }
+}
+
 export function scrub(text: string): string {
   let out = text;
-  for (const secret of secrets) {
+  for (const secret of secrets.keys()) {
     if (out.includes(secret)) out = out.split(secret).join('[redacted]');
   }
   return out;
@@ -35,5 +54,5 @@ export function log(...parts: unknown[]): void {
 
 /** The registered secrets that `text` contains (used by the test run's console guard). */
 export function secretsIn(text: string): string[] {
-  return [...secrets].filter((s) => text.includes(s));
+  return [...secrets.keys()].filter((s) => text.includes(s));
 }

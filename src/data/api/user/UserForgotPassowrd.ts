@@ -10,7 +10,7 @@ import {
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { type JsonRecord, readOptionalString } from '@/data/models/read';
 import { plain } from '@/lib/http';
-import { registerSecret } from '@/lib/log';
+import { registerSecret, withSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 
 /** "status" yes: its "message"; no: its "error_message"; missing: absent; anything else: an error. */
@@ -54,14 +54,18 @@ export const UserForgotPassowrd = {
     newPassword: string,
     resetToken: string,
   ): Promise<Completion<string | Error | undefined>> {
-    registerSecret(newPassword);
     registerSecret(resetToken);
-    return guard('updatePassword', async () => {
-      const reply = await plain('POST', '/update-password', {
-        headers: FORM_HEADERS,
-        form: NetworkFunctions.urlEncodeMap({ new_password: newPassword, reset_token: resetToken }),
-      });
-      return messageReply(bodyOf(reply.body));
-    });
+    return withSecret(newPassword, () =>
+      guard('updatePassword', async () => {
+        const reply = await plain('POST', '/update-password', {
+          headers: FORM_HEADERS,
+          form: NetworkFunctions.urlEncodeMap({
+            new_password: newPassword,
+            reset_token: resetToken,
+          }),
+        });
+        return messageReply(bodyOf(reply.body));
+      }),
+    );
   },
 };

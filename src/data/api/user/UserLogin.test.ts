@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { config } from '@/config';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { secretsIn } from '@/lib/log';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { createAppState } from '@/state/appState';
 import { UserLogin } from './UserLogin';
@@ -44,6 +45,8 @@ describe('UserLogin.login', () => {
     expect(sent?.body).toBe(
       `username=ada%20o%40x.ng&password=Pass%20word1!&grant_type=password&client_id=${config.oauthClientId}&client_secret=${config.oauthClientSecret}`,
     );
+    // The scrubber held the password for the request only.
+    expect(secretsIn('Pass word1!')).toEqual([]);
   });
 
   it.each([

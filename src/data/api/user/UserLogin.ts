@@ -13,7 +13,7 @@ import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { has } from '@/data/models/read';
 import { plain } from '@/lib/http';
-import { log, registerSecret } from '@/lib/log';
+import { log, withSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import type { Nav } from '@/navigator/navigator';
 import { sessionStore } from '@/platform';
@@ -41,26 +41,27 @@ export const UserLogin = {
     email: string,
     password: string,
   ): Promise<Completion<LoginSuccessfulResponse | LoginErrorResponse | string | undefined>> {
-    registerSecret(password);
-    return guard(
-      'login',
-      async () => {
-        const reply = await plain('POST', '/oauth/token', {
-          headers: FORM_HEADERS,
-          form: NetworkFunctions.urlEncodeMap({
-            username: email,
-            password,
-            grant_type: 'password',
-            client_id: config.oauthClientId,
-            client_secret: config.oauthClientSecret,
-          }),
-        });
-        const body = bodyOf(reply.body);
-        if (has(body, 'access_token')) return completed(LoginSuccessfulResponse.fromJson(body));
-        if (has(body, 'error')) return failedWith(LoginErrorResponse.fromJson(body));
-        return failedWith(undefined);
-      },
-      (error) => error.message,
+    return withSecret(password, () =>
+      guard(
+        'login',
+        async () => {
+          const reply = await plain('POST', '/oauth/token', {
+            headers: FORM_HEADERS,
+            form: NetworkFunctions.urlEncodeMap({
+              username: email,
+              password,
+              grant_type: 'password',
+              client_id: config.oauthClientId,
+              client_secret: config.oauthClientSecret,
+            }),
+          });
+          const body = bodyOf(reply.body);
+          if (has(body, 'access_token')) return completed(LoginSuccessfulResponse.fromJson(body));
+          if (has(body, 'error')) return failedWith(LoginErrorResponse.fromJson(body));
+          return failedWith(undefined);
+        },
+        (error) => error.message,
+      ),
     );
   },
 

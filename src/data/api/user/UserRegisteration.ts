@@ -10,7 +10,7 @@ import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has, ReadingError, readArray } from '@/data/models/read';
 import { plain } from '@/lib/http';
-import { registerSecret } from '@/lib/log';
+import { withSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 
 /** The first validation error of an "errors" list; an empty list is a reading error. */
@@ -25,17 +25,18 @@ export const UserRegisteration = {
     email: string,
     password: string,
   ): Promise<Completion<RegisterSuccessfulResponse | RegisterErrorResponse | Error | undefined>> {
-    registerSecret(password);
-    return guard('registerUser', async () => {
-      const reply = await plain('POST', '/user/registration', {
-        headers: FORM_HEADERS,
-        form: NetworkFunctions.urlEncodeMap({ username: email, password }),
-      });
-      const body = bodyOf(reply.body);
-      if (body.status === true) return completed(RegisterSuccessfulResponse.fromJson(body));
-      if (has(body, 'errors')) return failedWith(firstRegisterError(body));
-      return failedWith(undefined);
-    });
+    return withSecret(password, () =>
+      guard('registerUser', async () => {
+        const reply = await plain('POST', '/user/registration', {
+          headers: FORM_HEADERS,
+          form: NetworkFunctions.urlEncodeMap({ username: email, password }),
+        });
+        const body = bodyOf(reply.body);
+        if (body.status === true) return completed(RegisterSuccessfulResponse.fromJson(body));
+        if (has(body, 'errors')) return failedWith(firstRegisterError(body));
+        return failedWith(undefined);
+      }),
+    );
   },
 
   /**
