@@ -1,10 +1,11 @@
 import { LocateFixed } from 'lucide-react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { GoogleClient, mapTileUrlTemplate } from '@/data/api/GoogleClient';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
 import { useControllerText, useTextController } from '@/lib/forms';
 import { log } from '@/lib/log';
 import { useAlive } from '@/navigator';
+import { lazyScreen } from '@/navigator/lazyScreen';
 import { platform } from '@/platform';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import styles from './OrderLocationMap.module.css';
@@ -13,9 +14,12 @@ import { ConfirmLocationPanel } from './widgets/ConfirmLocationPanel';
 import { LocationSearchField } from './widgets/LocationSearchField';
 import type { MapCamera, MapPoint } from './widgets/mapTypes';
 
-// Leaflet and its style sheet come with the map view only, never in the first download.
-const LocationMapView = lazy(() =>
-  import('./widgets/LocationMapView').then((m) => ({ default: m.LocationMapView })),
+// Leaflet and its style sheet come with the map view only, never in the first download; a
+// chunk that will not load leaves the way back to the sheet.
+const LocationMapView = lazyScreen(
+  'LocationMapView',
+  () => import('./widgets/LocationMapView').then((m) => m.LocationMapView),
+  { fallback: <div className={styles.mapFallback} /> },
 );
 
 export const initialCamera: MapCamera = {
@@ -117,15 +121,13 @@ export function OrderLocationMap() {
       body={
         <div className={styles.body}>
           <div className={styles.map}>
-            <Suspense fallback={<div className={styles.mapFallback} />}>
-              <LocationMapView
-                tileUrl={tileSession ? mapTileUrlTemplate(tileSession) : undefined}
-                camera={camera}
-                devicePosition={devicePosition}
-                selectedPoint={selectedPoint}
-                onTap={tapMap}
-              />
-            </Suspense>
+            <LocationMapView
+              tileUrl={tileSession ? mapTileUrlTemplate(tileSession) : undefined}
+              camera={camera}
+              devicePosition={devicePosition}
+              selectedPoint={selectedPoint}
+              onTap={tapMap}
+            />
           </div>
           <div className={styles.search}>
             <LocationSearchField

@@ -190,7 +190,8 @@ export function LocationMapView({
   useEffect(() => {
     const m = map.current;
     if (!m || camera === firstCamera.current) return;
-    m.setView([camera.latitude, camera.longitude], camera.zoom, { animate: true });
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    m.setView([camera.latitude, camera.longitude], camera.zoom, { animate: !still });
   }, [camera]);
 
   useEffect(() => {
