@@ -1,4 +1,5 @@
 import { Api } from '@/data/api/Api';
+import { LaundryServices } from '@/data/api/LaundryServices';
 import { OrderApi } from '@/data/api/OrderApi';
 import { UserLocation } from '@/data/api/UserLocation';
 import { UserProfile } from '@/data/api/user/UserProfile';
@@ -48,6 +49,22 @@ export function loadOrderHistory(state: AppState): Promise<LoadOutcome> {
     const { result, failed } = await OrderApi.getOrderHistory(token);
     if (failed || !Array.isArray(result)) return false;
     state.order.orderHistory.set([...result].reverse());
+    return true;
+  });
+}
+
+/**
+ * One catalogue into `OrderState.allServices` (or `allUrgentServices` when `isUrgent`). A reply
+ * that comes once `wanted()` is false (its page has gone) is dropped and counts as failed.
+ */
+export function loadServices(
+  state: AppState,
+  { isUrgent = false, wanted = () => true }: { isUrgent?: boolean; wanted?: () => boolean } = {},
+): Promise<LoadOutcome> {
+  return load(state, async (token) => {
+    const { result, failed } = await LaundryServices.getServicesList(state, token, { isUrgent });
+    if (!wanted() || failed || !Array.isArray(result)) return false;
+    (isUrgent ? state.order.allUrgentServices : state.order.allServices).set(result);
     return true;
   });
 }

@@ -79,7 +79,7 @@ describe('IndexScreen', () => {
     await screen.findByRole('heading', { name: 'Home' });
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(state.navigation.currentPageIndex.value).toBe(1);
-    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Laundry Order' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(state.navigation.currentPageIndex.value).toBe(1);

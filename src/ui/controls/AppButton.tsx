@@ -31,6 +31,8 @@ export interface AppButtonProps {
   type?: 'button' | 'submit';
   /** Accessible name, needed when the title is not text. */
   ariaLabel?: string;
+  /** For a button that stands for a choice: whether it is the one chosen. */
+  pressed?: boolean;
   className?: string;
 }
 
@@ -60,6 +62,7 @@ export function AppButton({
   contentInset,
   type = 'button',
   ariaLabel,
+  pressed,
   className,
 }: AppButtonProps) {
   const fg = foreground ?? 'var(--tw-background)';
@@ -81,6 +84,7 @@ export function AppButton({
       disabled={isDisabled}
       aria-disabled={inert || undefined}
       aria-busy={isLoading || undefined}
+      aria-pressed={pressed}
       // While the spinner shows, the button keeps its title as its name.
       aria-label={ariaLabel ?? (isLoading && typeof title === 'string' ? title : undefined)}
       onClick={(event) => {

@@ -41,6 +41,11 @@ export interface AppTextFieldProps {
   id?: string;
   /** Accessible name when there is no caption; the hint serves otherwise. */
   ariaLabel?: string;
+  /**
+   * For a read-only field that opens something else: runs the moment a finger or pointer goes
+   * down on it, or when Enter or Space is pressed in it.
+   */
+  onTap?: () => void;
 }
 
 export function AppTextField({
@@ -59,6 +64,7 @@ export function AppTextField({
   name,
   id,
   ariaLabel,
+  onTap,
 }: AppTextFieldProps) {
   const own = useTextController();
   const controller = given ?? own;
@@ -108,6 +114,15 @@ export function AppTextField({
           value={text}
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? messageId : undefined}
+          onPointerDown={onTap}
+          onKeyDown={
+            onTap &&
+            ((event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onTap();
+            })
+          }
           onChange={(event) => {
             controller.text = event.target.value;
             onChanged?.(event.target.value);

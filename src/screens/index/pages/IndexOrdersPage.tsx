@@ -1,11 +1,45 @@
-import { AppText } from '@/ui/controls/AppText';
-import styles from './standIn.module.css';
+import { useEffect } from 'react';
+import { useAlive } from '@/navigator';
+import { LaundryOrder } from '@/screens/order/LaundryOrder';
+import { useAppState } from '@/state/appState';
+import { loadServices } from '@/state/loaders';
+import { useCell } from '@/state/useCell';
+import { AppTopBar } from '@/ui/frames/AppTopBar';
+import { AppSnackbar, AppSnackbarType } from '@/ui/messages/AppSnackbar';
+import { showSnackBar } from '@/ui/messages/snackBarStore';
+import { AppColors } from '@/ui/theme/AppColors';
+import styles from './IndexOrdersPage.module.css';
 
-/** The orders page's place in the shell; its own issue fills it. */
+const failedToLoad = () =>
+  showSnackBar(<AppSnackbar message="Failed to get services" type={AppSnackbarType.error} />, {
+    background: AppColors.danger(),
+  });
+
+/** The main screen's second page: the title row and, once the catalogue is in, the order form. */
 export function IndexOrdersPage() {
+  const state = useAppState();
+  const alive = useAlive();
+  const categories = useCell(state.order.allServices);
+
+  // Both catalogues, side by side, every time the page is shown; answers for a page that has
+  // gone (another page chosen, the screen closed) are dropped.
+  useEffect(() => {
+    let mounted = true;
+    const shown = () => mounted && alive();
+    for (const isUrgent of [false, true]) {
+      void loadServices(state, { isUrgent, wanted: shown }).then((outcome) => {
+        if (outcome === 'failed' && shown()) failedToLoad();
+      });
+    }
+    return () => {
+      mounted = false;
+    };
+  }, [state, alive]);
+
   return (
     <section className={styles.page}>
-      <AppText text="Orders" size={21} weight={600} as="h1" />
+      <AppTopBar title="Laundry Order" />
+      {categories.length > 0 && <LaundryOrder />}
     </section>
   );
 }

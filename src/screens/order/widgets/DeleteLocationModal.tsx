@@ -1,0 +1,79 @@
+import { Api } from '@/data/api/Api';
+import { UserLocation } from '@/data/api/UserLocation';
+import type { UserLocationModel } from '@/data/models/UserLocationModel';
+import { useSubmit } from '@/lib/forms';
+import { useNavigator } from '@/navigator';
+import { type AppState, useAppState } from '@/state/appState';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppToast } from '@/ui/messages/AppToast';
+import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
+import { AppColors } from '@/ui/theme/AppColors';
+import { withOpacity } from '@/ui/theme/AppTheme';
+import styles from './DeleteLocationModal.module.css';
+
+const PRIMARY = 'var(--tw-primary)';
+const DANGER = withOpacity(AppColors.danger(), 0.9);
+
+/** Drops the deleted address from the list and from the order being built. */
+function forget(state: AppState, id: string) {
+  state.user.savedLocations.set(state.user.savedLocations.value.filter((l) => l.id !== id));
+  if (state.order.deliveryLocation.value?.id === id) state.order.deliveryLocation.set(undefined);
+  if (state.order.pickupLocation.value?.id === id) state.order.pickupLocation.set(undefined);
+}
+
+/** Asks before a saved address is deleted; stays open on failure so the user can retry. */
+export function DeleteLocationModal({ location }: { location: UserLocationModel }) {
+  const state = useAppState();
+  const nav = useNavigator();
+
+  const { run, busy } = useSubmit(async (alive) => {
+    let deleted = false;
+    // No token (a failed refresh) reaches the failure below too.
+    await Api.makeRequest(state, async (token) => {
+      const { result, failed } = await UserLocation.deleteLocation(location.id, token);
+      if (failed || typeof result !== 'string') return;
+      deleted = true;
+      // The backend has deleted it: the cells follow even if the sheet was closed meanwhile.
+      forget(state, location.id);
+    });
+    if (!alive()) return;
+    if (deleted) nav.back();
+    else AppToast.show('failed to delete location!');
+  });
+
+  return (
+    <AppBottomSheet
+      title="Confirm Delete"
+      showClose={false}
+      child={
+        <div className={styles.content}>
+          <AppText
+            text={`Are you sure you want to Delete \n'${location.address}'?\nThis cannot be undone!`}
+            size={15.4}
+            align="center"
+            className={styles.question}
+          />
+          <div className={styles.buttons}>
+            <AppButton
+              title="Cancel"
+              background="transparent"
+              borderColor={PRIMARY}
+              foreground={PRIMARY}
+              isDisabled={busy}
+              onPressed={() => nav.back()}
+            />
+            <AppButton
+              title="Yes, Delete"
+              background={DANGER}
+              borderColor="transparent"
+              foreground="var(--tw-background)"
+              isLoading={busy}
+              onPressed={() => void run()}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import type { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
+import { withOpacity } from '@/ui/theme/AppTheme';
+import styles from './ServiceCategoryRow.module.css';
+
+// The row's colours, set in its style sheet: the primary blue, its pale fill (alpha 77 of 255)
+// and the text that reads on that fill.
+const CHIP = 'var(--chip)';
+const PALE = withOpacity(CHIP, 77 / 255);
+
+/** Width of a category's button: 7 per character of its name, plus room for the padding. */
+export const categoryButtonWidth = (name: string) => 7 * ([...name].length + 9);
+
+/** One button per category, scrolling sideways; the chosen one is filled. */
+export function ServiceCategoryRow({ categories }: { categories: LaundryServiceCategory[] }) {
+  const state = useAppState();
+  const current = useCell(state.order.currentServiceIndex);
+  return (
+    <div className={styles.row}>
+      {categories.map((category, index) => {
+        const chosen = index === current;
+        return (
+          <div
+            key={category.id}
+            className={styles.cell}
+            style={{ width: categoryButtonWidth(category.name) }}
+          >
+            <AppButton
+              title={category.name}
+              height={49}
+              background={chosen ? CHIP : PALE}
+              borderColor="transparent"
+              foreground={chosen ? 'var(--tw-on-primary)' : 'var(--chip-text)'}
+              pressed={chosen}
+              onPressed={() => state.order.currentServiceIndex.set(index)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { formInset } from '@/screens/order/LaundryOrder';
+import { categoryButtonWidth } from './ServiceCategoryRow';
+import { servicePictureUrl } from './servicePicture';
+
+describe('servicePictureUrl', () => {
+  it.each([
+    ['https://laundry.ng/api', '/img/shirt.svg', 'https://laundry.ng/img/shirt.svg'],
+    ['https://laundry.ng/api/v2/api', '/x.svg', 'https://laundry.ng/api/v2/x.svg'],
+    ['https://laundry.ng/api/v2', '/x.svg', 'https://laundry.ng/api/v2/x.svg'],
+    ['https://laundry.ng/apis', '/x.svg', 'https://laundry.ng/apis/x.svg'],
+    ['https://laundry.ng/api', 'x.svg', 'https://laundry.ngx.svg'],
+  ])('%s + %s', (base, path, url) => {
+    expect(servicePictureUrl(path, base)).toBe(url);
+  });
+});
+
+describe('order form sizes', () => {
+  it.each([
+    [390, 21],
+    [519, 21],
+    [520, 0],
+    [740, 100],
+  ])('a %d-wide viewport insets the form by %d', (width, inset) => {
+    expect(formInset(width)).toBeCloseTo(inset);
+  });
+
+  it.each([
+    ['Dry Washes', 133],
+    ['Ironing', 112],
+    ['', 63],
+  ])('the button for %j is %d wide', (name, width) => {
+    expect(categoryButtonWidth(name)).toBe(width);
+  });
+});
