@@ -150,7 +150,12 @@ export const AliveContext = createContext<() => boolean>(() => true);
 export interface Submit<A extends unknown[]> {
   /** Starts `fn`, unless a run is still under way (a double tap, Enter after a tap). */
   run: (...args: A) => Promise<void>;
-  /** True from the start of a run until it settles, whichever way it ends. */
+  /**
+   * Starts `fn` even while another run is under way, for the few triggers that may overlap (a
+   * completed code field); each answer is handled as it comes.
+   */
+  start: (...args: A) => Promise<void>;
+  /** True from the start of a run until every run has settled, whichever way each ended. */
   busy: boolean;
 }
 
@@ -165,14 +170,13 @@ export function useSubmit<A extends unknown[] = []>(
 ): Submit<A> {
   const alive = useContext(AliveContext);
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(0);
   const latest = useRef(fn);
   latest.current = fn;
 
-  const run = useCallback(
+  const start = useCallback(
     async (...args: A) => {
-      if (running.current) return;
-      running.current = true;
+      running.current += 1;
       try {
         const pending = latest.current(alive, ...args);
         // A run that ends at once (a form that does not validate) shows no spinner.
@@ -180,11 +184,17 @@ export function useSubmit<A extends unknown[] = []>(
         setBusy(true);
         await pending;
       } finally {
-        running.current = false;
-        if (alive()) setBusy(false);
+        running.current -= 1;
+        if (running.current === 0 && alive()) setBusy(false);
       }
     },
     [alive],
   );
-  return { run, busy };
+  const run = useCallback(
+    async (...args: A) => {
+      if (running.current === 0) await start(...args);
+    },
+    [start],
+  );
+  return { run, start, busy };
 }

@@ -22,6 +22,21 @@ function Form({ fn }: { fn: (alive: () => boolean) => unknown }) {
   );
 }
 
+function Both({ fn }: { fn: () => unknown }) {
+  const { run, start, busy } = useSubmit(fn);
+  return (
+    <>
+      <button type="button" onClick={() => void run()}>
+        run
+      </button>
+      <button type="button" onClick={() => void start()}>
+        start
+      </button>
+      <output>{busy ? 'busy' : 'idle'}</output>
+    </>
+  );
+}
+
 describe('useSubmit', () => {
   it('starts nothing while a run is under way, and is busy until it settles', async () => {
     const step = deferred();
@@ -56,6 +71,21 @@ describe('useSubmit', () => {
     await userEvent.setup().click(screen.getByRole('button'));
     expect(fn).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveTextContent('idle');
+  });
+
+  it('start runs alongside a run under way; busy lasts until the last one settles', async () => {
+    const first = deferred();
+    const second = deferred();
+    const fn = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    render(<Both fn={fn} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'run' }));
+    await user.click(screen.getByRole('button', { name: 'start' }));
+    expect(fn).toHaveBeenCalledTimes(2);
+    await act(async () => first.resolve());
+    expect(screen.getByRole('status')).toHaveTextContent('busy');
+    await act(async () => second.resolve());
+    expect(screen.getByRole('status')).toHaveTextContent('idle');
   });
 
   it("hands the run the screen's alive(), so an answer for a closed screen can be dropped", async () => {

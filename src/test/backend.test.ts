@@ -26,7 +26,7 @@ describe('backend', () => {
     await expect(plain('GET', '/order/list')).rejects.toThrow();
     await expect(plain('DELETE', '/order/7')).rejects.toThrow();
     expect(api.unmatched.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /order/7']);
-    expect(api.paths()).toEqual(['GET /order/list', 'DELETE /order/7']);
+    expect(api.paths()).toEqual(['GET /order/list']);
   });
 
   it('hands a function outcome the request', async () => {

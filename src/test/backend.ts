@@ -41,8 +41,8 @@ async function receive(request: Request): Promise<Received> {
 }
 
 /**
- * Starts MSW for the file. Every request is recorded in order in `received`; one that no
- * answer matches is recorded in `unmatched` too and fails as a network error, so a test can
+ * Starts MSW for the file. Every answered request is recorded in order in `received`; one that
+ * no answer matches is recorded in `unmatched` and fails as a network error, so a test can
  * assert that nothing else was sent. Answers and records are cleared after each test.
  */
 export function backend() {
@@ -50,9 +50,7 @@ export function backend() {
   const unmatched: Received[] = [];
   const server = setupServer(
     http.all('*', async ({ request }) => {
-      const seen = await receive(request);
-      received.push(seen);
-      unmatched.push(seen);
+      unmatched.push(await receive(request));
       return HttpResponse.error();
     }),
   );
@@ -88,7 +86,7 @@ export function backend() {
     answer,
     received,
     unmatched,
-    /** "METHOD /path" of every request, in order. */
+    /** "METHOD /path" of every answered request, in order. */
     paths: () => received.map((r) => `${r.method} ${r.path}`),
     /** The latest request, if any. */
     last: (): Received | undefined => received.at(-1),

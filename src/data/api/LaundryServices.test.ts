@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiCurrency } from '@/data/models/ApiCurrency';
 import type { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
 import { createAppState } from '@/state/appState';
+import { backend } from '@/test/backend';
 import {
   catalogueCategoriesJson,
   catalogueReply,
@@ -10,9 +11,9 @@ import {
   serviceJson,
 } from '@/test/catalogue';
 import { LaundryServices } from './LaundryServices';
-import { endpointServer } from './user/testServer';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 const TOKEN = 'tw_at_catalogue001';
 
 describe('LaundryServices.getServicesList', () => {
@@ -28,9 +29,9 @@ describe('LaundryServices.getServicesList', () => {
       'Wash & Fold',
       'Ironing',
     ]);
-    expect(last.sent?.method).toBe('GET');
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(api.last()?.method).toBe('GET');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
   });
 
   it('stores the currency before it resolves, also when the categories then fail', async () => {

@@ -5,19 +5,37 @@ import { CheckoutLaundryService } from '@/data/models/CheckoutLaundryService';
 import { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { HttpStatusError } from '@/lib/http';
-import { summaryJson, summaryLineJson } from '@/test/checkout';
+import { backend } from '@/test/backend';
 import { OrderApi, type OrderLine } from './OrderApi';
-import { endpointServer } from './user/testServer';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 const TOKEN = 'tw_at_checkout0001';
 const LINES: OrderLine[] = [
   { service: 'S1', service_category: 'C1', quantity: 2 },
   { service: 'S1', service_category: 'C2', quantity: 1 },
 ];
 
-const line = summaryLineJson;
-const summary = summaryJson;
+type Json = Record<string, unknown>;
+const line = (over: Json = {}): Json => ({
+  service_id: 'S1',
+  service_name: 'Shirt',
+  service_category: 'Washing',
+  quantity: 2,
+  unit_price: '1500.00',
+  service_cost: 3000,
+  ...over,
+});
+const summary = (over: Json = {}): Json => ({
+  services: [line()],
+  subTotal: 3000,
+  discount: 0,
+  discountNote: 'No discount applied',
+  vatAmount: 225,
+  totalServiceCost: 3225,
+  currency: { name: 'Naira', symbol: '₦', altSymbol: 'NGN' },
+  ...over,
+});
 const ok = (data: unknown) => () => HttpResponse.json({ status: true, data });
 // The reply text exactly as written, so JSON numbers keep the form under test.
 const raw = (text: string) => () =>
@@ -42,9 +60,9 @@ describe('OrderApi.getOrderSummary', () => {
         new ApiCurrency('₦'),
       ),
     );
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.headers.get('content-type')).toBe('application/json');
-    expect(JSON.parse(last.sent?.body ?? '')).toEqual({ order_details: LINES, is_urgent: true });
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.headers.get('content-type')).toBe('application/json');
+    expect(JSON.parse(api.last()?.body ?? '')).toEqual({ order_details: LINES, is_urgent: true });
   });
 
   it.each([
@@ -131,7 +149,7 @@ describe('OrderApi.placeOrder', () => {
       const { result, failed } = await place(note);
       expect(failed).toBe(false);
       expect(result).toEqual(new UserOrderTransaction('https://pay.example/REF1'));
-      const sent = JSON.parse(last.sent?.body ?? '');
+      const sent = JSON.parse(api.last()?.body ?? '');
       expect(Object.keys(sent)).toEqual([
         'order_details',
         'pickup_location',
@@ -147,7 +165,7 @@ describe('OrderApi.placeOrder', () => {
         is_urgent: false,
       });
     }
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
   });
 
   it('fails a reply without "transactionReference" even with "transactionUrl"', async () => {

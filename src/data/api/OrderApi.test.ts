@@ -1,11 +1,12 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { backend } from '@/test/backend';
 import { orderJson } from '@/test/fixtures';
 import { OrderApi } from './OrderApi';
-import { endpointServer } from './user/testServer';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 const TOKEN = 'tw_at_orders00001';
 
 describe('OrderApi.getOrderHistory', () => {
@@ -19,9 +20,9 @@ describe('OrderApi.getOrderHistory', () => {
     const { result, failed } = await OrderApi.getOrderHistory(TOKEN);
     expect(failed).toBe(false);
     expect((result as OrderHistoryModel[]).map((o) => o.orderId)).toEqual(['A', 'B']);
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.headers.get('content-type')).toBeNull();
-    expect(last.sent?.body).toBe('');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.headers.get('content-type')).toBeNull();
+    expect(api.last()?.body).toBe('');
   });
 
   it.each([
@@ -79,10 +80,10 @@ describe('OrderApi.verifyOrder', () => {
       result: undefined,
       failed: false,
     });
-    expect(last.sent?.method).toBe('GET');
-    expect(last.sent?.path).toBe('/api/payment/verify/ref%2F1%20%3Fx');
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.body).toBe('');
+    expect(api.last()?.method).toBe('GET');
+    expect(api.last()?.path).toBe('/payment/verify/ref%2F1%20%3Fx');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.body).toBe('');
   });
 
   it.each([
@@ -118,10 +119,10 @@ describe('OrderApi.deleteOrder', () => {
       result: 'Order deleted successfully!',
       failed: false,
     });
-    expect(last.sent?.method).toBe('DELETE');
-    expect(last.sent?.path).toBe('/api/order/TW%201%2F2');
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.body).toBe('');
+    expect(api.last()?.method).toBe('DELETE');
+    expect(api.last()?.path).toBe('/order/TW%201%2F2');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.body).toBe('');
   });
 
   const refused = { error_description: { description: 'Paid orders cannot be deleted' } };
@@ -149,7 +150,8 @@ describe('OrderApi.deleteOrder', () => {
   it.each(['', '.', '..'])('refuses the id %j without sending anything', async (id) => {
     answer('delete', '/order/:id', json({ status: true, data: {} }));
     const { result, failed } = await OrderApi.deleteOrder(id, TOKEN);
-    expect([result instanceof Error, failed, last.sent]).toEqual([true, true, undefined]);
+    expect([result instanceof Error, failed]).toEqual([true, true]);
+    expect(api.received).toEqual([]);
   });
 });
 
@@ -161,10 +163,10 @@ describe('OrderApi.confirmDelivery', () => {
       answer('post', path, json({ status: true }, status));
       await expect(OrderApi.confirmDelivery('TW 1', TOKEN)).resolves.toBe(true);
     }
-    expect(last.sent?.path).toBe('/api/order/TW%201/delivery/confirm');
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.headers.get('content-type')).toBeNull();
-    expect(last.sent?.body).toBe('');
+    expect(api.last()?.path).toBe('/order/TW%201/delivery/confirm');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.headers.get('content-type')).toBeNull();
+    expect(api.last()?.body).toBe('');
   });
 
   it.each([
@@ -198,8 +200,8 @@ describe('OrderApi.getDispatchProfile', () => {
   ])('%s completes', async (_n, reply, dispatch) => {
     answer('get', path, reply);
     await expect(OrderApi.getDispatchProfile('TW/9', TOKEN)).resolves.toEqual({ dispatch });
-    expect(last.sent?.path).toBe('/api/order/TW%2F9/dispatch');
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.path).toBe('/order/TW%2F9/dispatch');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { backend } from '@/test/backend';
 import { UserLocation } from './UserLocation';
-import { endpointServer } from './user/testServer';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 const listReply = (locations: unknown[], status = 200) =>
   HttpResponse.json({ status: true, data: { locations } }, { status });
 
@@ -25,7 +26,7 @@ describe('UserLocation.getSavedLocations', () => {
       ],
       failed: false,
     });
-    expect(last.sent?.headers.get('authorization')).toBe('Bearer tw_at_location001');
+    expect(api.last()?.headers.get('authorization')).toBe('Bearer tw_at_location001');
   });
 
   it.each([
@@ -60,9 +61,9 @@ describe('UserLocation.addLocation', () => {
       result: 'Saved',
       failed: false,
     });
-    expect(last.sent?.headers.get('content-type')).toBe('application/json');
-    expect(last.sent?.headers.get('authorization')).toBe('Bearer tw_at_location001');
-    expect(last.sent?.body).toBe(
+    expect(api.last()?.headers.get('content-type')).toBe('application/json');
+    expect(api.last()?.headers.get('authorization')).toBe('Bearer tw_at_location001');
+    expect(api.last()?.body).toBe(
       '{"location":"1 Marina, Lagos","address_type":"coordinates","coordinates":[6.45,3.39]}',
     );
   });
@@ -111,8 +112,8 @@ describe('UserLocation.deleteLocation', () => {
       HttpResponse.json({ status: true, message: 'Deleted' }),
     );
     await UserLocation.deleteLocation('loc 7&x', 'tw_at_location001');
-    expect(last.sent?.path).toBe('/api/account/location');
-    expect(last.sent?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
-    expect(last.sent?.body).toBe('location_id=loc+7%26x');
+    expect(api.last()?.path).toBe('/account/location');
+    expect(api.last()?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(api.last()?.body).toBe('location_id=loc+7%26x');
   });
 });

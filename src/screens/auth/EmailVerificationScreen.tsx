@@ -6,7 +6,8 @@ import { UserRegisteration } from '@/data/api/user/UserRegisteration';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
-import { useAlive, useNavigator } from '@/navigator/navigator';
+import { useSubmit } from '@/lib/forms';
+import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -30,15 +31,13 @@ const newIdentity = () => new Date().toISOString();
 export function EmailVerificationScreen({ email, password }: EmailVerificationScreenProps) {
   const state = useAppState();
   const nav = useNavigator();
-  const alive = useAlive();
-  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
   // Set only when the field is completed, so a refused code stays until six new digits come.
   const enteredCode = useRef<string | undefined>(undefined);
   const [pinKey, setPinKey] = useState('');
 
-  const verifyHasKYC = async (record: LoginSuccessfulResponse) => {
+  const verifyHasKYC = async (record: LoginSuccessfulResponse, alive: () => boolean) => {
     const { result, failed } = await UserProfile.getProfile(record.accessToken);
     if (!alive()) return;
     if (failed) {
@@ -54,29 +53,25 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
     }
   };
 
-  const login = async () => {
+  const login = async (alive: () => boolean) => {
     setError(undefined);
-    setLoading(true);
     const { result, failed } = await UserLogin.login(email, password);
     if (!alive()) return;
-    setLoading(false);
     if (failed) {
       setError(
         result instanceof LoginErrorResponse ? result.errorDescription : 'an error occurred',
       );
       return;
     }
-    await verifyHasKYC(result as LoginSuccessfulResponse);
+    await verifyHasKYC(result as LoginSuccessfulResponse, alive);
   };
 
-  const submitForm = async (resend?: boolean) => {
+  const submit = useSubmit(async (alive, resend?: boolean) => {
     setError(undefined);
     setSuccess(undefined);
-    setLoading(true);
     const code = enteredCode.current ?? PLACEHOLDER_CODE;
     const { result, failed } = await UserRegisteration.verifyOTP(email, code, resend);
     if (!alive()) return;
-    setLoading(false);
     if (failed) {
       if (result instanceof RegisterSuccessfulResponse) {
         setPinKey(newIdentity());
@@ -90,9 +85,9 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
     setSuccess(message);
     if (message.toLowerCase() === 'verification successful') {
       showToast('account verified!', { position: 'bottom', offset: 30 });
-      await login();
+      await login(alive);
     }
-  };
+  });
 
   return (
     <AuthScreen title="">
@@ -114,13 +109,14 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
           ariaLabel="Verification code"
           onCompleted={(code) => {
             enteredCode.current = code;
-            void submitForm();
+            // A completed field submits even while another submission runs.
+            void submit.start();
           }}
         />
         <div className={s.gap14} />
-        <ResendCode seconds={5} onResend={() => void submitForm(true)} />
+        <ResendCode seconds={5} onResend={() => void submit.start(true)} />
         <div className={s.spacer} />
-        <AppButton title="Continue" isLoading={isLoading} onPressed={() => void submitForm()} />
+        <AppButton title="Continue" isLoading={submit.busy} onPressed={() => void submit.run()} />
       </div>
     </AuthScreen>
   );

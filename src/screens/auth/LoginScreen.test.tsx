@@ -1,18 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { backend, json } from '@/test/backend';
+import { sessionPerTest } from '@/test/fakePlatform';
+import { fullProfile, tokenReply } from '@/test/fixtures';
+import { Marker, renderStack, stackOf } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
-import {
-  accountBackend,
-  fullProfile,
-  Marker,
-  renderStack,
-  stackOf,
-  tokenReply,
-} from './testHarness';
 
-const backend = accountBackend();
-const { answer, json } = backend;
+const api = backend();
+const session = sessionPerTest();
+const { answer } = api;
 
 async function logIn(email = 'ada@x.ng', password = 'Secret123') {
   const user = userEvent.setup();
@@ -54,7 +51,7 @@ describe('LoginScreen', () => {
     );
     await logIn('', '');
     expect(await screen.findByRole('alert')).toHaveTextContent('Missing username');
-    expect(backend.received[0].body).toMatch(/^username=&password=&grant_type=password/);
+    expect(api.received[0].body).toMatch(/^username=&password=&grant_type=password/);
   });
 
   it('a profile request that fails shows "An error occurred" and stores nothing', async () => {
@@ -63,7 +60,7 @@ describe('LoginScreen', () => {
     const { state } = await logIn();
     expect(await screen.findByRole('alert')).toHaveTextContent(/^An error occurred$/);
     expect(state.auth.isLoggedIn.value).toBe(false);
-    expect(backend.session.store.entries.size).toBe(0);
+    expect(session.store.entries.size).toBe(0);
   });
 
   it('an account without personal details: the form opens on top, not signed in', async () => {
@@ -74,8 +71,8 @@ describe('LoginScreen', () => {
     expect(stackOf(store)).toEqual(['Marker onboarding', 'LoginScreen', 'KYCScreen']);
     expect(state.auth.loginData.value?.accessToken).toBe('tw_at_screen000001');
     expect(state.auth.isLoggedIn.value).toBe(false);
-    expect(backend.session.store.entries.size).toBe(0);
-    expect(backend.received[1].authorization).toBe('Bearer tw_at_screen000001');
+    expect(session.store.entries.size).toBe(0);
+    expect(api.received[1].authorization).toBe('Bearer tw_at_screen000001');
     // Back returns to an idle login screen.
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackOf(store)).toEqual(['Marker onboarding', 'LoginScreen']));
@@ -88,7 +85,7 @@ describe('LoginScreen', () => {
     const { state, store } = await logIn();
     await waitFor(() => expect(stackOf(store)).toEqual(['IndexScreen']));
     expect(state.auth.isLoggedIn.value).toBe(true);
-    expect(Object.fromEntries(backend.session.store.entries)).toEqual({
+    expect(Object.fromEntries(session.store.entries)).toEqual({
       is_logged_in: 'true',
       access_token: 'tw_at_screen000001',
       refresh_token: 'tw_rt_screen000001',
@@ -107,7 +104,7 @@ describe('LoginScreen', () => {
     await user.type(screen.getByPlaceholderText('Email Address'), 'ada@x.ng');
     await user.type(screen.getByPlaceholderText('Password'), 'nope{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password');
-    expect(backend.received).toHaveLength(1);
+    expect(api.received).toHaveLength(1);
   });
 
   it('"Create an account" replaces the login screen; "reset" opens on top', async () => {

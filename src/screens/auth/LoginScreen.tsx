@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IndexScreen, KYCScreen, ResetPasswordEmailScreen, SignupScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { UserProfile } from '@/data/api/user/UserProfile';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
-import { useAppForm, useTextController } from '@/lib/forms';
-import { useAlive, useNavigator } from '@/navigator/navigator';
+import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
+import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
@@ -19,20 +19,14 @@ import { TextLink } from './widgets/TextLink';
 export function LoginScreen() {
   const state = useAppState();
   const nav = useNavigator();
-  const alive = useAlive();
   const form = useAppForm();
   const email = useTextController();
   const password = useTextController();
-  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
-  // Enter in a field submits too, so the guard cannot rely on the button's spinner alone.
-  const busy = useRef(false);
 
-  const verifyHasKYC = async (record: LoginSuccessfulResponse) => {
+  const verifyHasKYC = async (record: LoginSuccessfulResponse, alive: () => boolean) => {
     const { result, failed } = await UserProfile.getProfile(record.accessToken);
     if (!alive()) return;
-    busy.current = false;
-    setLoading(false);
     if (failed) {
       setError('An error occurred');
     } else if (result === undefined) {
@@ -44,16 +38,12 @@ export function LoginScreen() {
     }
   };
 
-  const submitForm = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
+  const submit = useSubmit(async (alive) => {
+    if (!form.validate()) return;
     setError(undefined);
-    setLoading(true);
     const { result, failed } = await UserLogin.login(email.text, password.text);
     if (!alive()) return;
     if (failed) {
-      busy.current = false;
-      setLoading(false);
       setError(
         result instanceof LoginErrorResponse
           ? result.errorDescription
@@ -62,12 +52,12 @@ export function LoginScreen() {
       return;
     }
     form.reset();
-    await verifyHasKYC(result as LoginSuccessfulResponse);
-  };
+    await verifyHasKYC(result as LoginSuccessfulResponse, alive);
+  });
 
   return (
     <AuthScreen title="Login">
-      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+      <AppForm form={form} onSubmit={submit.run} className={s.column}>
         <div className={s.gap40} />
         <AppText
           text="Login to your Account"
@@ -105,7 +95,7 @@ export function LoginScreen() {
           <TextLink text="reset" onPressed={() => nav.to(<ResetPasswordEmailScreen />)} />
         </p>
         <div className={s.gap14} />
-        <AppButton title="Login" type="submit" isLoading={isLoading} />
+        <AppButton title="Login" type="submit" isLoading={submit.busy} />
       </AppForm>
     </AuthScreen>
   );

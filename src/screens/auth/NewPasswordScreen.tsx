@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { LoginScreen } from '@/app/routes';
 import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
-import { useAppForm, useTextController } from '@/lib/forms';
-import { showAppModalBottomSheet, useAlive, useNavigator } from '@/navigator/navigator';
+import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
+import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
@@ -19,39 +19,32 @@ export interface NewPasswordScreenProps {
 
 export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
   const nav = useNavigator();
-  const alive = useAlive();
   const form = useAppForm();
   const password = useTextController();
   const confirmation = useTextController();
-  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
-  const busy = useRef(false);
 
-  const submitForm = async () => {
-    if (busy.current || !form.validate()) return;
+  const submit = useSubmit(async (alive) => {
+    if (!form.validate()) return;
     const mismatch = passwordMismatch(password, confirmation);
     if (mismatch) {
       setError(mismatch);
       return;
     }
-    busy.current = true;
     setError(undefined);
-    setLoading(true);
     const { result, failed } = await UserForgotPassowrd.updatePassword(password.text, resetToken);
     if (!alive()) return;
-    busy.current = false;
-    setLoading(false);
     if (!failed) {
       nav.allBackTo(<LoginScreen />);
       void showAppModalBottomSheet(nav, <ResetSuccessModal />);
       return;
     }
     setError(typeof result === 'string' ? result : 'an error occurred');
-  };
+  });
 
   return (
     <AuthScreen title="Reset Password">
-      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+      <AppForm form={form} onSubmit={submit.run} className={s.column}>
         <div className={s.gap40} />
         <AppText text="Create new Password" size={28} weight={800} as="h2" className={s.heading} />
         <div className={s.gap14} />
@@ -65,7 +58,7 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
         />
         <div className={s.gap14} />
         <div className={s.spacer} />
-        <AppButton title="Reset" type="submit" isLoading={isLoading} />
+        <AppButton title="Reset" type="submit" isLoading={submit.busy} />
       </AppForm>
     </AuthScreen>
   );

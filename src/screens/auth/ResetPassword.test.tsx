@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backend, json } from '@/test/backend';
+import { findSuccess, Marker, renderStack, stackOf } from '@/test/render';
 import { NewPasswordScreen } from './NewPasswordScreen';
 import { ResetPasswordEmailScreen } from './ResetPasswordEmailScreen';
-import { accountBackend, findSuccess, Marker, renderStack, stackOf } from './testHarness';
 
-const backend = accountBackend();
-const { answer, json } = backend;
+const api = backend();
+const { answer } = api;
 
 async function requestCode(email = 'ada@x.ng') {
   const user = userEvent.setup();
@@ -48,7 +49,7 @@ describe('ResetPasswordEmailScreen', () => {
     answer('post', '/password-reset/verify', () => json({ status: false }, { status: 400 }));
     await user.click(screen.getAllByRole('button', { name: 'Continue' }).at(-1) as HTMLElement);
     await screen.findByText('invalid code');
-    expect(backend.received.at(-1)?.body).toContain('email=ada%40x.ng');
+    expect(api.received.at(-1)?.body).toContain('email=ada%40x.ng');
   });
 
   it('an empty address is sent as it is', async () => {
@@ -57,7 +58,7 @@ describe('ResetPasswordEmailScreen', () => {
     );
     await requestCode('');
     await screen.findByRole('alert');
-    expect(backend.received[0].body).toBe('email=');
+    expect(api.received[0].body).toBe('email=');
   });
 });
 
@@ -82,7 +83,7 @@ describe('ResetPasswordModal', () => {
     );
     await cont();
     expect(await screen.findByRole('alert')).toHaveTextContent('invalid code');
-    expect(backend.received.at(-1)?.body).toBe('code=&email=ada%40x.ng');
+    expect(api.received.at(-1)?.body).toBe('code=&email=ada%40x.ng');
   });
 
   it('a check that fails on the way: "an error occurred"', async () => {
@@ -157,7 +158,7 @@ describe('NewPasswordScreen', () => {
     await choose('abc', 'Secret123');
     expect(screen.getByText('include Uppercase, Lowercase and number')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('New Password')).toHaveFocus();
-    expect(backend.received).toHaveLength(0);
+    expect(api.received).toHaveLength(0);
   });
 
   it('passwords that differ: "passwords don\'t match!"', async () => {
@@ -183,7 +184,7 @@ describe('NewPasswordScreen', () => {
     const { store, user } = await choose('Secret123');
     await screen.findByText(/Password Reset\s+Successful/);
     expect(stackOf(store)).toEqual(['LoginScreen', 'ResetSuccessModal']);
-    expect(backend.received[0].body).toBe('new_password=Secret123&reset_token=tw_reset_0000000001');
+    expect(api.received[0].body).toBe('new_password=Secret123&reset_token=tw_reset_0000000001');
     await user.click(screen.getAllByRole('button', { name: 'Continue' }).at(-1) as HTMLElement);
     await waitFor(() => expect(stackOf(store)).toEqual(['LoginScreen']));
   });

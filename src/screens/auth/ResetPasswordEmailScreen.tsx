@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
-import { useAppForm, useTextController } from '@/lib/forms';
-import { showAppModalBottomSheet, useAlive, useNavigator } from '@/navigator/navigator';
+import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
+import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppTextField } from '@/ui/controls/AppTextField';
@@ -12,24 +12,17 @@ import { ResetPasswordModal } from './widgets/ResetPasswordModal';
 
 export function ResetPasswordEmailScreen() {
   const nav = useNavigator();
-  const alive = useAlive();
   const form = useAppForm();
   const email = useTextController();
-  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
-  const busy = useRef(false);
 
-  const submitForm = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
+  const submit = useSubmit(async (alive) => {
+    if (!form.validate()) return;
     setError(undefined);
-    setLoading(true);
     // The sheet is for the address the code went to, whatever the field holds by the answer.
     const sentTo = email.text;
     const { result, failed } = await UserForgotPassowrd.verifyEmail(sentTo);
     if (!alive()) return;
-    busy.current = false;
-    setLoading(false);
     if (failed) {
       setError(typeof result === 'string' ? result : 'an error occurred');
       return;
@@ -38,11 +31,11 @@ export function ResetPasswordEmailScreen() {
     void showAppModalBottomSheet(nav, <ResetPasswordModal email={sentTo} />, {
       isScrollControlled: true,
     });
-  };
+  });
 
   return (
     <AuthScreen title="Reset Password">
-      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+      <AppForm form={form} onSubmit={submit.run} className={s.column}>
         <div className={s.gap40} />
         <FormMessage message={error} type={FormMessageType.error} />
         <div className={s.gap14} />
@@ -55,7 +48,7 @@ export function ResetPasswordEmailScreen() {
           name="email"
         />
         <div className={s.spacer} />
-        <AppButton title="Continue" type="submit" isLoading={isLoading} />
+        <AppButton title="Continue" type="submit" isLoading={submit.busy} />
       </AppForm>
     </AuthScreen>
   );

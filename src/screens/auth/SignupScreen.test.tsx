@@ -1,20 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backend, json } from '@/test/backend';
+import { sessionPerTest } from '@/test/fakePlatform';
+import { fullProfile, tokenReply } from '@/test/fixtures';
+import { findSuccess, Marker, renderStack, stackOf } from '@/test/render';
 import { EmailVerificationScreen, PLACEHOLDER_CODE } from './EmailVerificationScreen';
 import { SignupScreen } from './SignupScreen';
-import {
-  accountBackend,
-  findSuccess,
-  fullProfile,
-  Marker,
-  renderStack,
-  stackOf,
-  tokenReply,
-} from './testHarness';
 
-const backend = accountBackend();
-const { answer, json } = backend;
+const api = backend();
+const session = sessionPerTest();
+const { answer } = api;
 const fieldError = (msg: string) => ({
   errors: [{ type: 'field', msg, path: 'username', location: 'body' }],
 });
@@ -39,14 +35,14 @@ describe('SignupScreen', () => {
     expect(screen.getByText('this field is required')).toBeInTheDocument();
     expect(screen.getAllByText('include Uppercase, Lowercase and number')).toHaveLength(2);
     expect(screen.getByPlaceholderText('Email Address')).toHaveFocus();
-    expect(backend.received).toHaveLength(0);
+    expect(api.received).toHaveLength(0);
   });
 
   it('passwords that differ: "passwords don\'t match!" and nothing sent', async () => {
     const { submit } = await fillSignup('ada@x.ng', 'Secret123', 'Secret124');
     await submit();
     expect(screen.getByRole('alert')).toHaveTextContent("passwords don't match!");
-    expect(backend.received).toHaveLength(0);
+    expect(api.received).toHaveLength(0);
   });
 
   it.each([
@@ -77,7 +73,7 @@ describe('SignupScreen', () => {
       'SignupScreen',
       'EmailVerificationScreen',
     ]);
-    expect(backend.paths()).toEqual(['POST /user/registration']);
+    expect(api.paths()).toEqual(['POST /user/registration']);
   });
 
   it('accepted: verification on top; back shows the green registration message', async () => {
@@ -122,7 +118,7 @@ describe('EmailVerificationScreen', () => {
     await user.type(code(), '123');
     await cont();
     expect(await screen.findByRole('alert')).toHaveTextContent('The verification code is wrong');
-    expect(backend.received[0].body).toBe(`email=ada%40x.ng&code=${PLACEHOLDER_CODE}`);
+    expect(api.received[0].body).toBe(`email=ada%40x.ng&code=${PLACEHOLDER_CODE}`);
     expect(code()).toHaveValue('');
   });
 
@@ -132,8 +128,8 @@ describe('EmailVerificationScreen', () => {
     await user.type(code(), '654321');
     await screen.findByRole('alert');
     await cont();
-    await waitFor(() => expect(backend.received).toHaveLength(2));
-    expect(backend.received.map((r) => r.body)).toEqual([
+    await waitFor(() => expect(api.received).toHaveLength(2));
+    expect(api.received.map((r) => r.body)).toEqual([
       'email=ada%40x.ng&code=654321',
       'email=ada%40x.ng&code=654321',
     ]);
@@ -154,7 +150,7 @@ describe('EmailVerificationScreen', () => {
     const { cont } = open();
     await cont();
     expect(await findSuccess()).toHaveTextContent('Code noted');
-    expect(backend.paths()).toEqual(['POST /user/verify']);
+    expect(api.paths()).toEqual(['POST /user/verify']);
   });
 
   it('"Verification Successful" signs in; without details the login screen goes under the form', async () => {
@@ -169,7 +165,7 @@ describe('EmailVerificationScreen', () => {
     await screen.findByText('Please enter your details');
     expect(stackOf(store)).toEqual(['Marker onboarding', 'LoginScreen', 'KYCScreen']);
     expect(state.auth.loginData.value?.accessToken).toBe('tw_at_screen000001');
-    expect(backend.session.store.entries.size).toBe(0);
+    expect(session.store.entries.size).toBe(0);
   });
 
   it('with personal details the main screen becomes the only screen', async () => {
@@ -213,9 +209,7 @@ describe('EmailVerificationScreen', () => {
     await act(async () => vi.advanceTimersByTime(1000));
     await user.click(screen.getByRole('button', { name: 'resend verification code' }));
     expect(await findSuccess()).toHaveTextContent('A new code has been sent');
-    expect(backend.received[0].body).toBe(
-      `email=ada%40x.ng&code=${PLACEHOLDER_CODE}&resendCode=true`,
-    );
+    expect(api.received[0].body).toBe(`email=ada%40x.ng&code=${PLACEHOLDER_CODE}&resendCode=true`);
     expect(screen.getByText('5sec')).toBeInTheDocument();
   });
 });

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { EmailVerificationScreen, LoginScreen } from '@/app/routes';
 import { UserRegisteration } from '@/data/api/user/UserRegisteration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
-import { useAppForm, useTextController } from '@/lib/forms';
+import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
-import { useAlive, useNavigator } from '@/navigator/navigator';
+import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
@@ -18,36 +18,29 @@ import { TextLink } from './widgets/TextLink';
 
 export function SignupScreen() {
   const nav = useNavigator();
-  const alive = useAlive();
   const form = useAppForm();
   const email = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
-  const [isLoading, setLoading] = useState(false);
   const [alreadyRegistered, setAlreadyRegistered] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
-  const busy = useRef(false);
 
   const openVerification = () =>
     nav.to(<EmailVerificationScreen email={email.text} password={password.text} />);
 
-  const submitForm = async () => {
-    if (busy.current || !form.validate()) return;
+  const submit = useSubmit(async (alive) => {
+    if (!form.validate()) return;
     const mismatch = passwordMismatch(password, confirmation);
     if (mismatch) {
       setError(mismatch);
       return;
     }
-    busy.current = true;
     setError(undefined);
     setSuccess(undefined);
     setAlreadyRegistered(false);
-    setLoading(true);
     const { result, failed } = await UserRegisteration.registerUser(email.text, password.text);
     if (!alive()) return;
-    busy.current = false;
-    setLoading(false);
     if (failed) {
       if (result instanceof RegisterErrorResponse) {
         if (result.msg.includes('already in use')) setAlreadyRegistered(true);
@@ -61,11 +54,11 @@ export function SignupScreen() {
       // Waiting below the verification screen for the user's way back.
       setSuccess(result.message);
     }
-  };
+  });
 
   return (
     <AuthScreen title="Sign up">
-      <AppForm form={form} onSubmit={submitForm} className={s.column}>
+      <AppForm form={form} onSubmit={submit.run} className={s.column}>
         <div className={s.gap40} />
         <AppText text="Create an Account" size={28} weight={800} as="h2" className={s.heading} />
         <div className={s.gap14} />
@@ -103,7 +96,7 @@ export function SignupScreen() {
           />
         )}
         <div className={s.gap14} />
-        <AppButton title="Signup" type="submit" isLoading={isLoading} />
+        <AppButton title="Signup" type="submit" isLoading={submit.busy} />
       </AppForm>
     </AuthScreen>
   );

@@ -4,17 +4,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { IndexScreen } from '@/app/routes';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
-import {
-  accountBackend,
-  fullProfile,
-  renderStack,
-  stackOf,
-  tokenReply,
-} from '@/screens/auth/testHarness';
 import { createAppState } from '@/state/appState';
-import { orderJson } from '@/test/fixtures';
+import { backend, json } from '@/test/backend';
+import { fullProfile, orderJson, tokenReply } from '@/test/fixtures';
+import { renderStack, stackOf } from '@/test/render';
 
-const backend = accountBackend();
+const api = backend();
 
 // The shell and its pages are lazy chunks; loaded once up front so no test waits on a transform.
 beforeAll(async () => {
@@ -25,7 +20,7 @@ beforeAll(async () => {
     import('@/screens/onboarding/OnboardingScreenBody'),
   ]);
 });
-const { answer, json } = backend;
+const { answer } = api;
 
 function signedIn(expired = false) {
   const state = createAppState();
@@ -100,11 +95,11 @@ describe('IndexScreen', () => {
       const state = signedIn();
       renderStack([<IndexScreen key="i" />], state);
       expect(await screen.findByText('Unable to connect, try again')).toBeInTheDocument();
-      await waitFor(() => expect(backend.received).toHaveLength(3));
+      await waitFor(() => expect(api.received).toHaveLength(3));
       backendWith();
       await userEvent.setup().click(screen.getByRole('button', { name: 'Try Again' }));
       expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
-      expect(backend.paths().slice(3)).toEqual(['GET /account/profile']);
+      expect(api.paths().slice(3)).toEqual(['GET /account/profile']);
     },
   );
 
@@ -117,7 +112,7 @@ describe('IndexScreen', () => {
     state.order.orderHistory.set([]);
     const kept = state.order.orderHistory.value;
     renderStack([<IndexScreen key="i" />], state);
-    await waitFor(() => expect(backend.received).toHaveLength(3));
+    await waitFor(() => expect(api.received).toHaveLength(3));
     await waitFor(() =>
       expect(
         screen.queryByText('could not get order history') ??
@@ -148,7 +143,7 @@ describe('IndexScreen', () => {
     await waitFor(() => expect(stackOf(store)).toEqual(['OnboardingScreen']));
     expect(state.auth.isLoggedIn.value).toBe(true);
     expect(state.auth.loginData.value).toBeDefined();
-    expect(backend.paths().every((p) => p === 'POST /oauth/token')).toBe(true);
+    expect(api.paths().every((p) => p === 'POST /oauth/token')).toBe(true);
   });
 
   it('an expired token is refreshed once for all three loads', async () => {
@@ -157,10 +152,10 @@ describe('IndexScreen', () => {
     const state = signedIn(true);
     renderStack([<IndexScreen key="i" />], state);
     await screen.findByRole('heading', { name: 'Home' });
-    await waitFor(() => expect(backend.received).toHaveLength(4));
-    expect(backend.paths()[0]).toBe('POST /oauth/token');
+    await waitFor(() => expect(api.received).toHaveLength(4));
+    expect(api.paths()[0]).toBe('POST /oauth/token');
     expect(
-      backend.received.slice(1).every((r) => r.authorization === 'Bearer tw_at_screen000005'),
+      api.received.slice(1).every((r) => r.authorization === 'Bearer tw_at_screen000005'),
     ).toBe(true);
   });
 });

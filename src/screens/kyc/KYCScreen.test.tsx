@@ -2,18 +2,16 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
-import {
-  accountBackend,
-  Marker,
-  renderStack,
-  stackOf,
-  tokenReply,
-} from '@/screens/auth/testHarness';
 import { createAppState } from '@/state/appState';
+import { backend, json } from '@/test/backend';
+import { sessionPerTest } from '@/test/fakePlatform';
+import { tokenReply } from '@/test/fixtures';
+import { Marker, renderStack, stackOf } from '@/test/render';
 import { KYCScreen } from './KYCScreen';
 
-const backend = accountBackend();
-const { answer, json } = backend;
+const api = backend();
+const session = sessionPerTest();
+const { answer } = api;
 
 const fresh = () =>
   new LoginSuccessfulResponse(
@@ -38,7 +36,7 @@ async function fill(
   return { ...view, user };
 }
 
-const kycSent = () => backend.received.filter((r) => r.path === '/account/profile/kyc/update');
+const kycSent = () => api.received.filter((r) => r.path === '/account/profile/kyc/update');
 
 describe('KYCScreen', () => {
   it('field rules show under the fields, the first failing field takes focus, nothing is sent', async () => {
@@ -47,7 +45,7 @@ describe('KYCScreen', () => {
     expect(screen.getByText('remove all spaces')).toBeInTheDocument();
     expect(screen.getByText('invalid phone number')).toBeInTheDocument();
     expect(screen.getByLabelText('First Name')).toHaveFocus();
-    expect(backend.received).toHaveLength(0);
+    expect(api.received).toHaveLength(0);
   });
 
   it('details accepted: "male" by default, the phone as typed, then signed in to the main screen', async () => {
@@ -61,7 +59,7 @@ describe('KYCScreen', () => {
       body: 'firstname=Ada&lastname=Obi&gender=male&phone=%2B2348031234567',
     });
     expect(state.auth.isLoggedIn.value).toBe(true);
-    expect(backend.session.store.entries.get('access_token')).toBe('tw_at_kycform0001');
+    expect(session.store.entries.get('access_token')).toBe('tw_at_kycform0001');
   });
 
   it.each([
@@ -96,7 +94,7 @@ describe('KYCScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(stackOf(store)).toEqual(['Marker login', 'KYCScreen']);
     expect(state.auth.isLoggedIn.value).toBe(false);
-    expect(backend.session.store.entries.size).toBe(0);
+    expect(session.store.entries.size).toBe(0);
     expect(screen.getByLabelText('First Name')).toHaveValue('Ada');
   });
 
@@ -105,12 +103,12 @@ describe('KYCScreen', () => {
     answer('post', '/account/profile/kyc/update', () => json({ status: true, message: 'ok' }));
     const { store, state } = await fill({}, expired());
     await waitFor(() => expect(stackOf(store)).toEqual(['IndexScreen']));
-    expect(backend.paths().slice(0, 2)).toEqual([
+    expect(api.paths().slice(0, 2)).toEqual([
       'POST /oauth/token',
       'POST /account/profile/kyc/update',
     ]);
     expect(kycSent()[0].authorization).toBe('Bearer tw_at_screen000009');
-    expect(backend.session.store.entries.get('access_token')).toBe('tw_at_screen000009');
+    expect(session.store.entries.get('access_token')).toBe('tw_at_screen000009');
     expect(state.auth.loginData.value?.accessToken).toBe('tw_at_screen000009');
   });
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingScreen } from '@/app/routes';
-import { Marker, renderStack, stackOf } from '@/screens/auth/testHarness';
+import { Marker, renderStack, stackOf } from '@/test/render';
 import { SLIDE_INTERVAL_MS } from './OnboardingScreenBody';
 
 const slideShown = () => screen.getByTestId('slides').dataset.slide;

@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { setUrlLauncher } from '@/platform/urlLauncher';
+import { backend, json, networkError } from '@/test/backend';
+import { ACCESS_TOKEN, signedInState } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
 import { ContactUsScreen } from './ContactUsScreen';
-import { ACCESS_TOKEN, backend, renderScreen } from './testHarness';
 
 const api = backend();
 
@@ -22,7 +24,7 @@ async function confirmDeletion() {
 
 describe('ContactUsScreen', () => {
   it('lists the address, e-mail and phone number from the settings', () => {
-    renderScreen(<ContactUsScreen />);
+    renderScreen(<ContactUsScreen />, signedInState());
     for (const [title, value] of [
       ['Address', config.officeAddress],
       ['Email', config.supportEmail],
@@ -42,7 +44,7 @@ describe('ContactUsScreen', () => {
       const launch = vi.fn(async () => {});
       const canLaunch = vi.fn(async () => can);
       setUrlLauncher({ canLaunch, launch });
-      renderScreen(<ContactUsScreen />);
+      renderScreen(<ContactUsScreen />, signedInState());
       await userEvent
         .setup()
         .click(screen.getByRole('button', { name: `Call ${config.supportPhone}` }));
@@ -52,7 +54,7 @@ describe('ContactUsScreen', () => {
   );
 
   it('the warning cannot be closed by a tap outside it and says what will happen', async () => {
-    renderScreen(<ContactUsScreen />);
+    renderScreen(<ContactUsScreen />, signedInState());
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Delete Account' }));
     expect(dialog()).toHaveTextContent(
@@ -73,25 +75,25 @@ describe('ContactUsScreen', () => {
   it.each([
     [
       '"status" true',
-      () => api.json({ status: true, message: 'Request received' }),
+      () => json({ status: true, message: 'Request received' }),
       'Success',
       'Request received',
     ],
     [
       '"status" false',
-      () => api.json({ status: false, error_message: 'Already requested' }),
+      () => json({ status: false, error_message: 'Already requested' }),
       'Failure',
       'Already requested',
     ],
     [
       'HTTP 401',
-      () => api.json({ error: 'invalid_token' }, { status: 401 }),
+      () => json({ error: 'invalid_token' }, { status: 401 }),
       'Failure',
       'Request failed with code 401',
     ],
   ])('a reply with %s shows "%s" with its message', async (_, reply, title, message) => {
     api.answer('post', '/account/delete', reply);
-    const { state } = renderScreen(<ContactUsScreen />);
+    const { state } = renderScreen(<ContactUsScreen />, signedInState());
     const user = await confirmDeletion();
 
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
@@ -99,7 +101,7 @@ describe('ContactUsScreen', () => {
     expect(api.received).toEqual([
       expect.objectContaining({
         method: 'POST',
-        path: '/api/account/delete',
+        path: '/account/delete',
         authorization: `Bearer ${ACCESS_TOKEN}`,
       }),
     ]);
@@ -111,8 +113,8 @@ describe('ContactUsScreen', () => {
   });
 
   it('a network error shows "Failure" with the error text', async () => {
-    api.answer('post', '/account/delete', () => api.networkError());
-    renderScreen(<ContactUsScreen />);
+    api.answer('post', '/account/delete', () => networkError());
+    renderScreen(<ContactUsScreen />, signedInState());
     await confirmDeletion();
     expect(await screen.findByRole('heading', { name: 'Failure' })).toBeInTheDocument();
     const text = within(dialog()).getByRole('paragraph').textContent ?? '';
@@ -127,10 +129,10 @@ describe('ContactUsScreen', () => {
       '/account/delete',
       () =>
         new Promise((resolve) =>
-          releases.push(() => resolve(api.json({ status: true, message: 'ok' }))),
+          releases.push(() => resolve(json({ status: true, message: 'ok' }))),
         ),
     );
-    renderScreen(<ContactUsScreen />);
+    renderScreen(<ContactUsScreen />, signedInState());
     await confirmDeletion();
     await waitFor(() => expect(api.received).toHaveLength(1));
     const button = screen.getByRole('button', { name: 'Delete Account' });

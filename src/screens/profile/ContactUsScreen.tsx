@@ -1,7 +1,7 @@
 import { Phone } from 'lucide-react';
-import { useRef, useState } from 'react';
 import { config } from '@/config';
 import { UserProfile } from '@/data/api/user/UserProfile';
+import { useSubmit } from '@/lib/forms';
 import { type Nav, useAlive, useNavigator } from '@/navigator';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { useAppState } from '@/state/appState';
@@ -34,9 +34,15 @@ export function ContactUsScreen() {
   const nav = useNavigator();
   const alive = useAlive();
   const state = useAppState();
-  // Requests in flight; the button shows progress while any runs.
-  const running = useRef(0);
-  const [busy, setBusy] = useState(false);
+  // Each confirmed deletion sends its request, also while another runs; the button shows
+  // progress while any runs.
+  const removal = useSubmit(async (alive) => {
+    const token = state.auth.loginData.value?.accessToken ?? '';
+    const result = await UserProfile.requestAccountRemoval(token);
+    if (!alive()) return;
+    void alert(nav, result.status ? 'Success' : 'Failure', result.message);
+  });
+  const busy = removal.busy;
 
   const call = async () => {
     const url = `tel:${config.supportPhone}`;
@@ -51,14 +57,7 @@ export function ContactUsScreen() {
     const confirmed = await alert(nav, 'Are you sure?', DELETION_WARNING);
     // The back gesture closes the dialog without a value: no request then.
     if (confirmed !== true || !alive()) return;
-    running.current += 1;
-    setBusy(true);
-    const token = state.auth.loginData.value?.accessToken ?? '';
-    const result = await UserProfile.requestAccountRemoval(token);
-    running.current -= 1;
-    if (!alive()) return;
-    setBusy(running.current > 0);
-    void alert(nav, result.status ? 'Success' : 'Failure', result.message);
+    void removal.start();
   };
 
   return (

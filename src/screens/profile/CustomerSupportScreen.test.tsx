@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { setUrlLauncher } from '@/platform/urlLauncher';
+import { signedInState } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
 import { CustomerSupportScreen } from './CustomerSupportScreen';
 import { FAQItem, filterFaqs } from './faq';
 import { SendFeedbackSCreen } from './SendFeedbackSCreen';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 import { termsOfService } from './termsOfService';
-import { renderScreen } from './testHarness';
 
 afterEach(() => setUrlLauncher(undefined));
 
@@ -43,7 +44,7 @@ describe('FAQ', () => {
   });
 
   it('opens one answer at a time and shows it character for character', async () => {
-    renderScreen(<CustomerSupportScreen />);
+    renderScreen(<CustomerSupportScreen />, signedInState());
     const user = userEvent.setup();
     const [first, second] = FAQItem.dummyFaqs;
 
@@ -64,7 +65,7 @@ describe('FAQ', () => {
   });
 
   it('the help search narrows the questions as the user types and says when nothing matches', async () => {
-    renderScreen(<CustomerSupportScreen />);
+    renderScreen(<CustomerSupportScreen />, signedInState());
     const user = userEvent.setup();
     const search = screen.getByRole('searchbox', { name: 'Search Help' });
 
@@ -76,7 +77,9 @@ describe('FAQ', () => {
 
     await user.clear(search);
     await user.type(search, 'carpet');
-    expect(screen.getByRole('status')).toHaveTextContent('No questions match “carpet”.');
+    expect(
+      screen.getByText('No questions match “carpet”.').closest('[role="status"]'),
+    ).not.toBeNull();
     expect(screen.queryByRole('region', { name: 'FAQs' })).not.toBeInTheDocument();
 
     await user.clear(search);
@@ -86,7 +89,7 @@ describe('FAQ', () => {
   });
 
   it('"Send a message" opens the feedback form', async () => {
-    renderScreen(<CustomerSupportScreen />);
+    renderScreen(<CustomerSupportScreen />, signedInState());
     await userEvent.setup().click(screen.getByRole('button', { name: 'Send a message' }));
     expect(await screen.findByRole('heading', { name: 'Send A Feedback' })).toBeInTheDocument();
   });
@@ -96,7 +99,7 @@ describe('SendFeedbackSCreen', () => {
   it('"Submit feedback" opens a mail to the support address holding the typed text', async () => {
     const launch = vi.fn(async (_url: string) => {});
     setUrlLauncher({ canLaunch: async () => true, launch });
-    renderScreen(<SendFeedbackSCreen />);
+    renderScreen(<SendFeedbackSCreen />, signedInState());
     const user = userEvent.setup();
     const submit = screen.getByRole('button', { name: 'Submit feedback' });
     expect(submit).toBeDisabled();
@@ -116,7 +119,7 @@ describe('SendFeedbackSCreen', () => {
 
 describe('TermsAndConditionsScreen', () => {
   it('shows the five sections in order, each naming Tidewell', () => {
-    renderScreen(<TermsAndConditionsScreen />);
+    renderScreen(<TermsAndConditionsScreen />, signedInState());
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Service Agreement',
       'Liability and Care',

@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/data/models/UserModel';
 import { IndexProfilePage } from '@/screens/index/pages/IndexProfilePage';
+import { backend, json, networkError } from '@/test/backend';
+import { ACCESS_TOKEN, ada, signedInState } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
 import { EditUserDetailsScreen } from './EditUserDetailsScreen';
-import { ACCESS_TOKEN, ada, backend, renderScreen } from './testHarness';
 
 const api = backend();
 
-const kycPath = '/api/account/profile/kyc/update';
+const kycPath = '/account/profile/kyc/update';
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const save = () => screen.getByRole('button', { name: 'Save' });
 
@@ -21,7 +23,7 @@ async function retype(label: string, text: string) {
 
 describe('EditUserDetailsScreen', () => {
   it('starts with the fields of the stored user and refills them when the user changes', async () => {
-    const { state } = renderScreen(<EditUserDetailsScreen />);
+    const { state } = renderScreen(<EditUserDetailsScreen />, signedInState());
     expect(field('First Name').value).toBe('Ada');
     expect(field('Last Name').value).toBe('Obi');
     expect(field('Phone Number').value).toBe('+2348012345678');
@@ -40,7 +42,7 @@ describe('EditUserDetailsScreen', () => {
   ])(
     'an invalid %s (%j) sends nothing and shows the validator message',
     async (label, text, message) => {
-      renderScreen(<EditUserDetailsScreen />);
+      renderScreen(<EditUserDetailsScreen />, signedInState());
       const user = await retype(label, text);
       await user.click(save());
       expect(await screen.findByText(message)).toBeInTheDocument();
@@ -53,7 +55,7 @@ describe('EditUserDetailsScreen', () => {
     [
       'a validation error',
       () =>
-        api.json(
+        json(
           {
             errors: [
               {
@@ -68,11 +70,11 @@ describe('EditUserDetailsScreen', () => {
         ),
       'Please enter a valid phone number',
     ],
-    ['a reply with neither status nor errors', () => api.json({}), 'an error occurred'],
-    ['a network error', () => api.networkError(), 'an error occurred'],
+    ['a reply with neither status nor errors', () => json({}), 'an error occurred'],
+    ['a network error', () => networkError(), 'an error occurred'],
   ])('a refusal by %s shows its message and keeps what was typed', async (_, reply, message) => {
     api.answer('post', '/account/profile/kyc/update', reply);
-    const { state } = renderScreen(<EditUserDetailsScreen />);
+    const { state } = renderScreen(<EditUserDetailsScreen />, signedInState());
     const user = await retype('First Name', 'Adaeze');
     await user.click(save());
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
@@ -89,10 +91,10 @@ describe('EditUserDetailsScreen', () => {
       '/account/profile/kyc/update',
       () =>
         new Promise((resolve) => {
-          release = () => resolve(api.json({}, { status: 500 }));
+          release = () => resolve(json({}, { status: 500 }));
         }),
     );
-    renderScreen(<EditUserDetailsScreen />);
+    renderScreen(<EditUserDetailsScreen />, signedInState());
     const user = userEvent.setup();
     await user.click(save());
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
@@ -105,26 +107,24 @@ describe('EditUserDetailsScreen', () => {
   });
 
   it('a profile reply without a profile keeps the current user after "Profile updated!"', async () => {
-    api.answer('post', '/account/profile/kyc/update', () =>
-      api.json({ status: true, message: 'ok' }),
-    );
+    api.answer('post', '/account/profile/kyc/update', () => json({ status: true, message: 'ok' }));
     api.answer('get', '/account/profile', () =>
-      api.json({ status: true, profile: { email: 'ada@example.com' } }),
+      json({ status: true, profile: { email: 'ada@example.com' } }),
     );
-    const { state } = renderScreen(<EditUserDetailsScreen />);
+    const { state } = renderScreen(<EditUserDetailsScreen />, signedInState());
     const user = await retype('First Name', 'Adaeze');
     await user.click(save());
-    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated!');
+    expect((await screen.findByText('Profile updated!')).closest('[role="status"]')).not.toBeNull();
     await waitFor(() => expect(api.received).toHaveLength(2));
     expect(state.user.user.value).toBe(ada);
   });
 
   it('a saved change reaches the details screen and the profile page once the profile reloads', async () => {
     api.answer('post', '/account/profile/kyc/update', () =>
-      api.json({ status: true, message: 'Profile updated successfully' }),
+      json({ status: true, message: 'Profile updated successfully' }),
     );
     api.answer('get', '/account/profile', () =>
-      api.json({
+      json({
         status: true,
         profile: {
           email: 'ada@example.com',
@@ -135,7 +135,7 @@ describe('EditUserDetailsScreen', () => {
         },
       }),
     );
-    const { state, store } = renderScreen(<IndexProfilePage />);
+    const { state, store } = renderScreen(<IndexProfilePage />, signedInState());
     const user = userEvent.setup();
 
     await user.click(screen.getByRole('button', { name: 'Ada' }));
@@ -146,7 +146,7 @@ describe('EditUserDetailsScreen', () => {
     await retype('First Name', 'Adaeze');
     await retype('Phone Number', '08099998888');
     await user.click(save());
-    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated!');
+    expect((await screen.findByText('Profile updated!')).closest('[role="status"]')).not.toBeNull();
     await waitFor(() => expect(state.user.user.value?.firstname).toBe('Adaeze'));
 
     const [kyc, profile] = api.received;
@@ -155,7 +155,7 @@ describe('EditUserDetailsScreen', () => {
     expect(new URLSearchParams(kyc.body).get('gender')).toBe('female');
     expect(new URLSearchParams(kyc.body).get('firstname')).toBe('Adaeze');
     expect(kyc.authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
-    expect(profile).toMatchObject({ method: 'GET', path: '/api/account/profile' });
+    expect(profile).toMatchObject({ method: 'GET', path: '/account/profile' });
 
     act(() => store.back());
     const details = await screen.findByTestId('user-details-name');

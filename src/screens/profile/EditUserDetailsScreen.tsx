@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Api } from '@/data/api/Api';
 import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
-import { UserProfile } from '@/data/api/user/UserProfile';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
-import { UserModel } from '@/data/models/UserModel';
-import { useAppForm, useTextController } from '@/lib/forms';
+import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
-import { useAlive } from '@/navigator';
 import { useAppState } from '@/state/appState';
+import { loadProfile } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppTextField } from '@/ui/controls/AppTextField';
@@ -24,13 +22,11 @@ const FALLBACK_ERROR = 'an error occurred';
 /** Changes the user's first name, last name and phone number. */
 export function EditUserDetailsScreen() {
   const state = useAppState();
-  const alive = useAlive();
   const form = useAppForm();
   const user = useCell(state.user.user);
   const firstName = useTextController();
   const lastName = useTextController();
   const phone = useTextController();
-  const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
 
@@ -41,12 +37,11 @@ export function EditUserDetailsScreen() {
     phone.text = user?.phoneNumber ?? '';
   }, [user, firstName, lastName, phone]);
 
-  const handleSubmit = () => {
-    if (busy || !form.validate()) return;
+  const submit = useSubmit(async (alive) => {
+    if (!form.validate()) return;
     setErrorMessage(undefined);
     setSuccessMessage(undefined);
-    setBusy(true);
-    void Api.makeRequest(
+    await Api.makeRequest(
       state,
       async (token) => {
         const gender = state.user.user.value?.gender ?? '';
@@ -58,34 +53,28 @@ export function EditUserDetailsScreen() {
           token,
         );
         if (!alive()) return;
-        setBusy(false);
         if (failed) {
           setErrorMessage(refusalText(result));
           return;
         }
         setSuccessMessage('Profile updated!');
-        const reload = await UserProfile.getProfile(token);
-        // A reply without a profile keeps the current user: the main screen needs one.
-        if (alive() && !reload.failed && reload.result instanceof UserModel) {
-          state.user.user.set(reload.result);
-        }
+        // Not waited for: the save is done. A reply without a profile keeps the current user.
+        void loadProfile(state);
       },
       () => {
         // No token could be had (the refresh failed): let the user try again.
-        if (!alive()) return;
-        setBusy(false);
-        setErrorMessage(FALLBACK_ERROR);
+        if (alive()) setErrorMessage(FALLBACK_ERROR);
       },
     );
-  };
+  });
 
   return (
     <AppScaffold
       title="Edit User Details"
       actions={[
         <span key="save" className={styles.action}>
-          <Loading isLoading={busy} size={21}>
-            <button type="button" className={styles.textButton} onClick={handleSubmit}>
+          <Loading isLoading={submit.busy} size={21}>
+            <button type="button" className={styles.textButton} onClick={() => void submit.run()}>
               Save
             </button>
           </Loading>
@@ -96,7 +85,7 @@ export function EditUserDetailsScreen() {
           <div className={styles.photo}>
             <SharedProfilePhoto size={120} />
           </div>
-          <AppForm form={form} onSubmit={handleSubmit} className={styles.form}>
+          <AppForm form={form} onSubmit={submit.run} className={styles.form}>
             <FormMessage message={errorMessage} type={FormMessageType.error} />
             <FormMessage message={successMessage} type={FormMessageType.success} />
             <AppTextField

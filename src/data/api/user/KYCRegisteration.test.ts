@@ -2,10 +2,11 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
+import { backend } from '@/test/backend';
 import { KYCRegisteration, normalisePhone } from './KYCRegisteration';
-import { endpointServer } from './testServer';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 
 describe('normalisePhone', () => {
   it.each([
@@ -31,8 +32,10 @@ describe('KYCRegisteration.registerKYC', () => {
       result: new RegisterSuccessfulResponse('kyc updated', true),
       failed: false,
     });
-    expect(last.sent?.headers.get('authorization')).toBe('Bearer tw_at_kyc00000001');
-    expect(last.sent?.body).toBe('firstname=Ada&lastname=Obi&gender=female&phone=%2B2348031234567');
+    expect(api.last()?.headers.get('authorization')).toBe('Bearer tw_at_kyc00000001');
+    expect(api.last()?.body).toBe(
+      'firstname=Ada&lastname=Obi&gender=female&phone=%2B2348031234567',
+    );
   });
 
   it.each([

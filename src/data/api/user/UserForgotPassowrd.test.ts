@@ -1,10 +1,11 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
-import { endpointServer } from './testServer';
+import { backend } from '@/test/backend';
 import { UserForgotPassowrd } from './UserForgotPassowrd';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 
 const messageRows = [
   ['no "status": absent', { message: 'x' }, undefined, true],
@@ -21,8 +22,8 @@ describe('UserForgotPassowrd.verifyEmail', () => {
   it.each(messageRows)('%s', async (_n, reply, result, failed) => {
     answer('post', '/reset-password', () => HttpResponse.json(reply));
     expect(await UserForgotPassowrd.verifyEmail('a@x.ng')).toEqual({ result, failed });
-    expect(last.sent?.body).toBe('email=a%40x.ng');
-    expect(last.sent?.headers.get('content-type')).toBe(
+    expect(api.last()?.body).toBe('email=a%40x.ng');
+    expect(api.last()?.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
   });
@@ -43,7 +44,7 @@ describe('UserForgotPassowrd.verifyResetCode', () => {
       result: new ForgotPasswordVerifySuccess('ok', 'reset-token-abc'),
       failed: false,
     });
-    expect(last.sent?.body).toBe('code=1234&email=a%40x.ng');
+    expect(api.last()?.body).toBe('code=1234&email=a%40x.ng');
   });
 
   it.each([
@@ -67,6 +68,6 @@ describe('UserForgotPassowrd.updatePassword', () => {
       result,
       failed,
     });
-    expect(last.sent?.body).toBe('new_password=New%20Pass1&reset_token=reset-token-abc');
+    expect(api.last()?.body).toBe('new_password=New%20Pass1&reset_token=reset-token-abc');
   });
 });

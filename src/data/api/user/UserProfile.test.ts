@@ -1,10 +1,11 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/data/models/UserModel';
-import { endpointServer } from './testServer';
+import { backend } from '@/test/backend';
 import { UserProfile } from './UserProfile';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 const TOKEN = 'tw_at_profile0001';
 const profile = {
   email: 'ada@x.ng',
@@ -21,8 +22,8 @@ describe('UserProfile.getProfile', () => {
       result: new UserModel('ada@x.ng', '+2348031234567', 'Ada', 'Obi', 'female'),
       failed: false,
     });
-    expect(last.sent?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
-    expect(last.sent?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(api.last()?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(api.last()?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
   });
 
   it('a reply with status 401 reports (absent, no) and logs the status', async () => {
@@ -83,7 +84,7 @@ describe('UserProfile.requestAccountRemoval', () => {
   ])('%s', async (_n, code, reply, status, message) => {
     answer('post', '/account/delete', () => HttpResponse.json(reply, { status: code }));
     expect(await UserProfile.requestAccountRemoval(TOKEN)).toEqual({ status, message });
-    expect(last.sent?.body).toBe('');
+    expect(api.last()?.body).toBe('');
   });
 
   it('a 502 with an HTML body reports its status, not a decoding error', async () => {

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { ReadingError } from '@/data/models/read';
-import { endpointServer } from './testServer';
+import { backend } from '@/test/backend';
 import { UserRegisteration } from './UserRegisteration';
 
-const { answer, last } = endpointServer();
+const api = backend();
+const { answer } = api;
 const fieldError = (msg: string) => ({ type: 'field', msg, path: 'username', location: 'body' });
 
 describe('UserRegisteration.registerUser', () => {
@@ -30,8 +31,8 @@ describe('UserRegisteration.registerUser', () => {
       result,
       failed,
     });
-    expect(last.sent?.body).toBe('username=a%20b%40x.ng&password=Pass!word1');
-    expect(last.sent?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(api.last()?.body).toBe('username=a%20b%40x.ng&password=Pass!word1');
+    expect(api.last()?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
   });
 
   it.each([
@@ -68,8 +69,8 @@ describe('UserRegisteration.verifyOTP', () => {
   it('the resend flag adds resendCode=true; the form escapes as a query component', async () => {
     answer('post', '/user/verify', () => HttpResponse.json({ status: true, message: 'sent' }));
     await UserRegisteration.verifyOTP('a+b c@x.ng', '000000', true);
-    expect(last.sent?.body).toBe('email=a%2Bb+c%40x.ng&code=000000&resendCode=true');
+    expect(api.last()?.body).toBe('email=a%2Bb+c%40x.ng&code=000000&resendCode=true');
     await UserRegisteration.verifyOTP('a@x.ng', '111111');
-    expect(last.sent?.body).toBe('email=a%40x.ng&code=111111');
+    expect(api.last()?.body).toBe('email=a%40x.ng&code=111111');
   });
 });

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { NewPasswordScreen } from '@/app/routes';
 import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
 import type { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
-import { useAlive, useNavigator } from '@/navigator/navigator';
+import { useSubmit } from '@/lib/forms';
+import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { PinTextField } from '@/ui/controls/PinTextField';
@@ -19,20 +20,16 @@ export interface ResetPasswordModalProps {
 /** The sheet that takes the e-mailed reset code; it grows while the code is being typed. */
 export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
   const nav = useNavigator();
-  const alive = useAlive();
   const viewport = useViewport();
-  const [isLoading, setLoading] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
   const enteredCode = useRef('');
 
-  const submitForm = async () => {
+  const verify = useSubmit(async (alive) => {
     setError(undefined);
-    setLoading(true);
     const { result, failed } = await UserForgotPassowrd.verifyResetCode(email, enteredCode.current);
     if (!alive()) return;
-    setLoading(false);
     if (failed) {
       setError(result === undefined ? 'invalid code' : 'an error occurred');
       return;
@@ -40,17 +37,15 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
     nav.backTo(
       <NewPasswordScreen resetToken={(result as ForgotPasswordVerifySuccess).resetToken} />,
     );
-  };
+  });
 
-  const resendCode = async () => {
+  const resend = useSubmit(async (alive) => {
     setError(undefined);
-    setLoading(true);
     const { result, failed } = await UserForgotPassowrd.verifyEmail(email);
     if (!alive()) return;
-    setLoading(false);
     if (failed) setError(typeof result === 'string' ? result : 'an error occurred');
     else setSuccess('verification code resent');
-  };
+  });
 
   const height = expanded ? AppDimensions.vh(80, undefined, viewport) : 400;
 
@@ -72,16 +67,21 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
           ariaLabel="Reset code"
           onCompleted={(code) => {
             enteredCode.current = code;
-            void submitForm();
+            // A completed field checks the code even while a resend or another check runs.
+            void verify.start();
           }}
           onTap={() => setExpanded(true)}
           onTapOutside={() => setExpanded(false)}
         />
       </div>
       <div className={s.gap21} />
-      <ResendCode seconds={180} onResend={() => void resendCode()} />
+      <ResendCode seconds={180} onResend={() => void resend.run()} />
       {expanded ? <div className={s.spacer} /> : <div className={s.gap21} />}
-      <AppButton title="Continue" isLoading={isLoading} onPressed={() => void submitForm()} />
+      <AppButton
+        title="Continue"
+        isLoading={verify.busy || resend.busy}
+        onPressed={() => void verify.run()}
+      />
     </section>
   );
 }

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionStore } from '@/platform';
 import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
-import { backend, renderScreen } from '@/screens/profile/testHarness';
+import { backend, json } from '@/test/backend';
+import { signedInState } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
 import { IndexProfilePage } from './IndexProfilePage';
 
 vi.mock('@/app/routes', async (original) => ({
@@ -31,7 +33,7 @@ afterEach(() => {
 
 describe('IndexProfilePage', () => {
   it('shows the first name and the five menu rows in order', () => {
-    renderScreen(<IndexProfilePage />);
+    renderScreen(<IndexProfilePage />, signedInState());
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ada' })).toBeInTheDocument();
     expect(
@@ -54,28 +56,28 @@ describe('IndexProfilePage', () => {
     ['Terms & Conditions', 'Terms and Conditions'],
     ['Ada', 'User Details'],
   ])('"%s" opens the screen titled "%s"', async (row, title) => {
-    const { store } = renderScreen(<IndexProfilePage />);
+    const { store } = renderScreen(<IndexProfilePage />, signedInState());
     await userEvent.setup().click(screen.getByRole('button', { name: row }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(store.entries).toHaveLength(2);
   });
 
   it('"Notifications" switches the main screen to its third page', async () => {
-    const { state, store } = renderScreen(<IndexProfilePage />);
+    const { state, store } = renderScreen(<IndexProfilePage />, signedInState());
     await userEvent.setup().click(screen.getByRole('button', { name: 'Notifications' }));
     expect(state.navigation.currentPageIndex.value).toBe(2);
     expect(store.entries).toHaveLength(1);
   });
 
   it('the photo pen does nothing', async () => {
-    const { store, state } = renderScreen(<IndexProfilePage />);
+    const { store, state } = renderScreen(<IndexProfilePage />, signedInState());
     await userEvent.setup().click(screen.getByRole('button', { name: 'Change photo' }));
     expect(store.entries).toHaveLength(1);
     expect(state.navigation.currentPageIndex.value).toBe(0);
   });
 
   it('the logout sheet ignores a tap outside it and closes with "Cancel"', async () => {
-    const { store, state } = renderScreen(<IndexProfilePage />);
+    const { store, state } = renderScreen(<IndexProfilePage />, signedInState());
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     const sheet = screen.getByRole('dialog');
@@ -94,8 +96,8 @@ describe('IndexProfilePage', () => {
   });
 
   it('"Yes, Log Out" ends the session here, shows onboarding and tells the backend', async () => {
-    api.answer('post', '/account/logout', () => api.json({ status: true }));
-    const { store, state } = renderScreen(<IndexProfilePage />);
+    api.answer('post', '/account/logout', () => json({ status: true }));
+    const { store, state } = renderScreen(<IndexProfilePage />, signedInState());
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     await user.click(screen.getByRole('button', { name: 'Yes, Log Out' }));

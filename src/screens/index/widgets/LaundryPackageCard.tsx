@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { AppText } from '@/ui/controls/AppText';
 import styles from './LaundryPackageCard.module.css';
 
@@ -26,7 +25,7 @@ export function LaundryPackageCard({
   return (
     <article
       className={styles.card}
-      style={{ '--background': `url("${backgroundPicture}")` } as CSSProperties}
+      style={{ backgroundImage: `var(--shade), url("${backgroundPicture}")` }}
       aria-label={title}
     >
       <div className={styles.picture}>

@@ -4,9 +4,9 @@ import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
-import { useAppForm, useTextController } from '@/lib/forms';
+import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
-import { useAlive, useNavigator } from '@/navigator/navigator';
+import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppDropdownButton } from '@/ui/controls/AppDropdownButton';
@@ -25,33 +25,28 @@ const ON_CARD = { color: WHITE, fillColor: FILL } as const;
 export function KYCMainScreen() {
   const state = useAppState();
   const nav = useNavigator();
-  const alive = useAlive();
   const form = useAppForm();
   const firstName = useTextController();
   const lastName = useTextController();
   const phone = useTextController();
   const gender = useRef('male');
-  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
-  const busy = useRef(false);
 
-  const handleSubmit = async (): Promise<void> => {
+  const send = async (alive: () => boolean): Promise<void> => {
     if (!form.validate()) return;
     setError(undefined);
     setSuccess(undefined);
-    setLoading(true);
     const record = state.auth.loginData.value;
     if (!record || record.accessTokenHasExpired()) {
       const fresh = record ? await record.requestNewAccessToken() : undefined;
       if (!alive()) return;
       if (!fresh) {
         setError('access token is expired');
-        setLoading(false);
         return;
       }
       state.auth.loginData.set(fresh);
-      return handleSubmit();
+      return send(alive);
     }
     const { result, failed } = await KYCRegisteration.registerKYC(
       firstName.text,
@@ -61,7 +56,6 @@ export function KYCMainScreen() {
       record.accessToken,
     );
     if (!alive()) return;
-    setLoading(false);
     if (failed) {
       if (result instanceof RegisterErrorResponse) setError(result.msg);
       else if (result instanceof RegisterSuccessfulResponse) setError(result.message);
@@ -73,22 +67,14 @@ export function KYCMainScreen() {
     await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await handleSubmit();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const submit = useSubmit(send);
 
   return (
     <KycPage
       title={"Thank you for signing up.\nNow let's get to know you  "}
       description="By completing this form, you help us serve you better. You'll be done in 3mins."
       child={
-        <AppForm form={form} onSubmit={submit} className={styles.card}>
+        <AppForm form={form} onSubmit={submit.run} className={styles.card}>
           <AppText
             text="Please enter your details"
             size={14}
@@ -148,7 +134,7 @@ export function KYCMainScreen() {
             background={FILL}
             borderColor={WHITE}
             foreground={WHITE}
-            isLoading={isLoading}
+            isLoading={submit.busy}
           />
         </AppForm>
       }
