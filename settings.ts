@@ -37,3 +37,29 @@ export function missingSettings(env: Record<string, string | undefined>): string
   }
   return missing;
 }
+
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The address settings (names ending in _URL or _ORIGIN) that a production build may not use:
+ * anything but https:, except plain http: to this machine. An address that does not parse is
+ * named too.
+ */
+export function insecureSettings(env: Record<string, string | undefined>): string[] {
+  const defaults: Record<string, string | undefined> = settingDefaults;
+  const names = new Set([...Object.keys(settingDefaults), ...Object.keys(env)]);
+  return [...names]
+    .filter((name) => /^VITE_\w+_(URL|ORIGIN)$/.test(name))
+    .sort()
+    .filter((name) => {
+      const value = env[name]?.trim() || defaults[name];
+      if (!value) return false;
+      try {
+        const url = new URL(value);
+        if (url.protocol === 'https:') return false;
+        return !(url.protocol === 'http:' && loopback.has(url.hostname));
+      } catch {
+        return true;
+      }
+    });
+}

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
-import { missingSettings } from './settings.ts';
+import { insecureSettings, missingSettings } from './settings.ts';
 
 // A production bundle with a setting missing would fail on the user's phone; fail here instead.
 function checkSettings(): Plugin {
@@ -20,8 +20,31 @@ function checkSettings(): Plugin {
           `Missing build setting${missing.length > 1 ? 's' : ''}: ${missing.join(', ')}. See .env.example.`,
         );
       }
+      // Tokens and passwords travel to these: never in the clear over a network.
+      const insecure = insecureSettings(env);
+      if (insecure.length > 0) {
+        throw new Error(
+          `Build setting${insecure.length > 1 ? 's' : ''} ${insecure.join(', ')} must use https: (http: only for this machine).`,
+        );
+      }
     },
   };
+}
+
+/**
+ * Production source maps are kept for reading crash reports but not shipped: they would hand
+ * out the whole source. Built without the comment that names them ('hidden'), then moved out
+ * of the build folder into `<outDir>-sourcemaps`.
+ */
+function moveSourceMaps(outDir: string): void {
+  const target = `${outDir}-sourcemaps`;
+  for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+    const from = path.join(entry.parentPath, entry.name);
+    const to = path.join(target, path.relative(outDir, from));
+    mkdirSync(path.dirname(to), { recursive: true });
+    renameSync(from, to);
+  }
 }
 
 // The splash is part of the page, so it paints before any script has run (the React splash
@@ -145,6 +168,8 @@ function serviceWorker(): Plugin {
     async closeBundle() {
       if (resolved.command !== 'build' || resolved.build.ssr) return;
       const outDir = path.resolve(resolved.root, resolved.build.outDir);
+      const production = resolved.mode === 'production';
+      if (production) moveSourceMaps(outDir);
       await build({
         define: { __PRECACHE_MANIFEST__: JSON.stringify(precacheList(outDir, resolved.publicDir)) },
         configFile: false,
@@ -172,16 +197,17 @@ function serviceWorker(): Plugin {
           },
         },
       });
+      if (production) moveSourceMaps(outDir);
     },
   };
 }
 
 export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), checkSettings(), splashShell(), webManifest(), serviceWorker()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
-});
+  build: { target: 'es2022', sourcemap: mode === 'production' ? 'hidden' : true },
+}));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missingSettings } from '../settings';
+import { insecureSettings, missingSettings } from '../settings';
 import { readConfig } from './config';
 
 const complete = {
@@ -30,5 +30,36 @@ describe('settings', () => {
   ])('names the missing %s', (name, env) => {
     expect(missingSettings(env).join()).toContain(name);
     expect(() => readConfig(env)).toThrow(name);
+  });
+});
+
+describe('addresses of a production build', () => {
+  it.each([
+    ['https everywhere', {}, []],
+    ['http to this machine', { VITE_API_BASE_URL: 'http://127.0.0.1:8787/api' }, []],
+    ['http to localhost', { VITE_PLACES_ORIGIN: 'http://localhost:8787' }, []],
+    ['an http backend', { VITE_API_BASE_URL: 'http://api.example.ng/api' }, ['VITE_API_BASE_URL']],
+    [
+      'an http tile origin',
+      { VITE_MAPS_TILES_ORIGIN: 'http://tiles.example' },
+      ['VITE_MAPS_TILES_ORIGIN'],
+    ],
+    [
+      'an http payment origin',
+      { VITE_PAYMENT_ORIGIN: 'http://pay.example' },
+      ['VITE_PAYMENT_ORIGIN'],
+    ],
+    [
+      'a loopback look-alike',
+      { VITE_API_BASE_URL: 'http://127.0.0.1.example.ng/api' },
+      ['VITE_API_BASE_URL'],
+    ],
+    [
+      'an address that does not parse',
+      { VITE_GEOCODING_ORIGIN: 'maps.googleapis.com' },
+      ['VITE_GEOCODING_ORIGIN'],
+    ],
+  ])('%s', (_what, over, named) => {
+    expect(insecureSettings({ ...complete, ...over })).toEqual(named);
   });
 });

@@ -50,3 +50,9 @@ export const TermsAndConditionsScreen = lazyScreen('TermsAndConditionsScreen', (
 export const OrderLocationMap = lazyScreen('OrderLocationMap', () =>
   import('@/screens/order/OrderLocationMap').then((m) => m.OrderLocationMap),
 );
+export const OrderCountScreen = lazyScreen('OrderCountScreen', () =>
+  import('@/screens/order/OrderCountScreen').then((m) => m.OrderCountScreen),
+);
+export const OurPackages = lazyScreen('OurPackages', () =>
+  import('@/screens/order/OurPackages').then((m) => m.OurPackages),
+);

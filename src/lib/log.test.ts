@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerSecret, scrub, secretsIn, withSecret } from './log';
+import { debugLogEnabled, registerSecret, scrub, secretsIn, withSecret } from './log';
 
 describe('the scrubber', () => {
   it('scrubs a password only while its request runs, also when the request fails', async () => {
@@ -35,5 +35,16 @@ describe('the scrubber', () => {
     registerSecret(key);
     await withSecret(key, async () => undefined);
     expect(scrub(key)).toBe('[redacted]');
+  });
+});
+
+describe('the debug log', () => {
+  it.each([
+    ['a development build', { PROD: false }, true],
+    ['a production build', { PROD: true }, false],
+    ['a production build with VITE_DEBUG_LOG=1', { PROD: true, VITE_DEBUG_LOG: '1' }, true],
+    ['a production build with VITE_DEBUG_LOG=true', { PROD: true, VITE_DEBUG_LOG: 'true' }, false],
+  ])('in %s writes: %s', (_what, env, writes) => {
+    expect(debugLogEnabled(env)).toBe(writes);
   });
 });

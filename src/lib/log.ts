@@ -48,7 +48,18 @@ function describe(part: unknown): string {
   }
 }
 
+/**
+ * Whether the debug log writes at all: it prints e-mail addresses and replies, so a production
+ * build is silent unless it is built with VITE_DEBUG_LOG=1.
+ */
+export function debugLogEnabled(env: { PROD?: boolean; VITE_DEBUG_LOG?: string }): boolean {
+  return !env.PROD || env.VITE_DEBUG_LOG === '1';
+}
+
+const enabled = debugLogEnabled(import.meta.env);
+
 export function log(...parts: unknown[]): void {
+  if (!enabled) return;
   console.log(scrub(parts.map(describe).join(' ')));
 }
 

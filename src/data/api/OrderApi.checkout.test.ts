@@ -6,6 +6,7 @@ import { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { HttpStatusError } from '@/lib/http';
 import { backend } from '@/test/backend';
+import { summaryJson, summaryLineJson } from '@/test/checkout';
 import { OrderApi, type OrderLine } from './OrderApi';
 
 const api = backend();
@@ -16,26 +17,8 @@ const LINES: OrderLine[] = [
   { service: 'S1', service_category: 'C2', quantity: 1 },
 ];
 
-type Json = Record<string, unknown>;
-const line = (over: Json = {}): Json => ({
-  service_id: 'S1',
-  service_name: 'Shirt',
-  service_category: 'Washing',
-  quantity: 2,
-  unit_price: '1500.00',
-  service_cost: 3000,
-  ...over,
-});
-const summary = (over: Json = {}): Json => ({
-  services: [line()],
-  subTotal: 3000,
-  discount: 0,
-  discountNote: 'No discount applied',
-  vatAmount: 225,
-  totalServiceCost: 3225,
-  currency: { name: 'Naira', symbol: '₦', altSymbol: 'NGN' },
-  ...over,
-});
+const line = summaryLineJson;
+const summary = summaryJson;
 const ok = (data: unknown) => () => HttpResponse.json({ status: true, data });
 // The reply text exactly as written, so JSON numbers keep the form under test.
 const raw = (text: string) => () =>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppText } from '@/ui/controls/AppText';
 import styles from './LaundryPackageCard.module.css';
 
@@ -25,7 +26,7 @@ export function LaundryPackageCard({
   return (
     <article
       className={styles.card}
-      style={{ backgroundImage: `var(--shade), url("${backgroundPicture}")` }}
+      style={{ '--background': `url("${backgroundPicture}")` } as CSSProperties}
       aria-label={title}
     >
       <div className={styles.picture}>

@@ -1,0 +1,135 @@
+import { Minus, Plus } from 'lucide-react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { config } from '@/config';
+import type { OrderLine } from '@/data/api/OrderApi';
+import type { LaundryService } from '@/data/models/LaundryService';
+import { Money } from '@/lib/money';
+import { type AppState, useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppText } from '@/ui/controls/AppText';
+import { assetUrl } from '@/ui/icons/AppIcon';
+import { withOpacity } from '@/ui/theme/AppTheme';
+import styles from './OrderCountCard.module.css';
+
+export const MIN_QUANTITY = 1;
+export const MAX_QUANTITY = 200;
+
+/** What a card reports: the service, its count, and the order line it makes. */
+export interface OrderCountLine {
+  service: string;
+  service_category: string;
+  unit_price: number;
+  service_id: string;
+  quantity: number;
+  service_cost: number;
+  api_json: OrderLine;
+}
+
+function lineRecord(service: LaundryService, quantity: number): OrderCountLine {
+  return {
+    ...service.toJson(),
+    quantity,
+    service_cost: quantity * service.cost,
+    api_json: { ...service.toApiJson(), quantity },
+  };
+}
+
+/**
+ * The service of the catalogue in use whose uid is `uid`. Should two match, the last one wins,
+ * as it always has.
+ */
+function getServiceById(order: AppState['order'], uid: string): LaundryService | undefined {
+  const catalogue = order.isUrgentOrder.value
+    ? order.allUrgentServices.value
+    : order.allServices.value;
+  let found: LaundryService | undefined;
+  for (const category of catalogue) {
+    for (const service of category.services) {
+      if (service.uid === uid) found = service;
+    }
+  }
+  return found;
+}
+
+/** Where a picture path of the backend lives: its origin, the API base URL without "/api". */
+function pictureUrl(path: string): string {
+  const base = config.apiBaseUrl;
+  return `${base.endsWith('/api') ? base.slice(0, -4) : base}${path}`;
+}
+
+const OWN_PICTURE = assetUrl('assets/images/icon.svg');
+
+export interface OrderCountCardProps {
+  uid: string;
+  /** Receives the card's line, once when it appears and after every change of its count. */
+  onLine: (line: OrderCountLine) => void;
+}
+
+/** One chosen service with its picture, price and a counter from 1 to 200. */
+export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
+  const state = useAppState();
+  const isUrgent = useCell(state.order.isUrgentOrder);
+  const regular = useCell(state.order.allServices);
+  const urgent = useCell(state.order.allUrgentServices);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue cells are what the lookup reads
+  const service = useMemo(
+    () => getServiceById(state.order, uid),
+    [state.order, uid, isUrgent, regular, urgent],
+  );
+  const [quantity, setQuantity] = useState(MIN_QUANTITY);
+  const report = useRef(onLine);
+  report.current = onLine;
+
+  useEffect(() => {
+    if (service) report.current(lineRecord(service, quantity));
+  }, [service, quantity]);
+
+  // A choice the catalogue no longer offers: no card, so no line is sent for it.
+  if (!service) return null;
+
+  const change = (by: number) =>
+    setQuantity((q) => (q + by < MIN_QUANTITY || q + by > MAX_QUANTITY ? q : q + by));
+
+  return (
+    <li className={styles.card}>
+      {service.img ? (
+        <span
+          className={styles.picture}
+          style={{ '--picture': `url("${pictureUrl(service.img)}")` } as CSSProperties}
+          data-picture={pictureUrl(service.img)}
+          aria-hidden="true"
+        />
+      ) : (
+        <img className={styles.ownPicture} src={OWN_PICTURE} alt="" width={70} height={70} />
+      )}
+      <div className={styles.text}>
+        <AppText text={service.name} size={21} weight={500} as="h2" />
+        <AppText text={service.category} size={14} color={withOpacity('var(--tw-shadow)', 0.7)} />
+        <AppText text={Money.format(service.cost)} size={14} color="var(--tw-primary)" />
+      </div>
+      <div className={styles.counter}>
+        <button
+          type="button"
+          className={styles.minus}
+          aria-label={`One fewer ${service.name}`}
+          onClick={() => change(-1)}
+        >
+          <Minus size={22.4} aria-hidden />
+        </button>
+        <output className={styles.quantity} aria-label={`${service.name} count`}>
+          {quantity}
+        </output>
+        <button
+          type="button"
+          className={styles.plus}
+          aria-label={`One more ${service.name}`}
+          onClick={() => change(1)}
+        >
+          <Plus size={22.4} aria-hidden />
+        </button>
+      </div>
+    </li>
+  );
+}
+
+OrderCountCard.getServiceById = getServiceById;

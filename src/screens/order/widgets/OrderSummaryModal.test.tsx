@@ -1,0 +1,239 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderLine } from '@/data/api/OrderApi';
+import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { setInAppBrowser } from '@/platform/browser';
+import type { AppState } from '@/state/appState';
+import { backend, json, networkError } from '@/test/backend';
+import { placedReply, summaryLineJson, summaryRecord } from '@/test/checkout';
+import { signedInState } from '@/test/fixtures';
+import { Marker, renderStack, stackOf } from '@/test/render';
+import { dismissAllToasts } from '@/ui/messages/toastStore';
+import { OrderSummaryModal } from './OrderSummaryModal';
+
+const api = backend();
+const LINES: OrderLine[] = [
+  { service: '1', service_category: 'c-wash', quantity: 2 },
+  { service: '1', service_category: 'c-iron', quantity: 3 },
+];
+const opened: { url: string; stack: string[]; selected: string[] }[] = [];
+let store: ReturnType<typeof renderStack>['store'];
+
+beforeEach(() => {
+  opened.length = 0;
+  setInAppBrowser({
+    open: vi.fn(async (url: string) => {
+      // What the app looked like when the page was asked for.
+      opened.push({
+        url,
+        stack: stackOf(store),
+        selected: [...stateNow.order.selectedServicesIds.value],
+      });
+    }),
+  });
+});
+afterEach(() => {
+  setInAppBrowser(undefined);
+  dismissAllToasts();
+});
+
+let stateNow: AppState;
+
+function orderState(setUp?: (s: AppState) => void): AppState {
+  const state = signedInState();
+  state.order.isUrgentOrder.set(true);
+  state.order.selectedServicesIds.set(['1ShirtWash-&-Fold', '1ShirtIroning']);
+  state.order.currentServiceIndex.set(1);
+  state.order.pickupLocation.set(new UserLocationModel('LOC-P', '12 Allen Avenue, Ikeja'));
+  state.order.deliveryLocation.set(new UserLocationModel('LOC-D', '3 Marina Road, Lagos'));
+  state.navigation.currentPageIndex.set(1);
+  state.navigation.orderHistoryTabIndex.set(2);
+  setUp?.(state);
+  return state;
+}
+
+/** The count screen with the summary sheet over it, as the count screen opens it. */
+function openSheet(details = summaryRecord(), state = orderState()) {
+  stateNow = state;
+  const view = renderStack(
+    [<Marker key="m" name="main" />, <Marker key="c" name="count" />],
+    state,
+  );
+  store = view.store;
+  act(() => {
+    void store.open('sheet', <OrderSummaryModal checkoutDetails={details} orderDetails={LINES} />, {
+      enableDrag: false,
+      isDismissible: false,
+      isScrollControlled: true,
+    });
+  });
+  return view;
+}
+
+const proceed = () => screen.getByRole('button', { name: 'Proceed to Payment' });
+const note = () => screen.getByRole('textbox', { name: 'Tell us your preferences here' });
+const failureShown = () =>
+  waitFor(() =>
+    expect(document.querySelector('[data-toast-live]')).toHaveTextContent('Failed to place order'),
+  );
+const placed = () => api.received.filter((r) => r.path === '/order/make');
+
+describe('OrderSummaryModal', () => {
+  it('shows every amount as the symbol and the formatted backend figure, quantities floored', () => {
+    openSheet(
+      summaryRecord({
+        services: [
+          summaryLineJson({ service_name: 'Shirt', quantity: '2.0', service_cost: 3000 }),
+          summaryLineJson({ service_name: 'Duvet', quantity: 2.5, service_cost: '1234567.891' }),
+        ],
+        discount: 0,
+        vatAmount: '92592.59',
+        subTotal: 1237567.891,
+        totalServiceCost: 1330160.48,
+      }),
+    );
+    const sheet = screen.getByTestId('app-bottom-sheet');
+    expect(within(sheet).getByRole('heading', { name: 'Order Details' })).toBeInTheDocument();
+    const lines = within(sheet)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+    expect(lines).toEqual(['2-Shirt₦3,000.00', '2-Duvet₦1,234,567.89']);
+    const labelled = (label: string) =>
+      within(sheet).getAllByText(label).at(-1)?.nextElementSibling?.textContent;
+    expect(labelled('Discount')).toBe('₦0.00');
+    expect(labelled('VAT')).toBe('₦92,592.59');
+    expect(labelled('Sub Total')).toBe('₦1,237,567.89');
+    expect(labelled('Total Amount')).toBe('₦1,330,160.48');
+    // The headline total above the note.
+    expect(within(sheet).getAllByText('₦1,330,160.48')).toHaveLength(2);
+  });
+
+  it('places the order, then closes, opens the page, puts the history in place and clears the order', async () => {
+    api.answer('post', '/order/make', json(placedReply('https://pay.example.com/TWP1')));
+    const { state } = openSheet();
+    const user = userEvent.setup();
+    await user.type(note(), '  no starch, please ');
+    await user.click(proceed());
+
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(JSON.parse(placed()[0].body)).toEqual({
+      order_details: LINES,
+      pickup_location: 'LOC-P',
+      delivery_location: 'LOC-D',
+      preference_message: '  no starch, please ',
+      is_urgent: true,
+    });
+    // Sheet closed before the page opened; count screen and order still in place then.
+    expect(opened[0]).toEqual({
+      url: 'https://pay.example.com/TWP1',
+      stack: ['Marker main', 'Marker count'],
+      selected: ['1ShirtWash-&-Fold', '1ShirtIroning'],
+    });
+    expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
+    expect({
+      selected: state.order.selectedServicesIds.value,
+      index: state.order.currentServiceIndex.value,
+      pickup: state.order.pickupLocation.value,
+      delivery: state.order.deliveryLocation.value,
+      page: state.navigation.currentPageIndex.value,
+      tab: state.navigation.orderHistoryTabIndex.value,
+      urgent: state.order.isUrgentOrder.value,
+    }).toEqual({
+      selected: [],
+      index: 0,
+      pickup: undefined,
+      delivery: undefined,
+      page: 0,
+      tab: 0,
+      urgent: true,
+    });
+  });
+
+  it('sends an empty note when nothing was typed', async () => {
+    api.answer('post', '/order/make', json(placedReply()));
+    openSheet();
+    await userEvent.setup().click(proceed());
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(JSON.parse(placed()[0].body).preference_message).toBe('');
+  });
+
+  it.each([
+    ['a refusal', json({ status: false, error_message: 'Out of area' }, { status: 400 })],
+    ['"status" false', json({ status: false, error_message: 'Out of area' })],
+    ['a 204', new Response(null, { status: 204 })],
+    [
+      'a reply without "transactionUrl"',
+      json({ status: true, data: { transactionReference: 'R' } }),
+    ],
+    ['no connection', networkError()],
+  ])('after %s: "Failed to place order", the sheet stays as it was', async (_n, reply) => {
+    api.answer('post', '/order/make', reply);
+    const { state } = openSheet();
+    const user = userEvent.setup();
+    await user.type(note(), 'fold');
+    await user.click(proceed());
+    await failureShown();
+    await waitFor(() => expect(proceed()).not.toHaveAttribute('aria-busy'));
+    expect(note()).toHaveValue('fold');
+    expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderSummaryModal']);
+    expect(opened).toEqual([]);
+    expect(state.order.selectedServicesIds.value).toHaveLength(2);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'http://example.com/pay/TWP1',
+    'data:text/html,<h1>pay</h1>',
+  ])(
+    'opens no page for the payment URL %s, but the order is placed once and shown in the history',
+    async (url) => {
+      api.answer('post', '/order/make', json(placedReply(url)));
+      const { state } = openSheet();
+      await userEvent.setup().click(proceed());
+      await failureShown();
+      expect(opened).toEqual([]);
+      expect(placed()).toHaveLength(1);
+      expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
+      expect(state.order.selectedServicesIds.value).toEqual([]);
+    },
+  );
+
+  it('places one order however often "Proceed to Payment" is tapped while it runs', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    api.answer('post', '/order/make', async () => {
+      await held;
+      return json(placedReply());
+    });
+    openSheet();
+    const user = userEvent.setup();
+    await user.click(proceed());
+    await user.click(proceed());
+    await user.dblClick(proceed());
+    expect(proceed()).toHaveAttribute('aria-busy', 'true');
+    release();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(placed()).toHaveLength(1);
+  });
+
+  it('ends the busy state with "Failed to place order" when no token can be had', async () => {
+    openSheet(
+      undefined,
+      orderState((s) => s.auth.loginData.set(undefined)),
+    );
+    await userEvent.setup().click(proceed());
+    await failureShown();
+    await waitFor(() => expect(proceed()).not.toHaveAttribute('aria-busy'));
+    expect(api.received).toEqual([]);
+  });
+
+  it('closes with its cross and places nothing', async () => {
+    openSheet();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Close' }));
+    expect(stackOf(store)).toEqual(['Marker main', 'Marker count']);
+    expect(api.received).toEqual([]);
+  });
+});

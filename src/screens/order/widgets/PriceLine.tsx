@@ -1,0 +1,23 @@
+import type { CheckoutLaundryService } from '@/data/models/CheckoutLaundryService';
+import { Money } from '@/lib/money';
+import { AppText } from '@/ui/controls/AppText';
+import styles from './PriceLine.module.css';
+
+export interface PriceLineProps {
+  service: CheckoutLaundryService;
+  symbol: string;
+}
+
+/** "3 - Shirt ——— ₦1,500.00": one priced line of the summary. */
+export function PriceLine({ service, symbol }: PriceLineProps) {
+  return (
+    <li className={styles.line}>
+      {/* Whole items only: a quantity of 2.5 reads 2. */}
+      <AppText text={String(Math.floor(service.quantity))} size={17.5} weight={500} />
+      <AppText text="-" size={17.5} weight={500} />
+      <AppText text={service.name} size={17.5} weight={500} className={styles.name} />
+      <span className={styles.rule} aria-hidden="true" />
+      <AppText text={`${symbol}${Money.format(service.serviceCost)}`} size={17.5} weight={500} />
+    </li>
+  );
+}
