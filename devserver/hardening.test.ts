@@ -179,12 +179,26 @@ describe('push bindings', () => {
     expect(t.server.state.devices['device-a'].email).toBeNull();
   });
 
+  it('a deleted device token receives nothing more, whoever it was tied to', async () => {
+    const t = testServer();
+    await boundDevice(t, 'device-a');
+    expect((await t.call('/push/devices/device-a', { method: 'DELETE' })).status).toBe(200);
+    const sent = await t.json('/dev/push/send', post({ email: demo, data: { type: 'promo' } }));
+    expect(sent.body.sent).toBe(0);
+    expect((await t.call('/push/stream/device-a')).status).toBe(404);
+  });
+
   it('keeps device tokens out of the logged paths', async () => {
     const t = testServer();
     const { token } = (await t.json('/push/devices', post({}))).body;
     (await t.call(`/push/stream/${token}`)).body?.cancel();
-    await t.call(`/dev/push/rotate/${token}`, { method: 'POST', headers: jsonType });
+    const rotated = (
+      await t.json(`/dev/push/rotate/${token}`, { method: 'POST', headers: jsonType })
+    ).body.token;
+    await t.call(`/push/devices/${rotated}`, { method: 'DELETE' });
     expect(t.lines.some((l) => l.startsWith('GET /push/stream/'))).toBe(true);
+    expect(t.lines.some((l) => l.startsWith('DELETE /push/devices/… 200'))).toBe(true);
+    expect(t.lines.join('\n')).not.toContain(rotated);
     expect(t.lines.join('\n')).not.toContain(token);
   });
 });

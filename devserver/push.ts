@@ -28,6 +28,19 @@ export function registerPush(app: Hono, core: Core): void {
     return c.json({ token });
   });
 
+  // The app deletes its token when a user signs out, as FCM's deleteToken does: the device
+  // receives nothing sent to it from then on, whichever user it was tied to.
+  app.delete('/push/devices/:token', (c) => {
+    const token = c.req.param('token');
+    if (!core.state.devices[token]) return c.json({ error_message: 'Unknown device token' }, 404);
+    delete core.state.devices[token];
+    delete core.state.pending[token];
+    for (const connection of core.connections.get(token) ?? []) connection.close();
+    core.connections.delete(token);
+    core.changed();
+    return c.json({ status: true });
+  });
+
   app.get('/push/stream/:token', (c) => {
     const token = c.req.param('token');
     if (!core.state.devices[token]) return c.json({ error_message: 'Unknown device token' }, 404);

@@ -29,7 +29,7 @@ export function isReservedKey(key: string): boolean {
 }
 
 // Device tokens are bearer secrets of the push channel: the log shows the route, not the token.
-const tokenPaths = /^(\/push\/stream\/|\/dev\/push\/rotate\/)[^/]+/;
+const tokenPaths = /^(\/push\/stream\/|\/push\/devices\/|\/dev\/push\/rotate\/)[^/]+/;
 
 export function loggedPath(path: string): string {
   return path.replace(tokenPaths, '$1…');

@@ -179,6 +179,29 @@ describe('NotificationsManager', () => {
     });
   });
 
+  it('forgetUser deletes the push token and every trace of the user on the device', async () => {
+    const { manager, push, prefs, store, updateTokens } = await setup(
+      JSON.stringify({ notifications: '[{"title":"Order","content":"x","date":"d"}]' }),
+    );
+    expect(manager.notificationsNotifier.value).toHaveLength(1);
+    expect(store.get('fcm_token')).toBe('twpush_fake0001');
+    manager._handleMessage(orderMessage({ type: 'order', order_id: '42', new_status: 'pickup' }));
+    await manager.forgetUser();
+    expect(push.token).toBe('twpush_fake0002');
+    expect(store.get('fcm_token')).toBeUndefined();
+    expect(store.get('notifications')).toBeUndefined();
+    expect(manager.notificationsNotifier.value).toEqual([]);
+    expect(await prefs.get('order_updates')).toBeUndefined();
+    // The next user registers the new token.
+    await manager.updateFCMToken('b@x.ng', 'tw_at_b');
+    expect(updateTokens).toHaveBeenLastCalledWith(
+      'twpush_fake0002',
+      'b@x.ng',
+      'twpush_fake0002',
+      'tw_at_b',
+    );
+  });
+
   it.each([
     ['no "order_id"', { type: 'order', new_status: 'completed' }],
     ['no "new_status"', { type: 'order', order_id: '42' }],

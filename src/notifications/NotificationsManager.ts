@@ -150,6 +150,23 @@ export class NotificationsManager {
     void this.#deps.updateTokens(token, userEmail, token, accessToken);
   }
 
+  /**
+   * After a user signs out, the device keeps nothing of theirs and receives none of their
+   * pushes, even when the backend was not told: the push token is deleted at the service (the
+   * next user's home page registers a new one), and the saved notifications, "fcm_token" and
+   * "order_updates" are removed.
+   */
+  async forgetUser(): Promise<void> {
+    const { push, items, preferences } = this.#deps;
+    await push.deleteToken();
+    this.notificationsNotifier.set([]);
+    await items.removeItems('fcm_token', 'notifications');
+    this.#orderUpdates = this.#orderUpdates
+      .then(() => preferences.set('order_updates', undefined))
+      .catch((error) => log('Could not remove the order updates:', error));
+    await this.#orderUpdates;
+  }
+
   _handleMessage(message: PushMessage): void {
     log('Attempting to handle message with data');
     try {

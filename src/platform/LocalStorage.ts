@@ -14,4 +14,10 @@ export class LocalStorage {
   getItem(key: string): string | undefined {
     return this.store.get(key);
   }
+
+  /** Removed on disk too before it returns. */
+  async removeItems(...keys: string[]): Promise<void> {
+    await this.store.remove(keys);
+    log(`Items removed: ${keys.join(', ')}`);
+  }
 }

@@ -74,6 +74,11 @@ export class ItemStore {
     await this.#save();
   }
 
+  async remove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.#items.delete(key);
+    await this.#save();
+  }
+
   #save(replace = false): Promise<void> {
     const text = JSON.stringify(Object.fromEntries(this.#items));
     const run = this.#saving.then(() => this.backend.write(text, replace));

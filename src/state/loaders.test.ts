@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/data/models/UserModel';
 import { backend, json, networkError } from '@/test/backend';
 import { fullProfile, orderJson, signedInState } from '@/test/fixtures';
 import { createAppState } from './appState';
 import { loadOrderHistory, loadProfile, loadSavedLocations } from './loaders';
+import { startSession } from './session';
 
 const api = backend();
 
@@ -56,6 +57,23 @@ describe('loaders', () => {
     api.answer('get', '/account/profile', json({ status: true, profile: { email: 'a@x.ng' } }));
     const state = signedInState({ user: null });
     expect(await loadProfile(state)).toBe('failed');
+    expect(state.user.user.value).toBeUndefined();
+  });
+
+  it('drop an answer that arrives after the user signed out or another signed in', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const profile = json({ status: true, profile: fullProfile });
+    api.answer('get', '/account/profile', async () => {
+      await held;
+      return profile;
+    });
+    const state = signedInState({ user: null });
+    const loading = loadProfile(state);
+    await vi.waitFor(() => expect(api.received).toHaveLength(1));
+    startSession(state); // a logout, or the next user's login
+    release();
+    expect(await loading).toBe('noSession');
     expect(state.user.user.value).toBeUndefined();
   });
 

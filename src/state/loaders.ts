@@ -5,52 +5,74 @@ import { UserLocation } from '@/data/api/UserLocation';
 import { UserProfile } from '@/data/api/user/UserProfile';
 import { UserModel } from '@/data/models/UserModel';
 import type { AppState } from './appState';
+import { currentSession } from './session';
 
 // The loads several screens need: request frame, endpoint, cell write. The caller shows the
 // outcome:  const outcome = await loadOrderHistory(state); if (alive() && outcome === 'failed') ...
+// A loader is `load(state, fetch, write)`: `fetch` gives the value (undefined for a failure),
+// `write` stores it, only while the session that asked is still the current one.
 
 /**
  * 'loaded': the cell holds the answer; 'failed': the cell is unchanged; 'noSession': no access
- * token could be had (no login, or the refresh failed) and no request was sent.
+ * token could be had (no login, or the refresh failed) and no request was sent, or the answer
+ * came after a logout or another login and was dropped.
  */
 export type LoadOutcome = 'loaded' | 'failed' | 'noSession';
 
-async function load(state: AppState, fetchInto: (token: string) => Promise<boolean>) {
+async function load<T>(
+  state: AppState,
+  fetch: (token: string) => Promise<T | undefined>,
+  write: (value: T) => void,
+): Promise<LoadOutcome> {
+  const session = currentSession(state);
   let outcome: LoadOutcome = 'noSession';
   await Api.makeRequest(state, async (token) => {
-    outcome = (await fetchInto(token)) ? 'loaded' : 'failed';
+    const value = await fetch(token);
+    // The user signed out (or another signed in) meanwhile: their answer is not written.
+    if (currentSession(state) !== session) return;
+    if (value === undefined) outcome = 'failed';
+    else {
+      write(value);
+      outcome = 'loaded';
+    }
   });
   return outcome;
 }
 
 /** The profile into `UserState.user`; a profile without personal details counts as failed. */
 export function loadProfile(state: AppState): Promise<LoadOutcome> {
-  return load(state, async (token) => {
-    const { result, failed } = await UserProfile.getProfile(token);
-    if (failed || !(result instanceof UserModel)) return false;
-    state.user.user.set(result);
-    return true;
-  });
+  return load(
+    state,
+    async (token) => {
+      const { result, failed } = await UserProfile.getProfile(token);
+      return !failed && result instanceof UserModel ? result : undefined;
+    },
+    (user) => state.user.user.set(user),
+  );
 }
 
 /** The saved addresses into `UserState.savedLocations`. */
 export function loadSavedLocations(state: AppState): Promise<LoadOutcome> {
-  return load(state, async (token) => {
-    const { result, failed } = await UserLocation.getSavedLocations(token);
-    if (failed || !Array.isArray(result)) return false;
-    state.user.savedLocations.set(result);
-    return true;
-  });
+  return load(
+    state,
+    async (token) => {
+      const { result, failed } = await UserLocation.getSavedLocations(token);
+      return !failed && Array.isArray(result) ? result : undefined;
+    },
+    (locations) => state.user.savedLocations.set(locations),
+  );
 }
 
 /** The orders into `OrderState.orderHistory`, the reply's last order first (newest first). */
 export function loadOrderHistory(state: AppState): Promise<LoadOutcome> {
-  return load(state, async (token) => {
-    const { result, failed } = await OrderApi.getOrderHistory(token);
-    if (failed || !Array.isArray(result)) return false;
-    state.order.orderHistory.set([...result].reverse());
-    return true;
-  });
+  return load(
+    state,
+    async (token) => {
+      const { result, failed } = await OrderApi.getOrderHistory(token);
+      return !failed && Array.isArray(result) ? [...result].reverse() : undefined;
+    },
+    (orders) => state.order.orderHistory.set(orders),
+  );
 }
 
 /**

@@ -34,6 +34,12 @@ export class FakePush implements PushService {
   async getToken() {
     return this.token;
   }
+  /** The next token after a deletion; undefined leaves the device without one. */
+  nextToken: string | undefined = 'twpush_fake0002';
+  async deleteToken() {
+    this.calls.push('push.deleteToken');
+    this.token = this.nextToken;
+  }
   onTokenRefresh(fn: (t: string) => void) {
     this.refreshFns.push(fn);
     return () => {};

@@ -28,6 +28,11 @@ export interface PushService {
   /** The Apple push token; undefined where there is none. */
   getAPNSToken(): Promise<string | undefined>;
   getToken(): Promise<string | undefined>;
+  /**
+   * Deletes the device's token at the service, so nothing sent to it arrives any more; the next
+   * `getToken` gets a new one. Resolves also when the service cannot be told (logged).
+   */
+  deleteToken(): Promise<void>;
   onTokenRefresh(fn: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(fn: (message: PushMessage) => void): Unsubscribe;

@@ -22,6 +22,9 @@ export class ServiceWorkerPushService implements PushService {
     return undefined;
   }
 
+  /** The background context has no token of its own to delete. */
+  async deleteToken(): Promise<void> {}
+
   onTokenRefresh(): () => void {
     return () => undefined;
   }

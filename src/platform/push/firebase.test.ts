@@ -28,6 +28,11 @@ class FakePlugin implements MessagingPlugin {
     return { token: this.token };
   });
 
+  deleteError: Error | undefined;
+  deleteToken = vi.fn(async () => {
+    if (this.deleteError) throw this.deleteError;
+  });
+
   addListener = vi.fn(async (name: string, fn: (e: unknown) => void) => {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn]);
     const handle: PluginListenerHandle = {
@@ -111,6 +116,15 @@ describe('FirebasePushService', () => {
     await expect(service.getToken()).resolves.toBeUndefined();
     plugin.tokenError = new Error('messaging/permission-blocked');
     await expect(service.getToken()).resolves.toBeUndefined();
+  });
+
+  it('deletes the token at the service; a failure is logged, not thrown', async () => {
+    const { service, plugin } = make('android');
+    await service.initialize(options);
+    await service.deleteToken();
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+    plugin.deleteError = new Error('offline');
+    await expect(service.deleteToken()).resolves.toBeUndefined();
   });
 
   it('reports token refreshes until unsubscribed', async () => {

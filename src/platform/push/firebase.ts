@@ -15,7 +15,7 @@ import { PUSH_PARAM, takeOpenedMessage, watchServiceWorker } from './serviceWork
 /** The parts of the plugin this provider uses (the real plugin, or a fake in tests). */
 export type MessagingPlugin = Pick<
   FirebaseMessagingPlugin,
-  'requestPermissions' | 'getToken' | 'addListener'
+  'requestPermissions' | 'getToken' | 'deleteToken' | 'addListener'
 >;
 
 export interface FirebasePushDeps {
@@ -139,6 +139,14 @@ export class FirebasePushService implements PushService {
     } catch (error) {
       log('Unable to get the push token:', error);
       return undefined;
+    }
+  }
+
+  async deleteToken(): Promise<void> {
+    try {
+      await this.#deps.plugin.deleteToken();
+    } catch (error) {
+      log('Unable to delete the push token:', error);
     }
   }
 

@@ -93,6 +93,33 @@ describe('local push provider', () => {
     expect(await deviceStore.get('device_token')).toBe('twpush_new1');
   });
 
+  it('deletes its token: the stream closes, devserver forgets it, the next ask is a new device', async () => {
+    const { push, registrations, deviceStore, streams } = setup();
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${BASE}/push/devices/:token`, ({ params }) => {
+        deleted.push(String(params.token));
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    expect(await push.getToken()).toBe('twpush_new1');
+    await push.deleteToken();
+    expect(streams[0].closed).toBe(true);
+    expect(deleted).toEqual(['twpush_new1']);
+    expect(await deviceStore.get('device_token')).toBeUndefined();
+    expect(await push.getToken()).toBe('twpush_new2');
+    expect(registrations).toEqual([{}, {}]);
+  });
+
+  it('forgets its token even when devserver cannot be told', async () => {
+    const { push, deviceStore, streams } = setup();
+    server.use(http.delete(`${BASE}/push/devices/:token`, () => HttpResponse.error()));
+    await push.getToken();
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+    expect(streams[0].closed).toBe(true);
+    expect(await deviceStore.get('device_token')).toBeUndefined();
+  });
+
   it('sends foreground messages to onMessage and hidden-page ones to the background handler', async () => {
     const { push, streams, setForeground } = setup();
     const fg: PushMessage[] = [];

@@ -105,6 +105,22 @@ export class LocalPushService implements PushService {
     return this.#tokenRequest;
   }
 
+  /** Forgets the token here and at devserver; the next `getToken` registers a new device. */
+  async deleteToken(): Promise<void> {
+    const token =
+      this.#token ?? (await this.#deps.deviceStore.get(TOKEN_KEY).catch(() => undefined));
+    this.#stream?.close();
+    this.#stream = undefined;
+    this.#token = undefined;
+    await this.#deps.deviceStore.set(TOKEN_KEY, undefined).catch(() => undefined);
+    if (!token) return;
+    try {
+      await plain('DELETE', `${this.#deps.baseUrl}/push/devices/${encodeURIComponent(token)}`);
+    } catch (error) {
+      log('Push device deletion failed:', error instanceof Error ? error.message : 'error');
+    }
+  }
+
   async #register(): Promise<string | undefined> {
     const known = await this.#deps.deviceStore.get(TOKEN_KEY).catch(() => undefined);
     const reply = await plain('POST', `${this.#deps.baseUrl}/push/devices`, {

@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { config } from '@/config';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { UserModel } from '@/data/models/UserModel';
 import { secretsIn } from '@/lib/log';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { createAppState } from '@/state/appState';
@@ -108,15 +110,24 @@ describe('UserLogin session calls', () => {
       order.push(`store ${k}`);
     };
     const state = createAppState();
+    // Left by the user who signed in before on this device.
+    state.user.user.set(new UserModel('a@x.ng', '+2348000000001', 'Ada', 'Obi', 'female'));
+    state.order.orderHistory.set([]);
+    state.navigation.currentPageIndex.set(3);
     state.auth.isLoggedIn.listen(() => order.push('isLoggedIn'));
     state.auth.loginData.listen(() => order.push('loginData'));
+    state.user.user.listen(() => order.push('user'));
     const allBackTo = vi.fn(() => order.push('allBackTo'));
     const home = createElement('p', null, 'home');
     await UserLogin.loginSuccessful(record, state, { allBackTo }, home, { session });
+    expect(state.user.user.value).toBeUndefined();
+    expect(state.order.orderHistory.value).toBeUndefined();
+    expect(state.navigation.currentPageIndex.value).toBe(0);
     expect(order).toEqual([
       'store is_logged_in',
       'store access_token',
       'store refresh_token',
+      'user',
       'isLoggedIn',
       'loginData',
       'allBackTo',
@@ -152,15 +163,25 @@ describe('UserLogin session calls', () => {
       const state = createAppState();
       state.auth.isLoggedIn.set(true);
       state.auth.loginData.set(record);
-      const user = {};
-      state.user.user.set(user as never);
+      state.user.user.set(new UserModel('a@x.ng', '+2348000000001', 'Ada', 'Obi', 'female'));
+      state.user.savedLocations.set([new UserLocationModel('loc_1', '1 Marina')]);
+      state.order.orderHistory.set([]);
       const allBackTo = vi.fn();
       const signedOut = createElement('p', null, 'signed out');
-      await UserLogin.logout(state, { allBackTo }, signedOut, { session, pushToken: () => push });
+      const forgetDeviceUser = vi.fn(async () => {});
+      await UserLogin.logout(state, { allBackTo }, signedOut, {
+        session,
+        pushToken: () => push,
+        forgetDeviceUser,
+      });
       expect(Object.fromEntries(session.entries)).toEqual({ is_logged_in: 'false' });
       expect(state.auth.isLoggedIn.value).toBe(false);
       expect(state.auth.loginData.value).toBeUndefined();
-      expect(state.user.user.value).toBe(user); // other cells keep their values
+      // Nothing of the user who left stays for the next one.
+      expect(state.user.user.value).toBeUndefined();
+      expect(state.user.savedLocations.value).toEqual([]);
+      expect(state.order.orderHistory.value).toBeUndefined();
+      expect(forgetDeviceUser).toHaveBeenCalledTimes(1);
       expect(allBackTo).toHaveBeenCalledTimes(1);
       expect(allBackTo).toHaveBeenCalledWith(signedOut);
       expect(body).toEqual(expected);
@@ -168,18 +189,21 @@ describe('UserLogin session calls', () => {
     },
   );
 
-  it('logout stays local when the backend cannot be reached', async () => {
+  it('logout stays local when the backend cannot be reached, and still ends the pushes', async () => {
     server.use(http.post(`${API}/account/logout`, () => HttpResponse.error()));
     const state = createAppState();
     state.auth.loginData.set(record);
     const allBackTo = vi.fn();
+    const forgetDeviceUser = vi.fn(async () => {});
     await expect(
       UserLogin.logout(state, { allBackTo }, createElement('p'), {
         session: new MemoryKeyValueStore(),
         pushToken: () => undefined,
+        forgetDeviceUser,
       }),
     ).resolves.toBeUndefined();
     expect(state.auth.loginData.value).toBeUndefined();
     expect(allBackTo).toHaveBeenCalled();
+    expect(forgetDeviceUser).toHaveBeenCalledTimes(1);
   });
 });

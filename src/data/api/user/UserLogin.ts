@@ -16,22 +16,27 @@ import { plain } from '@/lib/http';
 import { log, withSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import type { Nav } from '@/navigator/navigator';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { sessionStore } from '@/platform';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
 import { LocalStorage } from '@/platform/LocalStorage';
 import type { AppState } from '@/state/appState';
+import { startSession } from '@/state/session';
 
 /** What the session calls change besides the cells: the session store, the push token's store. */
 export interface SessionDeps {
   session: KeyValueStore;
   /** The device's push token ("fcm_token" of the item store), when there is one. */
   pushToken: () => string | undefined;
+  /** Deletes the push token and the signed-out user's data on the device. */
+  forgetDeviceUser: () => Promise<void>;
 }
 
 function appSession(): SessionDeps {
   return {
     session: sessionStore(),
     pushToken: () => new LocalStorage().getItem('fcm_token'),
+    forgetDeviceUser: () => NotificationsManager.getInstance().forgetUser(),
   };
 }
 
@@ -76,14 +81,17 @@ export const UserLogin = {
     await deps.session.set('is_logged_in', 'true');
     await deps.session.set('access_token', record.accessToken);
     await deps.session.set('refresh_token', record.refreshToken);
+    // Whoever used the device before, the main screen starts from nothing and loads this user.
+    startSession(state);
     state.auth.isLoggedIn.set(true);
     state.auth.loginData.set(record);
     nav.allBackTo(home);
   },
 
   /**
-   * Ends the session on this device first, then tells the backend to stop pushing to it. The
-   * backend's answer changes nothing: the user is already logged out here. `signedOut` (the
+   * Ends the session on this device first (the user, order and navigation cells too, and the
+   * device's push token and saved notifications), then tells the backend to stop pushing to it.
+   * The backend's answer changes nothing: the user is already logged out here. `signedOut` (the
    * onboarding screen) becomes the only screen.
    */
   async logout(
@@ -98,14 +106,21 @@ export const UserLogin = {
     state.auth.isLoggedIn.set(false);
     state.auth.loginData.set(undefined);
     nav.allBackTo(signedOut);
+    startSession(state);
+    const token = deps.pushToken();
+    // The device stops receiving this user's pushes whether or not the backend hears of it.
+    const forgotten = Promise.resolve()
+      .then(deps.forgetDeviceUser)
+      .catch((error: unknown) => log('Could not clear the device after logout:', errorText(error)));
     try {
       const reply = await plain('POST', '/account/logout', {
         headers: { 'Content-Type': 'application/json' },
-        json: { token: deps.pushToken() ?? null },
+        json: { token: token ?? null },
       });
       log('logout response', reply.body);
     } catch (error) {
       log('logout request failed:', errorText(error));
     }
+    await forgotten;
   },
 };

@@ -1,10 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSessionStore } from '@/platform';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
+import { setPlatform, setSessionStore } from '@/platform';
 import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { backend, json } from '@/test/backend';
+import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import { signedInState } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { IndexProfilePage } from './IndexProfilePage';
@@ -16,8 +18,14 @@ vi.mock('@/app/routes', async (original) => ({
 
 const api = backend();
 let session: MemoryKeyValueStore;
+let platform: FakePlatform;
 
 beforeEach(async () => {
+  platform = createFakePlatform();
+  // The manager made at logout then registers no token of its own.
+  platform.push.permission = 'denied';
+  setPlatform(platform);
+  NotificationsManager.resetInstance();
   session = new MemoryKeyValueStore();
   await session.set('is_logged_in', 'true');
   await session.set('access_token', 'tw_at_stored_session_01');
@@ -27,6 +35,7 @@ beforeEach(async () => {
   setContextItemStore(items);
 });
 afterEach(() => {
+  setPlatform(undefined);
   setSessionStore(undefined);
   setContextItemStore(undefined);
 });
@@ -110,5 +119,6 @@ describe('IndexProfilePage', () => {
     expect(await session.get('access_token')).toBeUndefined();
     await waitFor(() => expect(api.received).toHaveLength(1));
     expect(JSON.parse(api.received[0].body)).toEqual({ token: null });
+    await waitFor(() => expect(platform.calls).toContain('push.deleteToken'));
   });
 });

@@ -1,8 +1,6 @@
 import { OnboardingScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { useNavigator } from '@/navigator';
-import { sessionStore } from '@/platform';
-import { contextItemStore } from '@/platform/itemStore';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -15,10 +13,7 @@ export function LogoutModal() {
   const state = useAppState();
 
   const logout = () => {
-    void UserLogin.logout(state, nav, <OnboardingScreen />, {
-      session: sessionStore(),
-      pushToken: () => contextItemStore().get('fcm_token'),
-    });
+    void UserLogin.logout(state, nav, <OnboardingScreen />);
   };
 
   return (
