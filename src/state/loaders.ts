@@ -83,10 +83,13 @@ export function loadServices(
   state: AppState,
   { isUrgent = false, wanted = () => true }: { isUrgent?: boolean; wanted?: () => boolean } = {},
 ): Promise<LoadOutcome> {
-  return load(state, async (token) => {
-    const { result, failed } = await LaundryServices.getServicesList(state, token, { isUrgent });
-    if (!wanted() || failed || !Array.isArray(result)) return false;
-    (isUrgent ? state.order.allUrgentServices : state.order.allServices).set(result);
-    return true;
-  });
+  return load(
+    state,
+    async (token) => {
+      const { result, failed } = await LaundryServices.getServicesList(state, token, { isUrgent });
+      return wanted() && !failed && Array.isArray(result) ? result : undefined;
+    },
+    (categories) =>
+      (isUrgent ? state.order.allUrgentServices : state.order.allServices).set(categories),
+  );
 }
