@@ -28,6 +28,15 @@ export interface Violation {
  */
 export const CONTROL_HEADERS = { 'Content-Type': 'application/json' } as const;
 
+/** The members of an order of the backend's list that journeys look at. */
+export interface BackendOrder {
+  orderId: string;
+  orderStatus: string;
+  preferenceMessage: string;
+  paymentDetails: { isPaid: boolean; transactionReference: string };
+  orderSummary: { totalServiceCost: number };
+}
+
 export function devserver(request: APIRequestContext) {
   return {
     /** Back to the seed data (devices and violations stay). */
@@ -85,6 +94,15 @@ export function devserver(request: APIRequestContext) {
         data: { location: address, address_type: 'coordinates', coordinates },
       });
       if (!reply.ok()) throw new Error(`saving ${address} answered ${reply.status()}`);
+    },
+
+    /** The orders of the holder of `accessToken`, as the backend lists them. */
+    async orders(accessToken: string): Promise<BackendOrder[]> {
+      const reply = await request.get(`${API}/order/list`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      if (!reply.ok()) throw new Error(`the order list answered ${reply.status()}`);
+      return ((await reply.json()) as { data: { orders: BackendOrder[] } }).data.orders;
     },
 
     /**

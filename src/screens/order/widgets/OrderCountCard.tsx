@@ -1,6 +1,5 @@
 import { Minus, Plus } from 'lucide-react';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { config } from '@/config';
 import type { OrderLine } from '@/data/api/OrderApi';
 import type { LaundryService } from '@/data/models/LaundryService';
 import { Money } from '@/lib/money';
@@ -10,6 +9,7 @@ import { AppText } from '@/ui/controls/AppText';
 import { assetUrl } from '@/ui/icons/AppIcon';
 import { withOpacity } from '@/ui/theme/AppTheme';
 import styles from './OrderCountCard.module.css';
+import { servicePictureUrl } from './servicePicture';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 200;
@@ -51,12 +51,6 @@ function getServiceById(order: AppState['order'], uid: string): LaundryService |
   return found;
 }
 
-/** Where a picture path of the backend lives: its origin, the API base URL without "/api". */
-function pictureUrl(path: string): string {
-  const base = config.apiBaseUrl;
-  return `${base.endsWith('/api') ? base.slice(0, -4) : base}${path}`;
-}
-
 const OWN_PICTURE = assetUrl('assets/images/icon.svg');
 
 export interface OrderCountCardProps {
@@ -95,8 +89,8 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
       {service.img ? (
         <span
           className={styles.picture}
-          style={{ '--picture': `url("${pictureUrl(service.img)}")` } as CSSProperties}
-          data-picture={pictureUrl(service.img)}
+          style={{ '--picture': `url("${servicePictureUrl(service.img)}")` } as CSSProperties}
+          data-picture={servicePictureUrl(service.img)}
           aria-hidden="true"
         />
       ) : (
@@ -105,7 +99,7 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
       <div className={styles.text}>
         <AppText text={service.name} size={21} weight={500} as="h2" />
         <AppText text={service.category} size={14} color={withOpacity('var(--tw-shadow)', 0.7)} />
-        <AppText text={Money.format(service.cost)} size={14} color="var(--tw-primary)" />
+        <AppText text={Money.format(service.cost)} size={14} color="var(--price)" />
       </div>
       <div className={styles.counter}>
         <button

@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderLine } from '@/data/api/OrderApi';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { setInAppBrowser } from '@/platform/browser';
+import { IndexOrdersPage } from '@/screens/index/pages/IndexOrdersPage';
 import type { AppState } from '@/state/appState';
 import { backend, json, networkError } from '@/test/backend';
+import { catalogueReply } from '@/test/catalogue';
 import { placedReply, summaryLineJson, summaryRecord } from '@/test/checkout';
 import { signedInState } from '@/test/fixtures';
 import { Marker, renderStack, stackOf } from '@/test/render';
@@ -148,6 +150,36 @@ describe('OrderSummaryModal', () => {
       tab: 0,
       urgent: true,
     });
+  });
+
+  it('leaves the orders page beneath with no addresses, no services and the first category', async () => {
+    api.answer('get', '/services/list', json(catalogueReply()));
+    api.answer('get', '/services/urgent/list', json(catalogueReply()));
+    api.answer('post', '/order/make', json(placedReply()));
+    const state = orderState();
+    stateNow = state;
+    const view = renderStack([<IndexOrdersPage key="o" />, <Marker key="c" name="count" />], state);
+    store = view.store;
+    await waitFor(() => expect(state.order.allUrgentServices.value).toHaveLength(2));
+    act(() => {
+      void store.open(
+        'sheet',
+        <OrderSummaryModal checkoutDetails={summaryRecord()} orderDetails={LINES} />,
+      );
+    });
+    await userEvent.setup().click(proceed());
+    await waitFor(() => expect(stackOf(store)).toEqual(['IndexOrdersPage', 'OrderHistoryScreen']));
+    act(() => {
+      store.back();
+    });
+    expect(await screen.findAllByText('tap to select')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Wash & Fold' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const tiles = screen.getAllByRole('button', { name: /₦/ });
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((t) => t.getAttribute('aria-pressed') === 'true')).toEqual([]);
   });
 
   it('sends an empty note when nothing was typed', async () => {
