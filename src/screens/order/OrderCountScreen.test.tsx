@@ -104,6 +104,25 @@ describe('OrderCountScreen', () => {
     expect(sentLines()[0]).toEqual([{ service: '3', service_category: 'c-wash', quantity: 1 }]);
   });
 
+  it('drops the line of a service that leaves the catalogue while the screen is open', async () => {
+    api.answer('post', '/order/summary', json(summaryReply()));
+    const { state } = renderScreen(<OrderCountScreen />, orderState([TOWEL, BED_SHEET]));
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    act(() =>
+      state.order.allServices.set(
+        catalogueRecords([
+          categoryJson('c-wash', 'Wash & Fold', [
+            serviceJson({ service_id: '2', service_name: 'Bed Sheet', cost: '800.00' }),
+          ]),
+        ]),
+      ),
+    );
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    await userEvent.setup().click(checkoutButton());
+    await screen.findByRole('heading', { name: 'Order Details' });
+    expect(sentLines()[0]).toEqual([{ service: '2', service_category: 'c-wash', quantity: 1 }]);
+  });
+
   it('prices an urgent order from the urgent catalogue and says so', async () => {
     api.answer('post', '/order/summary', json(summaryReply()));
     renderScreen(

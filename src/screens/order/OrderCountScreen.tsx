@@ -22,7 +22,7 @@ export function OrderCountScreen() {
   const finalServices = useRef<(OrderCountLine | undefined)[]>(selected.map(() => undefined));
 
   const receive = useCallback(
-    (uid: string, line: OrderCountLine) => {
+    (uid: string, line: OrderCountLine | undefined) => {
       finalServices.current[selected.indexOf(uid)] = line;
     },
     [selected],

@@ -1,5 +1,5 @@
 import { Minus, Plus } from 'lucide-react';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { OrderLine } from '@/data/api/OrderApi';
 import type { LaundryService } from '@/data/models/LaundryService';
 import { Money } from '@/lib/money';
@@ -55,27 +55,27 @@ const OWN_PICTURE = assetUrl('assets/images/icon.svg');
 
 export interface OrderCountCardProps {
   uid: string;
-  /** Receives the card's line, once when it appears and after every change of its count. */
-  onLine: (line: OrderCountLine) => void;
+  /**
+   * Receives the card's line, once when it appears and after every change of its count; nothing
+   * once the catalogue no longer offers the service.
+   */
+  onLine: (line: OrderCountLine | undefined) => void;
 }
 
 /** One chosen service with its picture, price and a counter from 1 to 200. */
 export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
   const state = useAppState();
-  const isUrgent = useCell(state.order.isUrgentOrder);
-  const regular = useCell(state.order.allServices);
-  const urgent = useCell(state.order.allUrgentServices);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue cells are what the lookup reads
-  const service = useMemo(
-    () => getServiceById(state.order, uid),
-    [state.order, uid, isUrgent, regular, urgent],
-  );
+  // Watched so the card follows a catalogue that arrives or changes.
+  useCell(state.order.isUrgentOrder);
+  useCell(state.order.allServices);
+  useCell(state.order.allUrgentServices);
+  const service = getServiceById(state.order, uid);
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const report = useRef(onLine);
   report.current = onLine;
 
   useEffect(() => {
-    if (service) report.current(lineRecord(service, quantity));
+    report.current(service ? lineRecord(service, quantity) : undefined);
   }, [service, quantity]);
 
   // A choice the catalogue no longer offers: no card, so no line is sent for it.
