@@ -29,7 +29,7 @@ export function MyApp({ manager }: { manager?: NotificationsManager }) {
 
   return (
     <div className={styles.root}>
-      <NavigatorHost initial={<SplashScreen />} />
+      <NavigatorHost initial={<SplashScreen />} browserHistory />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { NavigatorStore } from './navigatorStore';
 import { ScreenLayer } from './ScreenLayer';
 import { SheetLayer } from './SheetLayer';
 import { useBackButton } from './useBackButton';
+import { useBrowserBack } from './useBrowserBack';
 
 export interface NavigatorHostProps {
   /** The first screen. */
@@ -23,12 +24,19 @@ export interface NavigatorHostProps {
   store?: NavigatorStore;
   /** Page transitions; off under reduced motion. */
   transitions?: boolean;
+  /** The browser's Back runs `back` (the app's root stack only). */
+  browserHistory?: boolean;
 }
 
 const loadFeatures = () => import('./motionFeatures').then((module) => module.default);
 
 /** Renders the stack: every entry stays mounted, only the top one is reachable. */
-export function NavigatorHost({ initial, store: given, transitions }: NavigatorHostProps) {
+export function NavigatorHost({
+  initial,
+  store: given,
+  transitions,
+  browserHistory = false,
+}: NavigatorHostProps) {
   const [store] = useState(() => given ?? new NavigatorStore(initial));
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const reduced = useReducedMotion();
@@ -41,6 +49,7 @@ export function NavigatorHost({ initial, store: given, transitions }: NavigatorH
     return () => setAppNavigator(null);
   }, [store]);
   useBackButton(store);
+  useBrowserBack(store, browserHistory);
 
   const layers = entries.map((entry, index) => {
     const covered = index < entries.length - 1;
