@@ -166,7 +166,7 @@ function serviceWorker(): Plugin {
       });
     },
     async closeBundle() {
-      if (resolved.command !== 'build' || resolved.build.ssr) return;
+      if (resolved.command !== 'build' || resolved.build.ssr || resolved.build.write === false) return;
       const outDir = path.resolve(resolved.root, resolved.build.outDir);
       const production = resolved.mode === 'production';
       if (production) moveSourceMaps(outDir);
@@ -176,7 +176,7 @@ function serviceWorker(): Plugin {
         root: resolved.root,
         mode: resolved.mode,
         envDir: resolved.envDir,
-        logLevel: 'warn',
+        logLevel: 'error',
         publicDir: false,
         resolve: { alias },
         build: {
