@@ -166,7 +166,8 @@ function serviceWorker(): Plugin {
       });
     },
     async closeBundle() {
-      if (resolved.command !== 'build' || resolved.build.ssr || resolved.build.write === false) return;
+      if (resolved.command !== 'build' || resolved.build.ssr || resolved.build.write === false)
+        return;
       const outDir = path.resolve(resolved.root, resolved.build.outDir);
       const production = resolved.mode === 'production';
       if (production) moveSourceMaps(outDir);
@@ -209,5 +210,10 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: mode === 'production' ? 'hidden' : true },
+  build: {
+    target: 'es2022',
+    sourcemap: mode === 'production' ? 'hidden' : true,
+    // Every browser the app supports knows modulepreload; the polyfill would only cost bytes.
+    modulePreload: { polyfill: false },
+  },
 }));

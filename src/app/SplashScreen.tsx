@@ -22,10 +22,13 @@ export function SplashScreen() {
 
   useEffect(() => {
     const ui = platform().systemUi;
-    // Fetched while the splash shows, so neither keeps the user waiting when it gives way.
-    void IndexScreen.preload();
-    void OnboardingScreen.preload();
     void ui.immersive().catch(() => undefined);
+    // Only the screen the splash leads to is fetched while it shows.
+    void sessionStore()
+      .get('is_logged_in')
+      .catch(() => undefined)
+      .then((flag) => (flag === 'true' ? IndexScreen.preload() : OnboardingScreen.preload()))
+      .catch(() => undefined);
     const timer = setTimeout(async () => {
       const store = sessionStore();
       // The secure store can reject (a key or decoding error): such a value counts as absent, so

@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -28,7 +29,15 @@ export interface NavigatorHostProps {
   browserHistory?: boolean;
 }
 
-const loadFeatures = () => import('./motionFeatures').then((module) => module.default);
+// The animation features are not needed until a screen first slides: they are fetched at the
+// first push, or a little after the splash has handed over, which keeps them off the first screen.
+let firstChange: () => void = () => undefined;
+const changed = new Promise<void>((resolve) => {
+  firstChange = resolve;
+});
+const FEATURES_AFTER_HAND_OVER_MS = 1000;
+const loadFeatures = () =>
+  changed.then(() => import('./motionFeatures')).then((module) => module.default);
 
 /** Renders the stack: every entry stays mounted, only the top one is reachable. */
 export function NavigatorHost({
@@ -41,8 +50,20 @@ export function NavigatorHost({
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const reduced = useReducedMotion();
   const animate = transitions ?? !reduced;
-  // Entries on screen at the first render appear in place; later ones animate in.
+  // Entries on screen at the first render appear in place, and so does the screen that first
+  // replaces them (the splash hands over without a slide); later ones animate in.
   const [firstIds] = useState(() => new Set(entries.map((e) => e.id)));
+  const handedOver = useRef(false);
+  if (!handedOver.current && store.change === 'replace') {
+    handedOver.current = true;
+    for (const e of entries) firstIds.add(e.id);
+  }
+  useEffect(() => {
+    if (store.change === 'initial') return;
+    if (store.change !== 'replace') return firstChange();
+    const timer = setTimeout(() => firstChange(), FEATURES_AFTER_HAND_OVER_MS);
+    return () => clearTimeout(timer);
+  }, [store.change]);
 
   useEffect(() => {
     setAppNavigator(store);
