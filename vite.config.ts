@@ -3,7 +3,15 @@ import { mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
+import {
+  build,
+  defineConfig,
+  type HtmlTagDescriptor,
+  loadEnv,
+  type Plugin,
+  type ResolvedConfig,
+  type Rollup,
+} from 'vite';
 import { insecureSettings, missingSettings } from './settings.ts';
 
 // A production bundle with a setting missing would fail on the user's phone; fail here instead.
@@ -66,6 +74,44 @@ function splashShell(): Plugin {
           '<div id="root"></div>',
           `<div id="root"><div class="tw-splash" role="img" aria-label="Tidewell">${markup}</div></div>`,
         );
+    },
+  };
+}
+
+// The push provider chosen by the build is loaded at start-up by a dynamic import; preloading it
+// with the entry saves the round trip that import would cost. A preconnect to the API origin
+// warms up the connection the first request needs.
+function startupHints(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'tidewell-startup-hints',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const tags: HtmlTagDescriptor[] = [];
+        const api = env.VITE_API_BASE_URL ? new URL(env.VITE_API_BASE_URL).origin : undefined;
+        if (api)
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: api, crossorigin: '' } });
+        const provider = env.VITE_PUSH_PROVIDER === 'firebase' ? 'firebase' : 'local';
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Rollup.OutputChunk =>
+            c.type === 'chunk' &&
+            (c.facadeModuleId ?? '').endsWith(`/src/platform/push/${provider}.ts`),
+        );
+        if (chunk) {
+          for (const file of [chunk.fileName, ...chunk.imports]) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', href: `/${file}` },
+              injectTo: 'head',
+            });
+          }
+        }
+        return { html, tags };
+      },
     },
   };
 }
@@ -206,7 +252,14 @@ function serviceWorker(): Plugin {
 export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), checkSettings(), splashShell(), webManifest(), serviceWorker()],
+  plugins: [
+    react(),
+    checkSettings(),
+    splashShell(),
+    startupHints(),
+    webManifest(),
+    serviceWorker(),
+  ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,8 +1,11 @@
+import type { CSSProperties } from 'react';
 import styles from './OnboardingPage.module.css';
 
 export interface OnboardingPageProps {
   image: string;
   alt: string;
+  /** What stands beside the picture where the screen is wider than it (the picture's own colours). */
+  backdrop: string;
   /** Where the slide's "skip" stands in its top row. */
   skipAt: 'start' | 'end';
   onSkip: () => void;
@@ -11,12 +14,21 @@ export interface OnboardingPageProps {
 }
 
 /** One slide: its picture over the whole screen and a small "skip" in the top row. */
-export function OnboardingPage({ image, alt, skipAt, onSkip, index, count }: OnboardingPageProps) {
+export function OnboardingPage({
+  image,
+  alt,
+  backdrop,
+  skipAt,
+  onSkip,
+  index,
+  count,
+}: OnboardingPageProps) {
   return (
     <section
       className={styles.page}
       aria-roledescription="slide"
       aria-label={`${index + 1} of ${count}`}
+      style={{ '--backdrop': backdrop } as CSSProperties}
     >
       <img className={styles.image} src={image} alt={alt} draggable={false} />
       <div

@@ -7,11 +7,20 @@ import styles from './OnboardingScreenBody.module.css';
 
 const base = import.meta.env.BASE_URL;
 export const ONBOARDING_SLIDES = [
-  { image: `${base}assets/images/onboarding-1.svg`, alt: 'Book a pickup from your phone' },
-  { image: `${base}assets/images/onboarding-2.svg`, alt: 'We wash and care for every item' },
+  {
+    image: `${base}assets/images/onboarding-1.svg`,
+    alt: 'Book a pickup from your phone',
+    backdrop: 'linear-gradient(#2848f2, #0e1f8c)',
+  },
+  {
+    image: `${base}assets/images/onboarding-2.svg`,
+    alt: 'We wash and care for every item',
+    backdrop: 'linear-gradient(#1877f2, #0d3c8c)',
+  },
   {
     image: `${base}assets/images/onboarding-3.svg`,
     alt: 'Delivered back to you, fresh and folded',
+    backdrop: 'linear-gradient(#2848f2, #02050f)',
   },
 ];
 export const SLIDE_INTERVAL_MS = 5000;
@@ -94,6 +103,7 @@ export function OnboardingScreenBody() {
             key={slide.image}
             image={slide.image}
             alt={slide.alt}
+            backdrop={slide.backdrop}
             index={index}
             count={ONBOARDING_SLIDES.length}
             skipAt={index === 0 ? 'start' : 'end'}
