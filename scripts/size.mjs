@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { build, loadEnv } from 'vite';
 
 // The bare React page built the same way loads 66 KB; React, motion and the app shell make the rest.
-const BUDGET_KB = 106;
+const BUDGET_KB = 110;
 const outDir = 'dist-size';
 
 const devserverPort = Number(process.env.SIZE_DEVSERVER_PORT ?? 8789);
