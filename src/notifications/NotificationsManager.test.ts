@@ -394,3 +394,52 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(push.messageFns).toHaveLength(0);
   });
 });
+
+describe('NotificationsManager and the notifications the system delivered', () => {
+  const delivered = (id: string, title: string): PushMessage => ({
+    messageId: id,
+    data: {},
+    notification: { title, body: `${title} body` },
+  });
+
+  it('saves each delivered message once: at start, at a return to the foreground, not again', async () => {
+    const store = new ItemStore(new MemoryItemStoreBackend());
+    await store.load();
+    const push = new FakePush();
+    const list: PushMessage[] = [delivered('d1', 'Collected')];
+    Object.assign(push, { getDeliveredMessages: async () => list });
+    const foreground: (() => void)[] = [];
+    const manager = new NotificationsManager({
+      push,
+      items: new LocalStorage(store),
+      preferences: new MemoryKeyValueStore(),
+      updateTokens: vi.fn(async () => {}),
+      lifecycle: {
+        onForeground: (fn) => {
+          foreground.push(fn);
+          return () => {};
+        },
+      },
+    });
+    await manager.ready;
+    // The start's catch-up runs after init; a second call waits for it and adds nothing.
+    await manager.saveDelivered();
+    expect(manager.notificationsNotifier.value.map((n) => n.title)).toEqual(['Collected']);
+
+    // A message handled in the foreground is listed by the system too: not saved twice.
+    push.deliver(delivered('f1', 'On its way'));
+    await vi.waitFor(() => expect(manager.notificationsNotifier.value).toHaveLength(2));
+    list.push(delivered('f1', 'On its way'), delivered('d2', 'Delivered'));
+    for (const fn of foreground) fn();
+    await manager.saveDelivered();
+    for (const fn of foreground) fn();
+    await manager.saveDelivered();
+
+    expect(manager.notificationsNotifier.value.map((n) => n.title)).toEqual([
+      'Collected',
+      'On its way',
+      'Delivered',
+    ]);
+    expect(JSON.parse(store.get('notifications') ?? '[]')).toHaveLength(3);
+  });
+});

@@ -1,5 +1,5 @@
 import { log } from '@/lib/log';
-import { platform } from '@/platform';
+import { type Lifecycle, platform } from '@/platform';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
 import { LocalStorage } from '@/platform/LocalStorage';
 import type { PushMessage, PushService } from '@/platform/push/PushService';
@@ -23,7 +23,13 @@ export interface ManagerDeps {
   preferences: KeyValueStore;
   updateTokens?: typeof FCMTokens.updateTokens;
   now?: () => Date;
+  /** Where the app's returns to the foreground are heard (delivered notifications are saved then). */
+  lifecycle?: Pick<Lifecycle, 'onForeground'>;
 }
+
+// The ids of the messages saved here, so a notification the system also lists is saved once.
+const SAVED_IDS = 'saved_message_ids';
+const SAVED_IDS_KEPT = 200;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -49,13 +55,23 @@ export class NotificationsManager {
   readonly #deps: Required<ManagerDeps>;
   // "order_updates" writes run one after another so no change is lost to an overlapping write.
   #orderUpdates: Promise<void> = Promise.resolve();
+  // Likewise the saved-ids list, and the catch-up with the delivered notifications.
+  #savedIds: Promise<void> = Promise.resolve();
+  #catchUp: Promise<void> = Promise.resolve();
+  // Saved in this run, known at once (the stored list is written a moment later).
+  readonly #savedThisRun = new Set<string>();
 
   /**
    * `foreground: false` is the background entry point's manager: it loads the saved
    * notifications only, since that context has no screen and receives no foreground messages.
    */
   constructor(deps: ManagerDeps, { foreground = true }: { foreground?: boolean } = {}) {
-    this.#deps = { updateTokens: FCMTokens.updateTokens, now: () => new Date(), ...deps };
+    this.#deps = {
+      updateTokens: FCMTokens.updateTokens,
+      now: () => new Date(),
+      lifecycle: { onForeground: () => () => undefined },
+      ...deps,
+    };
     log('calling constructor');
     this.ready = (foreground ? this.init() : this.#loadOnly()).catch(() => undefined);
   }
@@ -68,6 +84,7 @@ export class NotificationsManager {
         push: p.push,
         items: new LocalStorage(),
         preferences: p.preferences,
+        lifecycle: p.lifecycle,
       });
     }
     return instance;
@@ -98,6 +115,50 @@ export class NotificationsManager {
       (error) => log(`Unable to generate fcmtoken ${String(error)}`),
     );
     this._listenForForegroundMessages();
+    void this.saveDelivered();
+    this.#deps.lifecycle.onForeground(() => void this.saveDelivered());
+  }
+
+  /**
+   * Saves, once each, the messages whose notifications the system showed while no app code ran
+   * (the phones' native SDKs run none for a message that arrives in the background), so the
+   * notifications page misses none. At start and at every return to the foreground.
+   */
+  saveDelivered(): Promise<void> {
+    this.#catchUp = this.#catchUp
+      .then(async () => {
+        const delivered = (await this.#deps.push.getDeliveredMessages?.()) ?? [];
+        if (delivered.length === 0) return;
+        await this.#savedIds;
+        const stored = new Set(await this.#readSavedIds());
+        for (const message of delivered) {
+          if (stored.has(message.messageId) || this.#savedThisRun.has(message.messageId)) continue;
+          await this.saveNotification(message);
+        }
+      })
+      .catch((error) => log('Could not save the delivered notifications:', error));
+    return this.#catchUp;
+  }
+
+  async #readSavedIds(): Promise<string[]> {
+    try {
+      const ids: unknown = JSON.parse((await this.#deps.preferences.get(SAVED_IDS)) ?? '[]');
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  #rememberSaved(id: string): Promise<void> {
+    this.#savedIds = this.#savedIds
+      .then(async () => {
+        const ids = await this.#readSavedIds();
+        if (ids.includes(id)) return;
+        const kept = [...ids, id].slice(-SAVED_IDS_KEPT);
+        await this.#deps.preferences.set(SAVED_IDS, JSON.stringify(kept));
+      })
+      .catch((error) => log('Could not remember the saved message:', error));
+    return this.#savedIds;
   }
 
   async checkNotificationPermission(): Promise<boolean> {
@@ -128,6 +189,7 @@ export class NotificationsManager {
   }
 
   async saveNotification(message: PushMessage): Promise<void> {
+    if (message.messageId) this.#savedThisRun.add(message.messageId);
     this._handleMessage(message);
     const n = message.notification;
     if (!n) return;
@@ -137,6 +199,7 @@ export class NotificationsManager {
     ];
     this.notificationsNotifier.set(list);
     await this.#deps.items.saveItem('notifications', JSON.stringify(list));
+    if (message.messageId) await this.#rememberSaved(message.messageId);
   }
 
   /** With the user's e-mail, pass their access token too: the backend ties the device to them. */

@@ -42,4 +42,9 @@ export interface PushService {
   onMessageOpenedApp(fn: (message: PushMessage) => void): Unsubscribe;
   /** Messages that arrive while the app is in the background or not running. */
   setBackgroundMessageHandler(fn: (message: PushMessage) => Promise<void>): void;
+  /**
+   * The notifications the system shows for messages that arrived while no app code ran (the
+   * phones' native SDKs); empty where the app handles every message itself.
+   */
+  getDeliveredMessages?(): Promise<PushMessage[]>;
 }

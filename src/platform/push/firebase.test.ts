@@ -22,6 +22,11 @@ class FakePlugin implements MessagingPlugin {
 
   requestPermissions = vi.fn(async () => ({ receive: this.permission }));
 
+  delivered: { id?: string; title?: string; body?: string; data?: unknown }[] = [];
+  getDeliveredNotifications = vi.fn(async () => ({
+    notifications: this.delivered,
+  })) as unknown as MessagingPlugin['getDeliveredNotifications'];
+
   getToken = vi.fn(async (opts?: unknown) => {
     this.tokenOptions.push(opts);
     if (this.tokenError) throw this.tokenError;

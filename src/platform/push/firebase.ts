@@ -15,7 +15,7 @@ import { PUSH_PARAM, takeOpenedMessage, watchServiceWorker } from './serviceWork
 /** The parts of the plugin this provider uses (the real plugin, or a fake in tests). */
 export type MessagingPlugin = Pick<
   FirebaseMessagingPlugin,
-  'requestPermissions' | 'getToken' | 'deleteToken' | 'addListener'
+  'requestPermissions' | 'getToken' | 'deleteToken' | 'addListener' | 'getDeliveredNotifications'
 >;
 
 export interface FirebasePushDeps {
@@ -185,6 +185,18 @@ export class FirebasePushService implements PushService {
     // Taps that came in before anyone listened (the launching one stays for getInitialMessage).
     if (this.#launchTaken) for (const m of this.#openedQueue.splice(0)) fn(m);
     return () => this.#onOpened.delete(fn);
+  }
+
+  async getDeliveredMessages(): Promise<PushMessage[]> {
+    // On the web the service worker saw every background message already.
+    if (!this.#native) return [];
+    try {
+      const { notifications } = await this.#deps.plugin.getDeliveredNotifications();
+      return notifications.map(fromPluginNotification).filter((m) => m.messageId !== '');
+    } catch (error) {
+      log('Could not list the delivered notifications:', error);
+      return [];
+    }
   }
 
   /**
