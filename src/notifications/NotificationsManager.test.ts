@@ -188,11 +188,19 @@ describe('NotificationsManager', () => {
     manager._handleMessage(orderMessage({ type: 'order', order_id: '42', new_status: 'pickup' }));
     await manager.forgetUser();
     expect(push.token).toBe('twpush_fake0002');
-    expect(store.get('fcm_token')).toBeUndefined();
+    expect(store.get('fcm_token')).not.toBe('twpush_fake0001');
     expect(store.get('notifications')).toBeUndefined();
     expect(manager.notificationsNotifier.value).toEqual([]);
     expect(await prefs.get('order_updates')).toBeUndefined();
-    // The next user registers the new token.
+    // The new token is registered without a user, as at start; the next user then claims it.
+    await vi.waitFor(() =>
+      expect(updateTokens).toHaveBeenLastCalledWith(
+        'twpush_fake0002',
+        undefined,
+        'twpush_fake0002',
+        undefined,
+      ),
+    );
     await manager.updateFCMToken('b@x.ng', 'tw_at_b');
     expect(updateTokens).toHaveBeenLastCalledWith(
       'twpush_fake0002',

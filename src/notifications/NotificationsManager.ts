@@ -53,6 +53,8 @@ export class NotificationsManager {
   readonly ready: Promise<void>;
 
   readonly #deps: Required<ManagerDeps>;
+  /** Whether this run registers its push token (permission was given). */
+  #registers = false;
   // "order_updates" writes run one after another so no change is lost to an overlapping write.
   #orderUpdates: Promise<void> = Promise.resolve();
   // Likewise the saved-ids list, and the catch-up with the delivered notifications.
@@ -107,6 +109,7 @@ export class NotificationsManager {
     if (!(await this.checkNotificationPermission())) return;
     await push.getAPNSToken();
     await push.getToken();
+    this.#registers = true;
     void this.updateFCMToken();
     const initial = await push.getInitialMessage();
     if (initial) this._handleMessage(initial);
@@ -216,8 +219,8 @@ export class NotificationsManager {
   /**
    * After a user signs out, the device keeps nothing of theirs and receives none of their
    * pushes, even when the backend was not told: the push token is deleted at the service (the
-   * next user's home page registers a new one), and the saved notifications, "fcm_token" and
-   * "order_updates" are removed.
+   * next user's home page ties the new one to them), and the saved notifications, "fcm_token"
+   * and "order_updates" are removed. The new token is registered without a user, as at start.
    */
   async forgetUser(): Promise<void> {
     const { push, items, preferences } = this.#deps;
@@ -228,6 +231,7 @@ export class NotificationsManager {
       .then(() => preferences.set('order_updates', undefined))
       .catch((error) => log('Could not remove the order updates:', error));
     await this.#orderUpdates;
+    if (this.#registers) void this.updateFCMToken();
   }
 
   _handleMessage(message: PushMessage): void {

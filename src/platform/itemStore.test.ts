@@ -70,6 +70,17 @@ describe('item store', () => {
     expect([last.get('notifications'), last.get('fcm_token')]).toEqual([undefined, 'twpush_2']);
   });
 
+  it('IndexedDB: removed keys stay removed on disk', async () => {
+    await clear(files);
+    await set('items.json', JSON.stringify({ notifications, fcm_token: 'twpush_1' }), files);
+    const store = new ItemStore(idbItemStoreBackend());
+    await store.load();
+    await store.remove(['notifications', 'fcm_token']);
+    const next = new ItemStore(idbItemStoreBackend());
+    await next.load();
+    expect([next.get('notifications'), next.get('fcm_token')]).toEqual([undefined, undefined]);
+  });
+
   it('IndexedDB: a normal write still keeps what the other context saved', async () => {
     await clear(files);
     await set('items.json', JSON.stringify({ notifications }), files);

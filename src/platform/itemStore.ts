@@ -74,9 +74,10 @@ export class ItemStore {
     await this.#save();
   }
 
+  /** Removes the keys on disk too: replaced, not merged, or the merge would bring them back. */
   async remove(keys: readonly string[]): Promise<void> {
     for (const key of keys) this.#items.delete(key);
-    await this.#save();
+    await this.#save(true);
   }
 
   #save(replace = false): Promise<void> {
