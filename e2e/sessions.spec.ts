@@ -33,6 +33,8 @@ function watchFor(page: Page, texts: string[]) {
     const w = window as unknown as { __seen?: string[] };
     w.__seen = [];
     const check = () => {
+      // Rendered text only: a covered screen's or a sheet's hidden copy does not count.
+      // biome-ignore lint/performance/useDomNodeTextContent: innerText leaves out what is not shown
       const shown = document.body.innerText;
       for (const n of needles) if (shown.includes(n) && !w.__seen?.includes(n)) w.__seen?.push(n);
     };
