@@ -77,7 +77,9 @@ export async function serveDir(dir) {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'content-encoding': 'gzip',
         // Hashed files never change under their name; the rest is checked on every visit.
-        'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'cache-control': path.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       });
       res.end(zipped.get(file));
     } catch {
