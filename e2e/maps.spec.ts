@@ -1,0 +1,136 @@
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { guardConsole } from './support/consoleGuard';
+import { devserver, uniqueEmail } from './support/devserver';
+import { captureScreen } from './support/screens';
+
+// Adding an address on the map: from the saved-location sheet to the picker, a place found by
+// search and saved, then listed and chosen on the sheet; a tap on the map described by reverse
+// geocoding; and the picker without the device's position when the browser refuses it.
+
+const PASSWORD = 'Laundry2024';
+const WUSE_MARKET = 'Wuse Market, Market Road, Wuse, Abuja, Nigeria';
+const NEAR_EAGLE_SQUARE = { latitude: 9.0566, longitude: 7.4995 };
+
+async function account(request: Parameters<typeof devserver>[0], info: TestInfo) {
+  const email = uniqueEmail('maps', info.project.name);
+  await devserver(request).createAccount(email, PASSWORD, {
+    firstname: 'Amina',
+    lastname: 'Sule',
+    gender: 'female',
+    phone: '+2348035550177',
+  });
+  return email;
+}
+
+async function loginToOrders(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).last().click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByText('Orders')
+    .click({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /^Pickup Location/ })).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+const check = (page: Page, info: TestInfo, name: string) =>
+  captureScreen(page, info, `maps-${name}`);
+
+const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
+const picker = (page: Page) => page.locator('[data-screen]:not([inert])').last();
+const map = (page: Page) => page.getByRole('application', { name: 'Map' });
+
+/** From the order form through the pickup sheet to the map picker, with its tiles drawn. */
+async function openPicker(page: Page) {
+  await page.getByRole('button', { name: /^Pickup Location/ }).click();
+  await sheet(page).getByPlaceholder('Search Location').click();
+  await expect(page.getByRole('heading', { name: 'Choose Location' })).toBeVisible();
+  await expect(map(page).locator('img.leaflet-tile-loaded').first()).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await devserver(request).clearViolations();
+});
+
+test.afterEach(async ({ request }) => {
+  expect(await devserver(request).violations()).toEqual([]);
+});
+
+test.describe('with the position granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: NEAR_EAGLE_SQUARE });
+
+  test('search "Wuse", save it, choose it on the sheet; a tap on the map is described', async ({
+    page,
+    request,
+  }, info) => {
+    const guard = guardConsole(page, PASSWORD);
+    await loginToOrders(page, await account(request, info));
+    await openPicker(page);
+    // The blue dot of the device's position.
+    await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(page.getByRole('combobox', { name: 'Search Location' })).toBeFocused();
+    await check(page, info, 'picker');
+
+    await page.getByRole('combobox', { name: 'Search Location' }).fill('Wuse');
+    const suggestions = page.getByRole('list', { name: 'Suggestions' });
+    await expect(suggestions.getByRole('button', { name: /^Wuse Market/ })).toBeVisible();
+    await check(page, info, 'search');
+
+    await suggestions.getByRole('button', { name: /^Wuse Market/ }).click();
+    await expect(page.getByRole('combobox', { name: 'Search Location' })).toHaveValue(
+      'Wuse Market',
+    );
+    await expect(page.getByPlaceholder('Enter Add Description')).toHaveValue(WUSE_MARKET);
+    await expect(picker(page).getByText('9.0686, 7.4791')).toBeVisible();
+    await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(2);
+    await check(page, info, 'confirm');
+
+    await page.getByRole('button', { name: 'Confirm Location' }).click();
+    await expect(page.getByRole('heading', { name: 'Choose Location' })).toHaveCount(0);
+    const saved = sheet(page).getByRole('button', { name: WUSE_MARKET, exact: true });
+    await expect(saved).toBeVisible();
+    await check(page, info, 'sheet-with-new-address');
+    await saved.click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Pickup Location/ })).toContainText(WUSE_MARKET);
+
+    // A tap on the map: the pin at once, the address once reverse geocoding answers.
+    await openPicker(page);
+    await map(page).click({ position: { x: 195, y: 420 } });
+    await expect(page.getByRole('heading', { name: 'Confirm Location' })).toBeVisible();
+    await expect(page.getByPlaceholder('Enter Add Description')).toHaveValue(/, Nigeria$/);
+    await expect(page.getByRole('button', { name: 'Confirm Location' })).toBeVisible();
+    await check(page, info, 'tapped');
+
+    expect(guard.leaks()).toEqual([]);
+  });
+});
+
+test('with the position refused the picker still works, without the blue dot', async ({
+  page,
+  request,
+}, info) => {
+  const guard = guardConsole(page, PASSWORD);
+  await loginToOrders(page, await account(request, info));
+  await openPicker(page);
+  // Nothing granted: the browser refuses every position request of the page.
+  const state = await page.evaluate(
+    async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+  );
+  expect(state).not.toBe('granted');
+  await page.getByRole('button', { name: 'My location' }).click();
+  await page.waitForTimeout(1000);
+  await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(0);
+  // The map, the search and a tap work all the same.
+  await map(page).click({ position: { x: 195, y: 420 } });
+  await expect(page.getByPlaceholder('Enter Add Description')).toHaveValue(/, Nigeria$/);
+  await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(1);
+  await check(page, info, 'denied');
+  expect(guard.leaks()).toEqual([]);
+});
