@@ -80,6 +80,25 @@ describe('main', () => {
     expect(screen.getByRole('img', { name: 'Tidewell' })).toBeInTheDocument();
   });
 
+  it('shows the app while the permission prompt waits, and registers the handler on the answer', async () => {
+    const fake = createFakePlatform();
+    let answer: (p: 'granted') => void = () => undefined;
+    const asked = new Promise<'granted'>((resolve) => {
+      answer = resolve;
+    });
+    fake.push.requestPermission = () => asked;
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(async () => {
+      root = await main({ platform: fake, container });
+    });
+    expect(screen.getByRole('img', { name: 'Tidewell' })).toBeInTheDocument();
+    expect(fake.calls).not.toContain('push.setBackgroundMessageHandler');
+
+    await act(async () => answer('granted'));
+    await vi.waitFor(() => expect(fake.calls).toContain('push.setBackgroundMessageHandler'));
+  });
+
   it('shows a foreground message at the top with the alert sound', async () => {
     const fake = await start('granted');
     await vi.waitFor(() => expect(fake.push.messageFns).toHaveLength(1));

@@ -19,6 +19,9 @@ import {
 import { AppStateProvider, createAppState } from './state/appState';
 import { ToastOverlay } from './ui/messages/ToastOverlay';
 
+const PERMISSION_WAIT_MS = 300;
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Start-up: each step finishes before the next, except the manager's own initialisation. */
 export async function main(options: { platform?: Platform; container?: HTMLElement } = {}) {
   const p = options.platform ?? createPlatform(await loadPushService());
@@ -41,13 +44,17 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
 
   p.push.onMessageOpenedApp(() => log('app has been opened from notification'));
 
-  if (await manager.checkNotificationPermission()) {
+  const permission = manager.checkNotificationPermission().then((granted) => {
+    if (!granted) return;
     log('listening for background messaged');
     // Handled in the service worker, its own context; in the page only where there is none.
     p.push.setBackgroundMessageHandler(
       viaServiceWorker((message) => _firebaseMessagingBackgroundHandler(message, { push: p.push })),
     );
-  }
+  });
+  // A browser may hold the answer until the user has decided on its prompt: the app shows
+  // meanwhile, and the handler is registered when the answer comes.
+  await Promise.race([permission, delay(PERMISSION_WAIT_MS)]);
 
   const container = options.container ?? document.getElementById('root')!;
   const root = createRoot(container);

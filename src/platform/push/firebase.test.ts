@@ -103,6 +103,15 @@ describe('FirebasePushService', () => {
     await expect(service.requestPermission()).resolves.toBe(expected);
   });
 
+  it('asks once for callers that ask while the prompt is open, and again later', async () => {
+    const { service, plugin } = make('web');
+    const [a, b] = await Promise.all([service.requestPermission(), service.requestPermission()]);
+    expect([a, b]).toEqual(['granted', 'granted']);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    await service.requestPermission();
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(2);
+  });
+
   it('gets the web token with the VAPID key and our service worker', async () => {
     const { service, plugin, registration } = make('web');
     await service.initialize(options);

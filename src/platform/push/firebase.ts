@@ -78,6 +78,8 @@ export class FirebasePushService implements PushService {
   readonly #onOpened = new Set<(m: PushMessage) => void>();
   #launchWaiter: ((m: PushMessage | undefined) => void) | undefined;
 
+  #permission: Promise<PushPermission> | undefined;
+
   constructor(deps: FirebasePushDeps) {
     this.#deps = deps;
   }
@@ -108,14 +110,19 @@ export class FirebasePushService implements PushService {
     );
   }
 
-  async requestPermission(): Promise<PushPermission> {
-    try {
-      const { receive } = await this.#deps.plugin.requestPermissions();
-      return permissionOf(receive);
-    } catch (error) {
-      log('Notification permission request failed:', error);
-      return 'notDetermined';
-    }
+  /** Callers that ask while a request is open share its answer: one prompt, not two. */
+  requestPermission(): Promise<PushPermission> {
+    this.#permission ??= this.#deps.plugin
+      .requestPermissions()
+      .then(({ receive }) => permissionOf(receive))
+      .catch((error: unknown) => {
+        log('Notification permission request failed:', error);
+        return 'notDetermined' as const;
+      })
+      .finally(() => {
+        this.#permission = undefined;
+      });
+    return this.#permission;
   }
 
   getAPNSToken(): Promise<string | undefined> {
