@@ -1,6 +1,8 @@
 // Prints the JavaScript the first screen really loads: a production build served locally with
 // devserver beside it, opened in Chromium, every script fetched from the first request until the
 // onboarding shows, gzip size of each. Fails over the budget.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import {
   buildApp,
@@ -55,6 +57,20 @@ for (const [file, gz] of rows) {
 console.log(
   `\nfirst screen JavaScript: ${kb(total)} KB gzip in ${rows.length} files (budget ${BUDGET_KB} KB)`,
 );
+
+// The map picker and Leaflet are chunks of their own, fetched when the picker first opens.
+const mapChunks = readdirSync(join(outDir, 'assets')).filter((f) =>
+  /^(OrderLocationMap|LocationMapView)-.+\.js$/.test(f),
+);
+for (const file of mapChunks) {
+  console.log(
+    `${kb(gzipSize(outDir, `assets/${file}`)).padStart(7)} KB  assets/${file} (map picker, lazy)`,
+  );
+}
+if (mapChunks.some((file) => scripts.includes(`/assets/${file}`))) {
+  console.error('the map picker loads with the first screen');
+  process.exit(1);
+}
 if (total > BUDGET_KB * 1024) {
   console.error('over budget');
   process.exit(1);
