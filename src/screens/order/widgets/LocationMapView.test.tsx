@@ -76,3 +76,29 @@ describe('LocationMapView', () => {
     expect(map.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
   });
 });
+
+describe('LocationMapView: one-finger zoom', () => {
+  const touch = (y: number) => [{ clientX: 100, clientY: y, identifier: 1 }];
+  const zooms = (map: HTMLElement) =>
+    new Set(
+      [...map.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
+        (img) => new URL(img.src).pathname.split('/')[1],
+      ),
+    );
+
+  it.each([
+    ['a drag down after a tap zooms in', 240, '17'],
+    ['a drag up after a tap zooms out', -240, '13'],
+  ])('%s', (_name, dy, zoom) => {
+    const { map, onTap } = renderMap({ tileUrl: 'http://tiles.test/{z}/{x}/{y}.png' });
+    expect(zooms(map)).toEqual(new Set(['15']));
+    fireEvent.touchStart(map, { touches: touch(300) });
+    fireEvent.touchEnd(map, { touches: [], changedTouches: touch(300) });
+    fireEvent.touchStart(map, { touches: touch(300) });
+    fireEvent.touchMove(map, { touches: touch(300 + dy) });
+    fireEvent.touchEnd(map, { touches: [], changedTouches: touch(300 + dy) });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(zooms(map)).toContain(zoom);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
