@@ -40,10 +40,15 @@ describe('the scrubber', () => {
 
 describe('the debug log', () => {
   it.each([
-    ['a development build', { PROD: false }, true],
-    ['a production build', { PROD: true }, false],
-    ['a production build with VITE_DEBUG_LOG=1', { PROD: true, VITE_DEBUG_LOG: '1' }, true],
-    ['a production build with VITE_DEBUG_LOG=true', { PROD: true, VITE_DEBUG_LOG: 'true' }, false],
+    ['a development build', { MODE: 'development' }, true],
+    ['the tests', { MODE: 'test' }, true],
+    ['a production build', { MODE: 'production' }, false],
+    ['a production build with VITE_DEBUG_LOG=1', { MODE: 'production', VITE_DEBUG_LOG: '1' }, true],
+    [
+      'a production build with VITE_DEBUG_LOG=true',
+      { MODE: 'production', VITE_DEBUG_LOG: 'true' },
+      false,
+    ],
   ])('in %s writes: %s', (_what, env, writes) => {
     expect(debugLogEnabled(env)).toBe(writes);
   });

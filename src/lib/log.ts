@@ -50,10 +50,11 @@ function describe(part: unknown): string {
 
 /**
  * Whether the debug log writes at all: it prints e-mail addresses and replies, so a production
- * build is silent unless it is built with VITE_DEBUG_LOG=1.
+ * build (mode "production") is silent unless it is built with VITE_DEBUG_LOG=1. The journeys'
+ * build is minified too, but in development mode, and keeps its log.
  */
-export function debugLogEnabled(env: { PROD?: boolean; VITE_DEBUG_LOG?: string }): boolean {
-  return !env.PROD || env.VITE_DEBUG_LOG === '1';
+export function debugLogEnabled(env: { MODE?: string; VITE_DEBUG_LOG?: string }): boolean {
+  return env.MODE !== 'production' || env.VITE_DEBUG_LOG === '1';
 }
 
 const enabled = debugLogEnabled(import.meta.env);
