@@ -37,6 +37,12 @@ export interface BackendOrder {
   orderSummary: { totalServiceCost: number };
 }
 
+export interface PlacedOrder {
+  orderId: string;
+  transactionReference: string;
+  transactionUrl: string;
+}
+
 export function devserver(request: APIRequestContext) {
   return {
     /** Back to the seed data (devices and violations stay). */
@@ -103,6 +109,52 @@ export function devserver(request: APIRequestContext) {
       });
       if (!reply.ok()) throw new Error(`the order list answered ${reply.status()}`);
       return ((await reply.json()) as { data: { orders: BackendOrder[] } }).data.orders;
+    },
+
+    /**
+     * Places an order for the holder of `accessToken` between two of its saved addresses (ids
+     * from the location list), as the summary sheet does.
+     */
+    async placeOrder(
+      accessToken: string,
+      lines: { service: string; service_category: string; quantity: number }[],
+    ): Promise<PlacedOrder> {
+      const auth = { Authorization: `Bearer ${accessToken}` };
+      const listed = await request.get(`${API}/account/location/list`, {
+        headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      const { locations } = ((await listed.json()) as { data: { locations: { id: string }[] } })
+        .data;
+      if (locations.length === 0) throw new Error('no saved address to order between');
+      const reply = await request.post(`${API}/order/make`, {
+        headers: auth,
+        data: {
+          order_details: lines,
+          pickup_location: locations[0].id,
+          delivery_location: locations.at(-1)?.id,
+          preference_message: '',
+          is_urgent: false,
+        },
+      });
+      if (!reply.ok()) throw new Error(`placing an order answered ${reply.status()}`);
+      return ((await reply.json()) as { data: PlacedOrder }).data;
+    },
+
+    /** Pays an order on devserver's payment page, as the customer does. */
+    async pay(transactionReference: string): Promise<void> {
+      const reply = await request.post(
+        `${DEVSERVER}/pay/${encodeURIComponent(transactionReference)}/pay`,
+      );
+      if (!reply.ok()) throw new Error(`paying answered ${reply.status()}`);
+    },
+
+    /** Moves an order to `status`, as the operator console does (with its push). */
+    async moveOrder(orderId: string, status: string): Promise<void> {
+      const reply = await request.post(
+        `${DEVSERVER}/dev/orders/${encodeURIComponent(orderId)}/status`,
+        { data: { status } },
+      );
+      if (!reply.ok()) throw new Error(`moving ${orderId} to ${status} answered ${reply.status()}`);
     },
 
     /**

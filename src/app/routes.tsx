@@ -1,3 +1,4 @@
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { lazyScreen } from '@/navigator/lazyScreen';
 
 // Every screen the stack shows, each its own chunk: nav.to(<LoginScreen />), or hand one to a
@@ -45,6 +46,11 @@ export const ContactUsScreen = lazyScreen('ContactUsScreen', () =>
 );
 export const TermsAndConditionsScreen = lazyScreen('TermsAndConditionsScreen', () =>
   import('@/screens/profile/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
+);
+
+export const OrderDetailsScreen = lazyScreen<{ order: OrderHistoryModel }>(
+  'OrderDetailsScreen',
+  () => import('@/screens/order/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
 );
 
 export const OrderLocationMap = lazyScreen('OrderLocationMap', () =>

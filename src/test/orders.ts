@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { orderJson } from '@/data/models/orderFixture';
+import { orderJson } from '@/test/orderFixture';
 
 // Order records for the screen tests, read from reply JSON as the app reads them.
 

@@ -50,3 +50,8 @@ export function findSuccess(): Promise<HTMLElement> {
     return box;
   });
 }
+
+/** The texts of the toasts on screen, oldest first. */
+export function toastTexts(): string[] {
+  return [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent ?? '');
+}

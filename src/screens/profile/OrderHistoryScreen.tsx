@@ -1,6 +1,139 @@
+import { type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAlive } from '@/navigator/navigator';
+import { useAppState } from '@/state/appState';
+import { loadOrderHistory } from '@/state/loaders';
+import { useCell } from '@/state/useCell';
+import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { AppColors } from '@/ui/theme/AppColors';
+import styles from './OrderHistoryScreen.module.css';
+import { _TabBar, pageId, tabId } from './order_history/_TabBar';
+import { CompletedOrdersPage } from './order_history/CompletedOrdersPage';
+import { OngoingOrdersPage } from './order_history/OngoingOrdersPage';
+import { PendingOrdersPage } from './order_history/PendingOrdersPage';
 
-/** Holds the order history's place in the menu until its screen lands. */
+export const HISTORY_ERROR = 'could not get order history';
+
+const PAGES = [OngoingOrdersPage, CompletedOrdersPage, PendingOrdersPage];
+
+/** The page whose middle is nearest the pager's middle; undefined before layout. */
+function pageInView(pager: HTMLElement): number | undefined {
+  const middle = pager.scrollLeft + pager.clientWidth / 2;
+  let best: number | undefined;
+  let distance = Number.POSITIVE_INFINITY;
+  Array.from(pager.children).forEach((child, index) => {
+    const page = child as HTMLElement;
+    if (page.offsetWidth === 0) return;
+    const d = Math.abs(page.offsetLeft + page.offsetWidth / 2 - middle);
+    if (d < distance) [best, distance] = [index, d];
+  });
+  return best;
+}
+
+/** Brings `index` into view at once, centred as the snap points have it. */
+function showPage(pager: HTMLElement, index: number): void {
+  const page = pager.children[index] as HTMLElement | undefined;
+  if (!page) return;
+  const left = page.offsetLeft - (pager.clientWidth - page.offsetWidth) / 2;
+  if (Math.abs(pager.scrollLeft - left) >= 1) pager.scrollTo({ left, behavior: 'instant' });
+}
+
+/** All the user's orders, in three tabs; reloads the list each time it opens. */
 export function OrderHistoryScreen() {
-  return <AppScaffold title="Order History" body={null} />;
+  const state = useAppState();
+  const alive = useAlive();
+  const orders = useCell(state.order.orderHistory);
+  const tab = useCell(state.navigation.orderHistoryTabIndex);
+  // Reloads may overlap (a verified payment while one runs): the bar shows until the last ends.
+  const [running, setRunning] = useState(0);
+  const [error, setError] = useState<string>();
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const _getOrderHistory = useCallback(async () => {
+    setRunning((n) => n + 1);
+    const outcome = await loadOrderHistory(state);
+    if (!alive()) return;
+    setError(outcome === 'loaded' ? undefined : HISTORY_ERROR);
+    setRunning((n) => n - 1);
+  }, [state, alive]);
+
+  useEffect(() => {
+    void _getOrderHistory();
+  }, [_getOrderHistory]);
+
+  // The cell leads: a tapped tab (or any other writer) moves the pager without animation.
+  const shown = orders !== undefined;
+  useLayoutEffect(() => {
+    if (shown && pagerRef.current) showPage(pagerRef.current, tab);
+  }, [tab, shown]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  // A swipe that comes to rest on another page writes that page into the cell.
+  const swiped = (pager: HTMLElement) => {
+    const index = pageInView(pager);
+    const cell = state.navigation.orderHistoryTabIndex;
+    if (index !== undefined && index !== cell.value) cell.set(index);
+  };
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    // WebViews without "scrollend" settle on a pause instead.
+    const pager = event.currentTarget;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => swiped(pager), 150);
+  };
+  const onScrollEnd = (event: UIEvent<HTMLDivElement>) => {
+    clearTimeout(settle.current);
+    swiped(event.currentTarget);
+  };
+
+  const loading = running > 0;
+  return (
+    <AppScaffold
+      title="Order History"
+      body={
+        <div className={styles.column}>
+          <_TabBar />
+          <div className={styles.progressSlot}>
+            {loading && (
+              <div className={styles.progress} role="progressbar" aria-label="Loading orders" />
+            )}
+          </div>
+          {error !== undefined && !loading && (
+            <div className={shown ? styles.errorRow : styles.errorFill} role="alert">
+              <AppText text={error} size={14} color={AppColors.danger()} align="center" />
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => void _getOrderHistory()}
+              >
+                retry
+              </button>
+            </div>
+          )}
+          {shown && (
+            <div
+              ref={pagerRef}
+              className={styles.pager}
+              onScroll={onScroll}
+              onScrollEnd={onScrollEnd}
+            >
+              {PAGES.map((Page, index) => (
+                <section
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
+                  key={index}
+                  id={pageId(index)}
+                  role="tabpanel"
+                  aria-labelledby={tabId(index)}
+                  className={styles.page}
+                >
+                  <Page _getOrderHistory={_getOrderHistory} />
+                </section>
+              ))}
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
 }

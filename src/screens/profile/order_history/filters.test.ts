@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OrderPaymentDetails } from '@/data/models/OrderPaymentDetails';
+import { order } from '@/test/orders';
 import { completedFilter, filterCondition, ongoingFilter } from './filters';
 import { orderDateText } from './orderDate';
-import { order } from '@/test/orders';
 
 describe('the tab filters', () => {
   // [status, isPaid, amount, on Ongoing, on Completed, on Pending]

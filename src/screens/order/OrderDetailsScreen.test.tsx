@@ -1,0 +1,323 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { parse } from 'lossless-json';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
+import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { backend, json, networkError } from '@/test/backend';
+import { signedInState } from '@/test/fixtures';
+import { type OrderOptions, order, orderReply, paid } from '@/test/orders';
+import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
+import { dismissAllToasts } from '@/ui/messages/toastStore';
+
+const api = backend();
+afterEach(() => dismissAllToasts());
+
+beforeAll(async () => {
+  await Promise.all([OrderDetailsScreen.preload(), OrderHistoryScreen.preload()]);
+});
+
+async function openDetails(o: OrderHistoryModel, state = signedInState()) {
+  const view = renderStack(
+    [<Marker key="m" name="main" />, <OrderDetailsScreen key="d" order={o} />],
+    state,
+  );
+  await screen.findByRole('heading', { name: 'Order Details' });
+  return view;
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+/** The two texts of the row whose first text is `left`. */
+const row = (left: string) => {
+  const first = screen.getByText(left, { exact: true });
+  return [first.textContent, first.nextSibling?.textContent];
+};
+
+describe('OrderDetailsScreen', () => {
+  it('shows the card, the lines and the amounts as the backend wrote them', async () => {
+    const text = JSON.stringify(
+      orderReply({
+        orderId: 'TW7',
+        summary: {
+          services: [
+            { service_name: 'dry clean', quantity: 3, service_cost: 1500 },
+            { service_name: 'Shirt', quantity: 2, service_cost: 1000.5 },
+          ],
+          subTotal: 2500,
+          totalServiceCost: 2650,
+        },
+      }),
+    ).replace('"subTotal":2500', '"subTotal":2500.0');
+    await openDetails(OrderHistoryModel.fromJson(parse(text)));
+
+    expect(screen.getByText('Order ID:').nextSibling?.textContent).toBe('#TW7');
+    expect(screen.getByText('Pick Up:').nextSibling?.textContent).toBe('1 Marina, Lagos');
+    expect(screen.queryByText('Order Status:')).toBeNull();
+    expect(row('Dry clean (3)')).toEqual(['Dry clean (3)', '₦1500']);
+    expect(row('Shirt (2)')).toEqual(['Shirt (2)', '₦1000.5']);
+    expect(row('Sub Total')).toEqual(['Sub Total', '₦2500.0']);
+    expect(row('Discount')).toEqual(['Discount', '- ₦0']);
+    expect(row('Service Charge')).toEqual(['Service Charge', '+ ₦150']);
+    expect(row('Total Service Charge')).toEqual(['Total Service Charge', '₦2650']);
+  });
+
+  it('an order without lines shows empty boxes', async () => {
+    await openDetails(order({ summary: { services: null } }));
+    expect(screen.getByRole('heading', { name: 'Order Summary' })).toBeVisible();
+    expect(screen.queryByText('Sub Total')).toBeNull();
+  });
+
+  it.each([
+    ['unpaid', {}, 'Not Paid'],
+    [
+      'paid, with "GMT"',
+      { paidAt: 'Tue Mar 05 2024 14:22:01 GMT+0000 (Coordinated Universal Time)' },
+      'Tue Mar 05 2024 14:22:01 ',
+    ],
+    ['paid, without "GMT"', { paidAt: '2024-03-05T14:22:01.000Z' }, '2024-03-05T14:22:01.000Z'],
+  ] as const)('"Paid At", %s', async (_n, over, shown) => {
+    const o = 'paidAt' in over ? paid(over) : order();
+    await openDetails(o);
+    expect(screen.getByText('Paid At').nextSibling?.textContent).toBe(shown);
+  });
+
+  // [the order, its buttons]
+  it.each<[string, OrderOptions, string[]]>([
+    ['unpaid', { orderStatus: 'Payment Verification' }, ['Delete Order', 'Verify']],
+    ['paid, on its way', { orderStatus: 'In Service', isPaid: true, amount: '2150.00' }, []],
+    ['marked paid without an amount', { isPaid: true }, ['Delete Order']],
+    [
+      'paid and completed',
+      { orderStatus: 'Completed', isPaid: true, amount: '2150.00' },
+      ['Confirm Delivery'],
+    ],
+    [
+      'completed, not paid',
+      { orderStatus: 'Completed' },
+      ['Delete Order', 'Verify', 'Confirm Delivery'],
+    ],
+    ['"completed" in small letters', { orderStatus: 'completed', isPaid: true, amount: '1' }, []],
+  ])('%s: %j', async (_n, o, names) => {
+    await openDetails(order(o));
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((t) => t !== '');
+    expect(shown).toEqual(names);
+  });
+
+  it('a confirmed delivery shows "Delivery Confirmed" on a disabled button', async () => {
+    await openDetails(paid({ orderStatus: 'Completed', isUserDeliveryConfirmed: true }));
+    expect(button('Delivery Confirmed')).toBeDisabled();
+    expect(button('Confirm Delivery')).toBeNull();
+  });
+});
+
+describe('verifying and deleting', () => {
+  it.each([
+    [
+      '"Verify", not paid',
+      'Verify',
+      ['get', '/payment/verify/:ref'],
+      json({ status: true, data: { transactionStatus: 'Success' } }),
+      'Payment has not been made',
+    ],
+    [
+      '"Verify", no connection',
+      'Verify',
+      ['get', '/payment/verify/:ref'],
+      networkError,
+      'Connection Failed!',
+    ],
+    [
+      '"Delete Order", refused',
+      'Delete Order',
+      ['delete', '/order/:id'],
+      json({ status: false, error_description: { description: 'A paid order cannot be deleted' } }),
+      'A paid order cannot be deleted',
+    ],
+    [
+      '"Delete Order", refused without a reason',
+      'Delete Order',
+      ['delete', '/order/:id'],
+      json({ status: false }),
+      'Connection Failed!',
+    ],
+    [
+      '"Delete Order", status 500',
+      'Delete Order',
+      ['delete', '/order/:id'],
+      json({ status: true, data: {} }, { status: 500 }),
+      'Connection Failed!',
+    ],
+  ] as const)(
+    '%s: the toast, the order and the stack unchanged',
+    async (_n, name, [method, path], reply, toast) => {
+      api.answer(method, path, reply);
+      const o = order();
+      const { store, state } = await openDetails(o);
+      await userEvent.click(button(name) as HTMLElement);
+      await waitFor(() => expect(toastTexts()).toEqual([toast]));
+      expect(button(name)).not.toHaveAttribute('aria-busy');
+      expect(stackOf(store)).toEqual(['Marker main', 'OrderDetailsScreen']);
+      expect(state.order.orderHistory.value).toBeUndefined();
+    },
+  );
+
+  const listReply = json({ status: true, data: { orders: [orderReply({ orderId: 'TW-1001' })] } });
+
+  it('a verified payment from the history: a fresh history beneath fresh details', async () => {
+    api.answer(
+      'get',
+      '/payment/verify/:ref',
+      json({ status: true, data: { transactionStatus: 'success' } }),
+    );
+    api.answer('get', '/order/list', listReply);
+    const o = order();
+    const state = signedInState();
+    const { store } = renderStack(
+      [
+        <Marker key="m" name="main" />,
+        <OrderHistoryScreen key="h" />,
+        <OrderDetailsScreen key="d" order={o} />,
+      ],
+      state,
+    );
+    await screen.findByRole('heading', { name: 'Order Details' });
+    const before = store.entries.map((e) => e.id);
+    await userEvent.click(button('Verify') as HTMLElement);
+
+    await waitFor(() => expect(api.paths().filter((p) => p === 'GET /order/list')).toHaveLength(2));
+    expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen', 'OrderDetailsScreen']);
+    const after = store.entries.map((e) => e.id);
+    expect(after[0]).toBe(before[0]);
+    expect(after.slice(1).every((id) => !before.includes(id))).toBe(true);
+    expect((store.entries[2].element.props as { order: unknown }).order).toBe(o);
+  });
+
+  it('a verified payment from the home page keeps the main screen at the bottom', async () => {
+    api.answer(
+      'get',
+      '/payment/verify/:ref',
+      json({ status: true, data: { transactionStatus: 'success' } }),
+    );
+    api.answer('get', '/order/list', listReply);
+    const { store } = await openDetails(order());
+    await userEvent.click(button('Verify') as HTMLElement);
+    await waitFor(() =>
+      expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen', 'OrderDetailsScreen']),
+    );
+    await waitFor(() => expect(api.paths()).toContain('GET /order/list'));
+  });
+
+  it('a deletion ends on a fresh history, from the home page and from the history', async () => {
+    api.answer('delete', '/order/:id', json({ status: true, data: {} }));
+    api.answer('get', '/order/list', json({ status: true, data: { orders: [] } }));
+    const home = await openDetails(order());
+    await userEvent.click(button('Delete Order') as HTMLElement);
+    await waitFor(() => expect(stackOf(home.store)).toEqual(['Marker main', 'OrderHistoryScreen']));
+    home.unmount();
+
+    const { store } = renderStack(
+      [
+        <Marker key="m" name="main" />,
+        <OrderHistoryScreen key="h" />,
+        <OrderDetailsScreen key="d" order={order()} />,
+      ],
+      signedInState(),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete Order' }));
+    await waitFor(() => expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']));
+    expect(api.paths().filter((p) => p.startsWith('DELETE'))).toEqual([
+      'DELETE /order/TW-1001',
+      'DELETE /order/TW-1001',
+    ]);
+  });
+});
+
+describe('confirming delivery', () => {
+  const completed = () => paid({ orderId: 'TW5', orderStatus: 'Completed' });
+
+  it('marks the order confirmed in a new list and says so in a dialog', async () => {
+    api.answer('post', '/order/:id/delivery/confirm', json({ status: true }));
+    const state = signedInState();
+    const other = paid({ orderId: 'TW4' });
+    const o = completed();
+    const records = [other, o];
+    state.order.orderHistory.set(records);
+    await openDetails(o, state);
+    await userEvent.click(button('Confirm Delivery') as HTMLElement);
+
+    const dialog = await screen.findByRole('dialog', { name: 'Delivery Confirmed' });
+    expect(dialog).toHaveTextContent(
+      'Congratulations, your have successfully completed your order. Thank you for Choosing Tidewell',
+    );
+    const list = state.order.orderHistory.value;
+    expect(list).not.toBe(records);
+    expect(list).toEqual(records);
+    expect(list?.[0]).toBe(other);
+    expect([other.isUserDeliveryConfirmed, o.isUserDeliveryConfirmed]).toEqual([false, true]);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(button('Delivery Confirmed')).toBeDisabled();
+    expect(api.paths()).toEqual(['POST /order/TW5/delivery/confirm']);
+  });
+
+  it('an order no longer listed: the success dialog, the list stored again as it was', async () => {
+    api.answer('post', '/order/:id/delivery/confirm', json({ status: true }));
+    const state = signedInState();
+    const listed = paid({ orderId: 'TW5', orderStatus: 'Completed' });
+    const records = [paid({ orderId: 'TW4' })];
+    state.order.orderHistory.set(records);
+    // The details hold an older copy of TW5; the list has been reloaded since without it.
+    await openDetails(listed, state);
+    await userEvent.click(button('Confirm Delivery') as HTMLElement);
+    expect(await screen.findByRole('dialog', { name: 'Delivery Confirmed' })).toBeVisible();
+    expect(state.order.orderHistory.value).not.toBe(records);
+    expect(state.order.orderHistory.value).toEqual(records);
+    expect(records[0].isUserDeliveryConfirmed).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused',
+      json({ status: false, error: { message: 'Exception: Order is not complete' } }),
+      'Exception: Order is not complete',
+    ],
+    ['status 400', json({ status: true }, { status: 400 }), 'Exception: HTTP status 400'],
+  ])('%s: "Request Failed" with the reason, nothing changed', async (_n, reply, text) => {
+    api.answer('post', '/order/:id/delivery/confirm', reply);
+    const state = signedInState();
+    const o = completed();
+    const records = [o];
+    state.order.orderHistory.set(records);
+    await openDetails(o, state);
+    await userEvent.click(button('Confirm Delivery') as HTMLElement);
+    const dialog = await screen.findByRole('dialog', { name: 'Request Failed' });
+    expect(dialog).toHaveTextContent(text);
+    expect(state.order.orderHistory.value).toBe(records);
+    expect(o.isUserDeliveryConfirmed).toBe(false);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    expect(button('Confirm Delivery')).toBeEnabled();
+  });
+
+  it('shows a progress ring and ignores taps while confirming', async () => {
+    let answer = () => {};
+    api.answer(
+      'post',
+      '/order/:id/delivery/confirm',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(json({ status: true }));
+        }),
+    );
+    await openDetails(completed());
+    const confirm = button('Confirm Delivery') as HTMLElement;
+    await userEvent.click(confirm);
+    await waitFor(() => expect(confirm).toBeDisabled());
+    expect(within(confirm).getByRole('progressbar')).toBeInTheDocument();
+    act(() => answer());
+    await screen.findByRole('dialog', { name: 'Delivery Confirmed' });
+    expect(api.paths()).toEqual(['POST /order/TW5/delivery/confirm']);
+  });
+});

@@ -1,0 +1,220 @@
+import { isLosslessNumber, stringify } from 'lossless-json';
+import { type ReactNode, useEffect } from 'react';
+import { OrderDetailsScreen as OrderDetailsRoute, OrderHistoryScreen } from '@/app/routes';
+import { Api } from '@/data/api/Api';
+import { OrderApi } from '@/data/api/OrderApi';
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { isRecord } from '@/data/models/read';
+import { useSubmit } from '@/lib/forms';
+import { log } from '@/lib/log';
+import { showAppModal, useNavigator } from '@/navigator/navigator';
+import { OrderHistoryCard } from '@/screens/profile/order_history/OrderHistoryCard';
+import { AppAlertDialog } from '@/screens/profile/widgets/AppAlertDialog';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { AppToast } from '@/ui/messages/AppToast';
+import { AppColors } from '@/ui/theme/AppColors';
+import styles from './OrderDetailsScreen.module.css';
+
+/** A value of a priced line as the backend wrote it (2500 and 2500.0 stay apart). */
+function asWritten(value: unknown): string {
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return stringify(value) ?? '';
+}
+
+function lineName(line: unknown): string {
+  const name = asWritten(isRecord(line) ? line.service_name : undefined);
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+function Row({ left, right, bold = false }: { left: string; right: string; bold?: boolean }) {
+  return (
+    <div className={styles.row}>
+      <AppText text={left} size={14} weight={bold ? 600 : 400} />
+      <AppText text={right} size={14} weight={bold ? 600 : 400} align="right" />
+    </div>
+  );
+}
+
+function Box({ children }: { children: ReactNode }) {
+  return <div className={styles.box}>{children}</div>;
+}
+
+// The light theme's white label; the dark theme's primary is too light for it.
+const ON_PRIMARY = 'light-dark(var(--tw-white), var(--tw-background))';
+
+/** One order: its lines, amounts and payment; deletes, verifies and confirms delivery. */
+export function OrderDetailsScreen({ order }: { order: OrderHistoryModel }) {
+  const state = useAppState();
+  const nav = useNavigator();
+  // Redraws when the list is written again: a record changed in place shows here too.
+  useCell(state.order.orderHistory);
+
+  useEffect(() => {
+    log('order details', stringify(order.services) ?? 'null');
+  });
+
+  const { currencySymbol: cur, services } = order;
+  const { amount, isPaid, paidAt, transactionReference } = order.paymentDetails;
+
+  /**
+   * After a verified payment: a fresh history (it reloads) directly beneath a details screen for
+   * the same record. The history the details came from is replaced; opened from the main
+   * screen, the history goes above it, so the main screen stays at the bottom. After a deletion
+   * the fresh history is the end: the order is gone, so there are no details to show again.
+   */
+  const _next = ({ reopen }: { reopen: boolean }) => {
+    const { store } = nav;
+    // Anything opened over this screen (a dialog) goes first.
+    while (store.top && store.top.id !== nav.entryId && store.entries.length > 1) store.back();
+    const beneath = store.entries.at(-2);
+    nav.back();
+    if (beneath?.element.type === OrderHistoryScreen) nav.backTo(<OrderHistoryScreen />);
+    else nav.to(<OrderHistoryScreen />);
+    if (reopen) nav.to(<OrderDetailsRoute order={order} />);
+  };
+
+  const verify = useSubmit(async (alive) => {
+    await Api.makeRequest(state, async (token) => {
+      const { result, failed } = await OrderApi.verifyOrder(token, transactionReference);
+      if (!alive()) return;
+      if (failed) {
+        AppToast.showError(
+          result === 'failed' ? 'Payment has not been made' : 'Connection Failed!',
+        );
+      } else _next({ reopen: true });
+    });
+  });
+
+  const remove = useSubmit(async (alive) => {
+    await Api.makeRequest(state, async (token) => {
+      const { result, failed } = await OrderApi.deleteOrder(order.orderId, token);
+      if (!alive()) return;
+      if (failed) AppToast.showError(typeof result === 'string' ? result : 'Connection Failed!');
+      else _next({ reopen: false });
+    });
+  });
+
+  const confirm = useSubmit(async (alive) => {
+    await Api.makeRequest(state, async (token) => {
+      try {
+        await OrderApi.confirmDelivery(order.orderId, token);
+      } catch (error) {
+        if (alive()) {
+          const message = error instanceof Error ? error.message : String(error);
+          void showAppModal(
+            nav,
+            <AppAlertDialog
+              title="Request Failed"
+              content={`Exception: ${message}`}
+              actionLabel="Ok"
+            />,
+          );
+        }
+        return;
+      }
+      const list = state.order.orderHistory.value;
+      if (list) {
+        const listed = list.find((o) => o.orderId === order.orderId);
+        if (listed) listed.isUserDeliveryConfirmed = true;
+        state.order.orderHistory.set([...list]);
+      }
+      // This screen may hold an older copy than the list (a reload replaces the records).
+      order.isUserDeliveryConfirmed = true;
+      if (alive()) {
+        void showAppModal(
+          nav,
+          <AppAlertDialog
+            title="Delivery Confirmed"
+            content="Congratulations, your have successfully completed your order. Thank you for Choosing Tidewell"
+            actionLabel="Ok"
+          />,
+        );
+      }
+    });
+  });
+
+  const confirmed = order.isUserDeliveryConfirmed;
+  const danger = AppColors.danger();
+
+  return (
+    <AppScaffold
+      title="Order Details"
+      body={
+        <div className={styles.column}>
+          <OrderHistoryCard
+            orderId={`#${order.orderId}`}
+            pickup={order.pickupLocation}
+            delivery={order.deliveryLocation}
+          />
+          <AppText text="Order Summary" size={21} weight={600} as="h2" className={styles.heading} />
+          <Box>
+            {services?.map((line, i) => (
+              <Row
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are shown as they came
+                key={i}
+                left={`${lineName(line)} (${asWritten(isRecord(line) ? line.quantity : undefined)})`}
+                right={`${cur}${asWritten(isRecord(line) ? line.service_cost : undefined)}`}
+              />
+            ))}
+          </Box>
+          <Box>
+            {services && (
+              <>
+                <Row left="Sub Total" right={`${cur}${order.subTotal}`} />
+                <Row left="Discount" right={`- ${cur}${order.discount}`} />
+                <Row left="Service Charge" right={`+ ${cur}${order.vatAmount}`} />
+                <Row left="Total Service Charge" right={`${cur}${order.totalServiceCost}`} />
+              </>
+            )}
+          </Box>
+          <div className={styles.paidAt}>
+            <AppText text="Paid At" size={14} weight={600} />
+            <AppText
+              text={amount === undefined ? 'Not Paid' : paidAt.split('GMT')[0]}
+              size={14}
+              weight={600}
+            />
+          </div>
+          {(amount === undefined || isPaid !== true) && (
+            <div className={styles.actions}>
+              {amount === undefined && (
+                <AppButton
+                  title="Delete Order"
+                  background={danger}
+                  borderColor={danger}
+                  className={styles.action}
+                  isLoading={remove.busy}
+                  onPressed={() => void remove.run()}
+                />
+              )}
+              {isPaid !== true && (
+                <AppButton
+                  title="Verify"
+                  className={styles.action}
+                  isLoading={verify.busy}
+                  onPressed={() => void verify.run()}
+                />
+              )}
+            </div>
+          )}
+          {order.orderStatus === 'Completed' && (
+            <AppButton
+              title={confirmed ? 'Delivery Confirmed' : 'Confirm Delivery'}
+              foreground={ON_PRIMARY}
+              className={styles.delivery}
+              isLoading={confirm.busy}
+              isDisabled={confirmed || confirm.busy}
+              onPressed={() => void confirm.run()}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OrderHistoryScreen } from '@/app/routes';
+import { setInAppBrowser } from '@/platform/browser';
+import { backend, json, networkError } from '@/test/backend';
+import { signedInState } from '@/test/fixtures';
+import { type OrderOptions, order, orderReply } from '@/test/orders';
+import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
+import { dismissAllToasts } from '@/ui/messages/toastStore';
+
+const api = backend();
+const list = (...orders: OrderOptions[]) =>
+  json({ status: true, data: { orders: orders.map(orderReply) } });
+const PAID = { isPaid: true, amount: '2150.00', paidAt: '2024-03-05T14:22:01Z' } as const;
+
+beforeAll(async () => {
+  await Promise.all([OrderHistoryScreen.preload(), import('@/screens/order/OrderDetailsScreen')]);
+});
+afterEach(() => {
+  setInAppBrowser(undefined);
+  dismissAllToasts();
+});
+
+function openHistory(state = signedInState()) {
+  const view = renderStack(
+    [<Marker key="main" name="main" />, <OrderHistoryScreen key="h" />],
+    state,
+  );
+  return view;
+}
+
+const panel = (name: string) => screen.getByRole('tabpanel', { name });
+/** The order ids of a tab's cards, top to bottom. */
+const cardsOn = (name: string) =>
+  within(panel(name))
+    .queryAllByRole('article')
+    .map((a) => a.getAttribute('aria-label')?.replace('Order ', ''));
+const loaded = () =>
+  waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull());
+const cardOf = (tab: string, id: string) =>
+  within(panel(tab)).getByRole('article', { name: `Order ${id}` });
+
+describe('OrderHistoryScreen', () => {
+  it('sorts the reply into the three tabs, the last order first, each card with its buttons', async () => {
+    api.answer(
+      'get',
+      '/order/list',
+      list(
+        { orderId: 'UNPAID', orderStatus: 'Payment Verification' },
+        { orderId: 'ON-WAY', orderStatus: 'Pending Collection', ...PAID },
+        { orderId: 'DONE', orderStatus: 'Completed', ...PAID },
+        { orderId: 'DONE-UNPAID', orderStatus: 'Completed' },
+        { orderId: 'CANCELLED', orderStatus: 'Cancelled', ...PAID },
+        { orderId: 'NO-AMOUNT', orderStatus: 'In Service', isPaid: true },
+        { orderId: 'SMALL', orderStatus: 'completed', ...PAID },
+      ),
+    );
+    const { state } = openHistory();
+    await screen.findByRole('tabpanel', { name: 'Ongoing' });
+    await loaded();
+
+    expect(cardsOn('Ongoing')).toEqual(['SMALL', 'ON-WAY']);
+    expect(cardsOn('Completed')).toEqual(['DONE-UNPAID', 'DONE']);
+    expect(cardsOn('Pending')).toEqual(['NO-AMOUNT', 'DONE-UNPAID', 'UNPAID']);
+    expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual([
+      'SMALL',
+      'NO-AMOUNT',
+      'CANCELLED',
+      'DONE-UNPAID',
+      'DONE',
+      'ON-WAY',
+      'UNPAID',
+    ]);
+
+    const buttons = (tab: string, id: string) =>
+      within(cardOf(tab, id))
+        .queryAllByRole('button')
+        .map((b) => b.textContent || b.getAttribute('aria-label'))
+        .filter((name) => !name?.startsWith('Order details'));
+    expect(buttons('Completed', 'DONE-UNPAID')).toEqual(['Payment', 'Verify']);
+    expect(buttons('Pending', 'DONE-UNPAID')).toEqual(['Payment', 'Verify']);
+    expect(buttons('Pending', 'NO-AMOUNT')).toEqual(['Payment']);
+    expect(buttons('Completed', 'DONE')).toEqual([]);
+
+    const onWay = cardOf('Ongoing', 'ON-WAY');
+    expect(within(onWay).getByText('Order Date:').nextSibling?.textContent).toBe(
+      '2024-03-05 14:22:01.000Z',
+    );
+    expect(within(onWay).getByText('Order Status:').nextSibling?.textContent).toBe(
+      'Pending Collection',
+    );
+    expect(within(cardOf('Pending', 'UNPAID')).queryByText('Order Date:')).toBeNull();
+  });
+
+  it('shows "No data" on every tab of an empty list, the bar only while loading', async () => {
+    let release = () => {};
+    api.answer(
+      'get',
+      '/order/list',
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(json({ status: true, data: { orders: [] } }));
+        }),
+    );
+    openHistory();
+    expect(await screen.findByRole('progressbar', { name: 'Loading orders' })).toBeVisible();
+    act(() => release());
+    await loaded();
+    for (const tab of ['Ongoing', 'Completed', 'Pending']) {
+      expect(within(panel(tab)).getByText('No data')).toBeVisible();
+    }
+  });
+
+  it.each([
+    ['status 500', () => json({ status: true, data: { orders: [] } }, { status: 500 })],
+    ['no connection', networkError],
+    ['a 2xx other than 200', () => new Response(null, { status: 204 })],
+    ['"status" false', () => json({ status: false })],
+    ['an unreadable order', () => json({ status: true, data: { orders: [{ orderId: 'X' }] } })],
+  ])('%s: "could not get order history" and "retry", which reloads', async (_n, failure) => {
+    api.answer('get', '/order/list', failure, list({ orderId: 'A' }));
+    openHistory();
+    expect(await screen.findByText('could not get order history')).toBeVisible();
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await waitFor(() => expect(cardsOn('Pending')).toEqual(['A']));
+    expect(screen.queryByText('could not get order history')).toBeNull();
+  });
+
+  it('a failed reload keeps the list it had, shown with the error', async () => {
+    const state = signedInState();
+    const earlier = [order({ orderId: 'KEPT' })];
+    state.order.orderHistory.set(earlier);
+    api.answer('get', '/order/list', networkError);
+    openHistory(state);
+    expect(await screen.findByText('could not get order history')).toBeVisible();
+    expect(cardsOn('Pending')).toEqual(['KEPT']);
+    expect(state.order.orderHistory.value).toBe(earlier);
+  });
+});
+
+describe('the tabs and the pager', () => {
+  /** Lays the pager out as a 390-wide phone would: pages 0.99 of it, side by side. */
+  function layOut() {
+    const pager = panel('Ongoing').parentElement as HTMLElement;
+    const width = 386;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+    screen.getAllByRole('tabpanel').forEach((page, i) => {
+      Object.defineProperty(page, 'offsetWidth', { configurable: true, value: width });
+      Object.defineProperty(page, 'offsetLeft', { configurable: true, value: 2 + i * width });
+    });
+    const scrollTo = vi.fn((options: ScrollToOptions) => {
+      pager.scrollLeft = options.left ?? 0;
+    });
+    pager.scrollTo = scrollTo as typeof pager.scrollTo;
+    return { pager, scrollTo, width };
+  }
+  const selected = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((t) => t.getAttribute('aria-selected') === 'true')
+      .map((t) => t.textContent);
+
+  it('a tap moves the pager at once; a swipe that settles on a page selects its tab', async () => {
+    api.answer('get', '/order/list', list({ orderId: 'A' }));
+    const { state } = openHistory();
+    await screen.findByRole('tabpanel', { name: 'Ongoing' });
+    const { pager, scrollTo, width } = layOut();
+    expect(selected()).toEqual(['Ongoing']);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Completed' }));
+    expect(state.navigation.orderHistoryTabIndex.value).toBe(1);
+    expect(selected()).toEqual(['Completed']);
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: width, behavior: 'instant' });
+
+    pager.scrollLeft = 2 * width - 30; // let go short of the page; the snap finishes the move
+    fireEvent(pager, new Event('scrollend'));
+    expect(state.navigation.orderHistoryTabIndex.value).toBe(2);
+    expect(selected()).toEqual(['Pending']);
+
+    // Another writer of the cell moves both.
+    act(() => state.navigation.orderHistoryTabIndex.set(0));
+    expect(selected()).toEqual(['Ongoing']);
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'instant' });
+  });
+
+  it('opens on the tab last chosen', async () => {
+    api.answer('get', '/order/list', list({ orderId: 'A' }));
+    const { state, store } = openHistory();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Pending' }));
+    act(() => store.back());
+    expect(stackOf(store)).toEqual(['Marker main']);
+
+    act(() => store.to(<OrderHistoryScreen />));
+    await screen.findByRole('tabpanel', { name: 'Pending' });
+    expect(selected()).toEqual(['Pending']);
+    expect(state.navigation.orderHistoryTabIndex.value).toBe(2);
+  });
+});
+
+describe('a history card', () => {
+  const unpaid = { orderId: 'TW9', orderStatus: 'Payment Verification' };
+
+  it.each([
+    [
+      'not paid yet',
+      json({ status: true, data: { transactionStatus: 'abandoned' } }),
+      'Payment has not been made',
+    ],
+    ['a refused check', json({ status: true }, { status: 500 }), 'Connection Failed!'],
+    ['no connection', networkError, 'Connection Failed!'],
+    ['"status" false', json({ status: false, error_message: 'Unknown' }), 'Connection Failed!'],
+  ])('"Verify", %s: a toast, the button usable again', async (_n, reply, toast) => {
+    api.answer('get', '/order/list', list(unpaid));
+    api.answer('get', '/payment/verify/:ref', reply);
+    openHistory();
+    const verify = await within(
+      await screen.findByRole('tabpanel', { name: 'Pending' }),
+    ).findByRole('button', { name: 'Verify' });
+    await userEvent.click(verify);
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
+    expect(verify).not.toHaveAttribute('aria-busy');
+    expect(api.paths()).toEqual(['GET /order/list', 'GET /payment/verify/ref-TW9']);
+  });
+
+  it('"Verify" after paying reloads the list, and the order moves to "Ongoing"', async () => {
+    api.answer(
+      'get',
+      '/order/list',
+      list(unpaid),
+      list({ ...unpaid, orderStatus: 'Pending Collection', ...PAID }),
+    );
+    let answerVerify = () => {};
+    api.answer(
+      'get',
+      '/payment/verify/:ref',
+      () =>
+        new Promise<Response>((resolve) => {
+          answerVerify = () =>
+            resolve(json({ status: true, data: { transactionStatus: 'success' } }));
+        }),
+    );
+    openHistory();
+    await screen.findByRole('tabpanel', { name: 'Pending' });
+    await loaded();
+    const verify = within(panel('Pending')).getByRole('button', { name: 'Verify' });
+    await userEvent.click(verify);
+    await userEvent.click(verify);
+    expect(verify).toHaveAttribute('aria-busy', 'true');
+    act(() => answerVerify());
+    await waitFor(() => expect(cardsOn('Ongoing')).toEqual(['TW9']));
+    expect(cardsOn('Pending')).toEqual([]);
+    expect(api.paths()).toEqual([
+      'GET /order/list',
+      'GET /payment/verify/ref-TW9',
+      'GET /order/list',
+    ]);
+  });
+
+  it.each([
+    ['https://pay.example.ng/ref-TW9', true],
+    ['http://127.0.0.1:8787/pay/ref-TW9', true],
+    ['http://pay.example.ng/ref-TW9', false],
+    ['javascript:alert(1)', false],
+    [null, false],
+  ])('"Payment" with the address %s opens it: %s', async (url, opens) => {
+    const open = vi.fn(async () => {});
+    setInAppBrowser({ open });
+    api.answer('get', '/order/list', list({ ...unpaid, transactionUrl: url }));
+    openHistory();
+    const payment = await within(
+      await screen.findByRole('tabpanel', { name: 'Pending' }),
+    ).findByRole('button', { name: 'Payment' });
+    if (opens) expect(payment).toBeEnabled();
+    else expect(payment).toBeDisabled();
+    fireEvent.click(payment);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+  });
+
+  it("a tap on the card opens the order's details", async () => {
+    api.answer('get', '/order/list', list(unpaid));
+    const { store, state } = openHistory();
+    const open = await screen.findByRole('button', { name: 'Order details TW9' });
+    await userEvent.click(open);
+    expect(await screen.findByRole('heading', { name: 'Order Details' })).toBeVisible();
+    expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen', 'OrderDetailsScreen']);
+    const props = store.entries[2].element.props as { order: unknown };
+    expect(props.order).toBe(state.order.orderHistory.value?.[0]);
+  });
+});

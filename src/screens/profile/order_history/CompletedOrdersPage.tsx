@@ -1,0 +1,26 @@
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { completedFilter } from './filters';
+import { OrderPage } from './OrderPage';
+import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
+
+export interface CompletedOrdersPageProps {
+  _getOrderHistory: () => Promise<void>;
+}
+
+export function CompletedOrdersPage({ _getOrderHistory }: CompletedOrdersPageProps) {
+  const orders = useCell(useAppState().order.orderHistory) ?? [];
+  return (
+    <OrderPage
+      cards={orders
+        .filter(completedFilter)
+        .map((order) => (
+          <PendingOrderHistoryCard
+            key={order.orderId}
+            order={order}
+            _getOrderHistory={_getOrderHistory}
+          />
+        ))}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+import { OrderDetailsScreen } from '@/app/routes';
+import { Api } from '@/data/api/Api';
+import { OrderApi } from '@/data/api/OrderApi';
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { useSubmit } from '@/lib/forms';
+import { useNavigator } from '@/navigator/navigator';
+import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
+import { useAppState } from '@/state/appState';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppToast } from '@/ui/messages/AppToast';
+import styles from './HistoryOrderCard.module.css';
+import { OrderHistoryCard } from './OrderHistoryCard';
+import { orderDateText } from './orderDate';
+
+// The primary colour is too dim for text on a dark card; the outline keeps it.
+const OUTLINED_TEXT = 'light-dark(var(--tw-primary), var(--tw-shadow))';
+
+export interface HistoryCardProps {
+  order: OrderHistoryModel;
+  /** The history screen's reload, run after a verified payment. */
+  _getOrderHistory: () => Promise<void>;
+}
+
+/** A history card: the order's lines, "Payment" and "Verify" while they apply; opens the order. */
+export function HistoryOrderCard({ order, _getOrderHistory }: HistoryCardProps) {
+  const state = useAppState();
+  const nav = useNavigator();
+  const { isPaid, amount, transactionUrl, transactionReference } = order.paymentDetails;
+
+  const verify = useSubmit(async () => {
+    await Api.makeRequest(state, async (token) => {
+      const { result, failed } = await OrderApi.verifyOrder(token, transactionReference);
+      if (failed) {
+        AppToast.showError(
+          result === 'failed' ? 'Payment has not been made' : 'Connection Failed!',
+        );
+        return;
+      }
+      await _getOrderHistory();
+    });
+  });
+
+  const canPay = transactionUrl !== undefined && isInAppBrowsable(transactionUrl);
+  const pay = () => {
+    if (transactionUrl === undefined || !canPay) return;
+    void inAppBrowser()
+      .open(transactionUrl)
+      .catch(() => AppToast.showError('Connection Failed!'));
+  };
+
+  const buttons = [
+    amount === undefined && (
+      <AppButton
+        key="payment"
+        title="Payment"
+        background="transparent"
+        foreground={OUTLINED_TEXT}
+        height={35}
+        fontSize={14}
+        className={styles.button}
+        isDisabled={!canPay}
+        onPressed={pay}
+      />
+    ),
+    isPaid !== true && (
+      <AppButton
+        key="verify"
+        title="Verify"
+        height={35}
+        fontSize={14}
+        className={styles.button}
+        isLoading={verify.busy}
+        onPressed={() => void verify.run()}
+      />
+    ),
+  ].filter(Boolean);
+
+  return (
+    <OrderHistoryCard
+      orderId={order.orderId}
+      orderDate={orderDateText(order.paymentDetails)}
+      pickup={order.pickupLocation}
+      delivery={order.deliveryLocation}
+      buttons={buttons.length > 0 ? buttons : undefined}
+      order={order}
+      onOpen={() => nav.to(<OrderDetailsScreen order={order} />)}
+    />
+  );
+}

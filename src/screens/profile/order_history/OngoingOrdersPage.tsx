@@ -1,0 +1,26 @@
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { ongoingFilter } from './filters';
+import { OngoingOrderHistoryCard } from './OngoingOrderHistoryCard';
+import { OrderPage } from './OrderPage';
+
+export interface OngoingOrdersPageProps {
+  _getOrderHistory: () => Promise<void>;
+}
+
+export function OngoingOrdersPage({ _getOrderHistory }: OngoingOrdersPageProps) {
+  const orders = useCell(useAppState().order.orderHistory) ?? [];
+  return (
+    <OrderPage
+      cards={orders
+        .filter(ongoingFilter)
+        .map((order) => (
+          <OngoingOrderHistoryCard
+            key={order.orderId}
+            order={order}
+            _getOrderHistory={_getOrderHistory}
+          />
+        ))}
+    />
+  );
+}

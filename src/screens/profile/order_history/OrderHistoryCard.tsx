@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
+import { _CardRow } from './_CardRow';
+import styles from './OrderHistoryCard.module.css';
+
+export interface OrderHistoryCardProps {
+  orderId: string;
+  orderDate?: string;
+  pickup: string;
+  delivery: string;
+  /** The row of buttons under the lines, right-aligned. */
+  buttons?: ReactNode;
+  /** With an order, the card shows its status and opens it when tapped. */
+  order?: OrderHistoryModel;
+  onOpen?: () => void;
+}
+
+/** Three cards a row above 900 wide, two above 610, otherwise one. */
+export function cardWidth(viewportWidth: number): string {
+  if (viewportWidth > 900) return `${(viewportWidth - 112) / 3}px`;
+  if (viewportWidth > 610) return `${(viewportWidth - 91) / 2}px`;
+  return '100%';
+}
+
+export function OrderHistoryCard({
+  orderId,
+  orderDate,
+  pickup,
+  delivery,
+  buttons,
+  order,
+  onOpen,
+}: OrderHistoryCardProps) {
+  const viewport = useViewport();
+  const opens = order !== undefined && onOpen !== undefined;
+  return (
+    <article
+      className={styles.card}
+      style={{ width: cardWidth(AppDimensions.vw(100, undefined, viewport)) }}
+      aria-label={`Order ${orderId}`}
+    >
+      {opens && (
+        // Covers the card, under the buttons: the whole card opens the order, and the buttons
+        // stay separate controls rather than controls nested in a control.
+        <button
+          type="button"
+          className={styles.open}
+          aria-label={`Order details ${orderId}`}
+          onClick={onOpen}
+        />
+      )}
+      <dl className={styles.rows}>
+        <_CardRow label="Order ID" value={orderId} bold />
+        {orderDate !== undefined && <_CardRow label="Order Date" value={orderDate} bold={false} />}
+        <_CardRow label="Pick Up" value={pickup} bold={false} />
+        <_CardRow label="Delivery Location" value={delivery} bold={false} />
+        {order && <_CardRow label="Order Status" value={order.orderStatus} bold={false} />}
+      </dl>
+      {buttons && <div className={styles.buttons}>{buttons}</div>}
+    </article>
+  );
+}

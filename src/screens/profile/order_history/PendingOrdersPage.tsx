@@ -1,0 +1,26 @@
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { filterCondition } from './filters';
+import { OrderPage } from './OrderPage';
+import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
+
+export interface PendingOrdersPageProps {
+  _getOrderHistory: () => Promise<void>;
+}
+
+export function PendingOrdersPage({ _getOrderHistory }: PendingOrdersPageProps) {
+  const orders = useCell(useAppState().order.orderHistory) ?? [];
+  return (
+    <OrderPage
+      cards={orders
+        .filter(filterCondition)
+        .map((order) => (
+          <PendingOrderHistoryCard
+            key={order.orderId}
+            order={order}
+            _getOrderHistory={_getOrderHistory}
+          />
+        ))}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import { AppText } from '@/ui/controls/AppText';
+import styles from './_CardRow.module.css';
+
+export interface CardRowProps {
+  label: string;
+  value: string;
+  bold: boolean;
+}
+
+/** One line of an order card: the label on the left, the value right-aligned. */
+export function _CardRow({ label, value, bold }: CardRowProps) {
+  return (
+    <div className={styles.row}>
+      <AppText text={`${label}:`} size={14} as="dt" className={styles.label} />
+      <AppText
+        text={value}
+        size={14}
+        weight={bold ? 600 : 400}
+        align="right"
+        maxLines={3}
+        as="dd"
+        className={styles.value}
+      />
+    </div>
+  );
+}
