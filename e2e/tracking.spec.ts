@@ -99,7 +99,7 @@ test('order history: the three tabs, verify a payment, delete an order, confirm 
   // Verify before paying: the backend has seen no payment.
   const verifyCard = card(page, 'Pending', toVerify.orderId);
   await verifyCard.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText('Payment has not been made')).toBeVisible();
+  await expect(page.locator('[data-toast]').getByText('Payment has not been made')).toBeVisible();
 
   // "Payment" opens the payment page; once paid there, "Verify" moves the order to "Ongoing".
   const popup = context.waitForEvent('page');
@@ -119,6 +119,8 @@ test('order history: the three tabs, verify a payment, delete an order, confirm 
   await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
   await expect(top(page).getByText('Not Paid')).toBeVisible();
   await expect(top(page).getByText('Shirt (2)')).toBeVisible();
+  // The toast from the first "Verify" has gone, so the picture shows the screen alone.
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 5_000 });
   await check(page, info, 'details-unpaid');
   await top(page).getByRole('button', { name: 'Delete Order' }).click();
   await expect(page.getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible();

@@ -37,7 +37,7 @@ export const _TabBar = function TabBar() {
           onClick={() => navigation.orderHistoryTabIndex.set(index)}
         >
           <Icon size={16} aria-hidden />
-          <AppText text={title} size={14} weight={600} color="currentColor" maxLines={1} />
+          <AppText text={title} size={14} weight={500} color="currentColor" maxLines={1} />
         </button>
       ))}
     </div>
