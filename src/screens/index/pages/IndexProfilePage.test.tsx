@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { setPlatform, setSessionStore } from '@/platform';
 import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
@@ -17,6 +17,20 @@ vi.mock('@/app/routes', async (original) => ({
 }));
 
 const api = backend();
+
+// The screens the rows open are lazy chunks; loaded up front so no test waits on a transform.
+beforeAll(async () => {
+  const routes = await import('@/app/routes');
+  await Promise.all(
+    [
+      routes.OrderHistoryScreen,
+      routes.CustomerSupportScreen,
+      routes.ContactUsScreen,
+      routes.TermsAndConditionsScreen,
+      routes.UserDetailsScreen,
+    ].map((screen) => screen.preload()),
+  );
+});
 let session: MemoryKeyValueStore;
 let platform: FakePlatform;
 
