@@ -84,6 +84,13 @@ test('choose both addresses and three services, proceed to count; delete the sha
   await expect(sheet(page).getByRole('button', { name: HOME, exact: true })).toBeVisible();
   await expect(sheet(page).getByPlaceholder('Search Location')).toBeVisible();
   await check(page, info, 'location-sheet');
+  // Touching the search field opens the map picker over the sheet; back, the sheet is still open.
+  await sheet(page).getByPlaceholder('Search Location').click();
+  await expect(page.getByRole('heading', { name: 'Choose Location' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Choose Location' })).toHaveCount(0);
   await sheet(page).getByRole('button', { name: HOME, exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
   await choose(page, 'Delivery Location', HOME);
@@ -105,9 +112,7 @@ test('choose both addresses and three services, proceed to count; delete the sha
   // The count screen lies over the main screen.
   await expect(page.locator('[data-screen]')).toHaveCount(2, { timeout: 10_000 });
   await expect(top(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
-  // A picture only: the count screen's own journey checks it with axe.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `test-results/screens/ordering-count-${info.project.name}.png` });
+  await check(page, info, 'count');
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Proceed to Count' })).toBeVisible();
