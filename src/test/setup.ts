@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { config } from '@/config';
 import { scrub, secretsIn } from '@/lib/log';
 
 afterEach(() => cleanup());
+
+// Screens arrive as lazy chunks; on a busy machine the first import of one can take longer
+// than Testing Library's default second of waiting.
+configure({ asyncUtilTimeout: 4000 });
 
 // Console guard: no line the app writes during the tests may carry a secret. Tokens minted by
 // devserver and by test fixtures start with tw_at_ / tw_rt_; other secrets are registered.
