@@ -9,6 +9,55 @@ test.describe('kit gallery', () => {
   });
 
   test('renders every kit element and passes the accessibility scan', async ({ page }, info) => {
+    for (const group of [
+      'AppButton',
+      'AppTextField',
+      'AppDropdownButton',
+      'PinTextField',
+      'CountdownTimer',
+      'AppIcons',
+      'FormMessage',
+      'Toasts and snack bar',
+      'Sheets, dialog and screens',
+      'AppBottomSheet',
+      'AppScaffold',
+      'AppTopBar',
+      'LabelLine',
+      'LimitViewWidth',
+      'Loading',
+      'ProfilePhoto',
+    ]) {
+      await expect(page.getByRole('heading', { name: group, level: 3, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Tap me (0)' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Disabled' })).toBeDisabled();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+    await expect(page.getByTestId('pin-cell')).toHaveCount(10);
+    await expect(page.getByText('Invalid email or password')).toBeVisible();
+    await expect(page.getByText('Password changed successfully')).toBeVisible();
+    // The 13 named icons, each with its artwork served.
+    const icons = page.locator('div:has(> h3:text-is("AppIcons")) [data-icon]');
+    await expect(icons).toHaveCount(13);
+    for (const icon of await icons.all()) {
+      expect((await icon.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+      const asset = await page.request.get(`/${await icon.getAttribute('data-icon')}`);
+      expect(asset.headers()['content-type']).toContain('svg');
+    }
+    await expect(page.getByRole('heading', { name: 'Select Location' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+    await expect(page.getByText('₦12,500.00')).toBeVisible();
+    await expect(page.getByText('At most 520 wide, centred')).toBeVisible();
+    // Three in the Loading group and the loading AppButton's.
+    await expect(page.getByRole('progressbar')).toHaveCount(4);
+    await expect(page.getByText('Not loading: the child')).toBeVisible();
+    const photos = page.locator('div:has(> h3:text-is("ProfilePhoto")) img');
+    await expect(photos).toHaveCount(3);
+    for (const [i, side] of [33.6, 90, 120].entries()) {
+      await expect
+        .poll(async () => (await photos.nth(i).locator('..').boundingBox())?.width)
+        .toBeCloseTo(side, 0);
+    }
+
     // Let images (the profile photo) finish before the picture is taken.
     await page.waitForLoadState('networkidle');
     await page.screenshot({
@@ -20,6 +69,28 @@ test.describe('kit gallery', () => {
       await seriousA11yViolations(page),
       'serious or critical accessibility violations',
     ).toEqual([]);
+  });
+
+  test('toasts stand 30 above the bottom, or 75 below the top', async ({ page }) => {
+    const toast = page.locator('[data-toast]');
+    await page.getByRole('button', { name: 'AppToast.show', exact: true }).click();
+    const bottom = await toast.filter({ hasText: 'Location saved' }).boundingBox();
+    expect(844 - ((bottom?.y ?? 0) + (bottom?.height ?? 0))).toBeCloseTo(30, 0);
+    await page.getByRole('button', { name: 'Message toast (top)' }).click();
+    const top = await toast.filter({ hasText: 'A new message' }).boundingBox();
+    expect(top?.y).toBeCloseTo(75, 0);
+  });
+
+  test('on a wide screen a sheet is at most 500 wide', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    for (const opener of ['Sheet: defaults', 'AppBottomSheet']) {
+      await page.getByRole('button', { name: opener }).click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet).toBeVisible();
+      await expect.poll(async () => (await sheet.boundingBox())?.width).toBeCloseTo(500, 0);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+    }
   });
 
   test('a sheet takes focus and gives it back when it closes', async ({ page }) => {

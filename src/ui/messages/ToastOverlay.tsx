@@ -30,7 +30,13 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
             <div
               key={key}
               className={`${styles.group} ${styles[position]}`}
-              style={{ padding: margin, ['--offset' as string]: `${offset}px` }}
+              // The margin keeps toasts off the side edges; the offset alone places them
+              // from the top or the bottom.
+              style={{
+                paddingLeft: margin,
+                paddingRight: margin,
+                ['--offset' as string]: `${offset}px`,
+              }}
             >
               {group.map((t) => (
                 <ToastItem key={t.id} toast={t} />

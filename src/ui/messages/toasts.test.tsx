@@ -46,7 +46,9 @@ describe('toasts', () => {
     const group = toast.parentElement as HTMLElement;
     expect(group.className).toMatch(/bottom/);
     expect(group.style.getPropertyValue('--offset')).toBe('30px');
-    expect(group).toHaveStyle({ padding: '50px' });
+    // The margin keeps the sides clear; nothing is added to the 30.
+    expect(group).toHaveStyle({ paddingLeft: '50px', paddingRight: '50px' });
+    expect(group.style.paddingTop + group.style.paddingBottom).toBe('');
   });
 
   it('draws an error toast as a red form message with 8 around it', () => {
