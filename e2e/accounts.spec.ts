@@ -118,6 +118,17 @@ test("a wrong password shows the server's description; the right one reaches the
   await toLogin(page);
   await expect(page.getByRole('heading', { name: 'Login to your Account' })).toBeVisible();
   await captureScreen(page, info, 'login');
+  // The frame's box is 500 to 700 high, held within 90 % of a short screen.
+  const box = page.getByRole('main').locator(':scope > div > div');
+  for (const [height, expected] of [
+    [520, 468],
+    [600, 540],
+    [844, 700],
+  ]) {
+    await page.setViewportSize({ width: 360, height });
+    await expect.poll(async () => (await box.boundingBox())?.height).toBeCloseTo(expected, 0);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
   await logIn(page, email, 'Wrong1234');
   await expect(page.getByRole('alert')).toHaveText('Invalid email or password');
   await expect(page.getByRole('button', { name: 'Login' })).not.toHaveAttribute('aria-busy');
@@ -128,6 +139,19 @@ test("a wrong password shows the server's description; the right one reaches the
   await expect(mainScreen(page)).toBeVisible();
   // The main screen is the only screen: there is no way back to the login form.
   await expect(page.getByRole('heading', { name: 'Login to your Account' })).toHaveCount(0);
+  // Only the selected item's marker shows (white); the others take the bar's colour, and the
+  // change animates.
+  const markers = await mainScreen(page).evaluate((nav) => {
+    const bar = getComputedStyle(nav).backgroundColor;
+    return [...nav.querySelectorAll('button')].map((item) => {
+      const look = getComputedStyle(item.lastElementChild as Element);
+      return {
+        seen: look.backgroundColor !== bar,
+        animates: look.transitionProperty.includes('background-color'),
+      };
+    });
+  });
+  expect(markers).toEqual([true, false, false, false].map((seen) => ({ seen, animates: true })));
   expect(guard.leaks()).toEqual([]);
 });
 
