@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -125,19 +125,28 @@ describe('NavigatorHost', () => {
     }
   });
 
+  // The panel is 400 high: a slow drag closes it past half of that, a fling at any length.
   it.each([
-    [true, true],
-    [false, false],
-  ])('drag down with enableDrag %s closes the sheet: %s', async (enableDrag, closes) => {
+    ['a slow drag of 150 px', false, true, 150, 1000],
+    ['a slow drag of 300 px', true, true, 300, 1000],
+    ['a fling of 100 px in 50 ms', true, true, 100, 50],
+    ['a slow drag of 300 px without enableDrag', false, false, 300, 1000],
+  ])('%s closes the sheet: %s', async (_, closes, enableDrag, distance, ms) => {
     mount();
     act(() => {
       void showAppModalBottomSheet(nav, <Choice />, { enableDrag });
     });
     const panel = screen.getByRole('dialog');
-    fireEvent.pointerDown(panel, { pointerId: 1, clientY: 400, button: 0 });
-    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 500 });
-    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 700 });
-    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 700 });
+    Object.defineProperty(panel, 'offsetHeight', { configurable: true, value: 400 });
+    const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', y: number, at: number) => {
+      const event = createEvent[type](panel, { pointerId: 1, clientY: y, button: 0 });
+      Object.defineProperty(event, 'timeStamp', { value: at });
+      fireEvent(panel, event);
+    };
+    pointer('pointerDown', 300, 1000);
+    pointer('pointerMove', 300 + distance / 2, 1000 + ms / 2);
+    pointer('pointerMove', 300 + distance, 1000 + ms);
+    pointer('pointerUp', 300 + distance, 1000 + ms);
     expect(screen.queryByRole('dialog') === null).toBe(closes);
   });
 
