@@ -47,6 +47,29 @@ async function goBack(page: Page, title: string) {
   );
 }
 
+/** The width of the top screen's profile photo at each frame of the next 1.5 s. */
+function photoWidths(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const widths: number[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const screens = document.querySelectorAll('[data-screen]:not([inert])');
+          const photo = screens[screens.length - 1]?.querySelector(
+            '[data-testid="shared-profile-photo"]',
+          );
+          if (photo && getComputedStyle(photo).visibility !== 'hidden') {
+            widths.push(photo.getBoundingClientRect().width);
+          }
+          if (performance.now() - start < 1500) requestAnimationFrame(frame);
+          else resolve(widths);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 // The screen on top of the stack: covered screens stay mounted but are inert.
 const top = (page: Page) => page.locator('[data-screen]:not([inert])').last();
 
@@ -61,8 +84,15 @@ test.describe('profile and support', () => {
     await expect(page.getByRole('button', { name: 'Zainab' })).toBeVisible();
     await check(page, info, 'page');
 
+    // The first opening already runs the shared photo transition: the details screen's photo
+    // grows from the page's 90 to its 120, without standing at 120 first.
+    const widths = photoWidths(page);
     await page.getByRole('button', { name: 'Zainab' }).click();
     await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
+    const seen = await widths;
+    expect(seen.some((w) => w > 95 && w < 115)).toBe(true);
+    expect(seen.filter((w, i) => i > 0 && w < seen[i - 1] - 0.5)).toEqual([]);
+    expect(seen.at(-1)).toBeCloseTo(120, 0);
     await expect(top(page).getByText('Zainab Bello')).toBeVisible();
     await expect(top(page).getByText(email)).toBeVisible();
     await check(page, info, 'user-details');

@@ -48,9 +48,14 @@ describe('FAQ', () => {
     const user = userEvent.setup();
     const [first, second] = FAQItem.dummyFaqs;
 
+    const sign = () => header(first.question).querySelector('svg')?.getAttribute('class');
+    const closedSign = sign();
     await user.click(header(first.question));
     expect(header(first.question)).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText(first.answer)).toBeInTheDocument();
+    // The sign stays a "+" when open.
+    expect(sign()).toBe(closedSign);
+    expect(closedSign).toContain('lucide-plus');
 
     await user.click(header(second.question));
     expect(header(first.question)).toHaveAttribute('aria-expanded', 'false');

@@ -97,9 +97,12 @@ describe('EditUserDetailsScreen', () => {
     renderScreen(<EditUserDetailsScreen />, signedInState());
     const user = userEvent.setup();
     await user.click(save());
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    // The small spinner of the bar, 16 wide.
+    expect(await screen.findByRole('progressbar')).toHaveStyle({ width: '16px', height: '16px' });
     expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
-    await user.keyboard('{Enter}');
+    // Enter in a field submits the form too; it starts nothing while a change is under way.
+    await user.type(field('First Name'), '{Enter}');
+    expect(field('First Name')).toHaveFocus();
     await waitFor(() => expect(api.received).toHaveLength(1));
     act(() => release());
     expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();

@@ -73,7 +73,7 @@ export function EditUserDetailsScreen() {
       title="Edit User Details"
       actions={[
         <span key="save" className={styles.action}>
-          <Loading isLoading={submit.busy} size={21}>
+          <Loading isLoading={submit.busy} size={16}>
             <button type="button" className={styles.textButton} onClick={() => void submit.run()}>
               Save
             </button>

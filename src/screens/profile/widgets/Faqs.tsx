@@ -37,11 +37,7 @@ export function Faqs({ faqs }: FaqsProps) {
                 onClick={() => setOpen(expanded ? undefined : faq)}
               >
                 <AppText text={faq.question} size={14} weight={500} className={styles.question} />
-                <Plus
-                  className={expanded ? `${styles.plus} ${styles.turned}` : styles.plus}
-                  size={17.5}
-                  aria-hidden
-                />
+                <Plus className={styles.plus} size={17.5} aria-hidden />
               </button>
             </h3>
             {expanded && (
