@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEVSERVER_URL } from './ports';
+import { guardConsole } from './support/consoleGuard';
+import { devserver, uniqueEmail } from './support/devserver';
+import { captureScreen } from './support/screens';
 
 const DEVSERVER = DEVSERVER_URL;
 const TOKEN_SHAPE = /tw_(?:at|rt)_[A-Za-z0-9_-]{6,}/;
@@ -66,6 +69,55 @@ test.describe('start-up', () => {
     await expect(toast.filter({ hasText: 'A new message' })).toBeVisible();
 
     expect(lines.filter((l) => TOKEN_SHAPE.test(l))).toEqual([]);
+  });
+
+  test('a refused profile with the order list served: "Try Again" stays and recovers', async ({
+    page,
+    request,
+  }, info) => {
+    const password = 'Laundry2024';
+    const email = uniqueEmail('startup', info.project.name);
+    await devserver(request).clearViolations();
+    await devserver(request).createAccount(email, password, {
+      firstname: 'Tunde',
+      lastname: 'Bakare',
+      phone: '+2348031234567',
+      gender: 'male',
+    });
+    const guard = guardConsole(page, password);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
+    await page.getByPlaceholder('Email Address').fill(email);
+    await page.getByPlaceholder('Password').fill(password);
+    await page.getByPlaceholder('Password').press('Enter');
+    const mainScreen = page.getByRole('navigation', { name: 'Main' });
+    await expect(mainScreen).toBeVisible({ timeout: 10_000 });
+
+    // The next start: the profile is refused at once, the order list arrives after it.
+    await page.route('**/api/account/profile', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+    );
+    await page.route('**/api/order/list', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const orders = page.waitForResponse(
+      (r) => r.url().includes('/api/order/list') && r.status() === 200,
+      { timeout: 15_000 },
+    );
+    await page.reload();
+    await expect(page.getByText('Unable to connect, try again')).toBeVisible({ timeout: 10_000 });
+    await orders;
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Unable to connect, try again')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await captureScreen(page, info, 'index-profile-refused');
+
+    await page.unroute('**/api/account/profile');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(mainScreen).toBeVisible();
+    expect(guard.leaks()).toEqual([]);
+    expect(await devserver(request).violations()).toEqual([]);
   });
 
   test('the device token is kept across runs', async ({ page }) => {

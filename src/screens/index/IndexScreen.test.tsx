@@ -103,23 +103,49 @@ describe('IndexScreen', () => {
     },
   );
 
-  it('a failed order load shows "could not get order history" while the profile is missing', async () => {
-    backendWith({
-      profile: () => json({ status: true }),
-      orders: () => json({ status: false }),
+  /** A reply that waits until `release` is called. */
+  function held(reply: () => Response) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
     });
+    return { answer: () => gate.then(reply), release };
+  }
+
+  it('a failed order load shows "could not get order history" while the profile is missing', async () => {
+    const profile = held(() => json({ status: true, profile: fullProfile }));
+    backendWith({ profile: profile.answer, orders: () => json({ status: false }) });
     const state = signedIn();
     state.order.orderHistory.set([]);
     const kept = state.order.orderHistory.value;
     renderStack([<IndexScreen key="i" />], state);
-    await waitFor(() => expect(api.received).toHaveLength(3));
-    await waitFor(() =>
-      expect(
-        screen.queryByText('could not get order history') ??
-          screen.queryByText('Unable to connect, try again'),
-      ).toBeInTheDocument(),
-    );
+    expect(await screen.findByText('could not get order history')).toBeInTheDocument();
+    expect(screen.queryByText('Unable to connect, try again')).toBeNull();
     expect(state.order.orderHistory.value).toBe(kept);
+    profile.release();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+  });
+
+  it('a profile failure keeps its text and Try Again when the order list then arrives', async () => {
+    const orders = held(() =>
+      json({ status: true, data: { orders: [orderJson({ orderId: 'A' })] } }),
+    );
+    backendWith({
+      profile: () => json({ message: 'down' }, { status: 502 }),
+      orders: orders.answer,
+    });
+    const state = signedIn();
+    renderStack([<IndexScreen key="i" />], state);
+    expect(await screen.findByText('Unable to connect, try again')).toBeInTheDocument();
+    orders.release();
+    await waitFor(() =>
+      expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['A']),
+    );
+    await act(async () => {});
+    expect(screen.getByText('Unable to connect, try again')).toBeInTheDocument();
+    backendWith();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
   });
 
   it('a failed address load shows the toast "failed to get saved locations"', async () => {

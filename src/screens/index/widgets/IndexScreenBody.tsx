@@ -75,7 +75,10 @@ export function IndexScreenBody() {
     });
     void loadOrderHistory(state).then((outcome) => {
       if (!alive() || outcome === 'noSession') return;
-      setError(outcome === 'loaded' ? undefined : ORDERS_ERROR);
+      // A loaded list clears only its own message: the profile's, with its Try Again, stays
+      // until Try Again succeeds.
+      if (outcome === 'loaded') setError((shown) => (shown === ORDERS_ERROR ? undefined : shown));
+      else setError(ORDERS_ERROR);
     });
   }, []);
 
