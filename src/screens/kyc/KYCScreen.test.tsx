@@ -112,6 +112,17 @@ describe('KYCScreen', () => {
     expect(state.auth.loginData.value?.accessToken).toBe('tw_at_screen000009');
   });
 
+  it('a refresh that hands back an expired token: one refresh, then "access token is expired"', async () => {
+    const stale = json({ ...tokenReply('8'), expires_in: -60 });
+    // Past the third refresh the answer stops a loop, so a looping form ends too.
+    answer('post', '/oauth/token', stale, stale, stale, json({ error: 'x' }, { status: 400 }));
+    await fill({}, expired());
+    expect(await screen.findByRole('alert')).toHaveTextContent('access token is expired');
+    expect(api.paths()).toEqual(['POST /oauth/token']);
+    expect(kycSent()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Continue' })).not.toHaveAttribute('aria-busy');
+  });
+
   it.each([
     ['a refresh that fails', expired()],
     ['no token record', null],

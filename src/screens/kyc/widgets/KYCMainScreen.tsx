@@ -33,20 +33,24 @@ export function KYCMainScreen() {
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
 
-  const send = async (alive: () => boolean): Promise<void> => {
+  const send = (alive: () => boolean) => attempt(alive, false);
+
+  // One refresh per submission: a refresh that hands back a record already expired ends it
+  // instead of refreshing again without end.
+  const attempt = async (alive: () => boolean, refreshed: boolean): Promise<void> => {
     if (!form.validate()) return;
     setError(undefined);
     setSuccess(undefined);
     const record = state.auth.loginData.value;
     if (!record || record.accessTokenHasExpired()) {
-      const fresh = record ? await record.requestNewAccessToken() : undefined;
+      const fresh = record && !refreshed ? await record.requestNewAccessToken() : undefined;
       if (!alive()) return;
       if (!fresh) {
         setError('access token is expired');
         return;
       }
       state.auth.loginData.set(fresh);
-      return send(alive);
+      return attempt(alive, true);
     }
     const { result, failed } = await KYCRegisteration.registerKYC(
       firstName.text,
