@@ -48,9 +48,13 @@ async function receive(request: Request): Promise<Received> {
 export function backend() {
   const received: Received[] = [];
   const unmatched: Received[] = [];
+  // Both, in the order they came: what "nothing was sent" must look at.
+  const sent: Received[] = [];
   const server = setupServer(
     http.all('*', async ({ request }) => {
-      unmatched.push(await receive(request));
+      const seen = await receive(request);
+      unmatched.push(seen);
+      sent.push(seen);
       return HttpResponse.error();
     }),
   );
@@ -59,6 +63,7 @@ export function backend() {
     server.resetHandlers();
     received.length = 0;
     unmatched.length = 0;
+    sent.length = 0;
   });
   afterAll(() => server.close());
 
@@ -74,6 +79,7 @@ export function backend() {
       http[method](url, async ({ request }) => {
         const seen = await receive(request);
         received.push(seen);
+        sent.push(seen);
         const outcome = outcomes[Math.min(turn, outcomes.length - 1)];
         turn += 1;
         return outcome instanceof Response ? outcome.clone() : outcome(seen);
@@ -86,6 +92,8 @@ export function backend() {
     answer,
     received,
     unmatched,
+    /** Every request, answered or not, in order. */
+    sent,
     /** "METHOD /path" of every answered request, in order. */
     paths: () => received.map((r) => `${r.method} ${r.path}`),
     /** The latest request, if any. */

@@ -69,7 +69,7 @@ describe('ContactUsScreen', () => {
     await user.click(screen.getByTestId('dialog-barrier'));
     await user.keyboard('{Escape}');
     expect(dialog()).toBeInTheDocument();
-    expect(api.received).toHaveLength(0);
+    expect(api.sent).toHaveLength(0);
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('ContactUsScreen', () => {
 
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(dialog()).toHaveTextContent(message);
-    expect(api.received).toEqual([
+    expect(api.sent).toEqual([
       expect.objectContaining({
         method: 'POST',
         path: '/account/delete',
@@ -134,13 +134,13 @@ describe('ContactUsScreen', () => {
     );
     renderScreen(<ContactUsScreen />, signedInState());
     await confirmDeletion();
-    await waitFor(() => expect(api.received).toHaveLength(1));
+    await waitFor(() => expect(api.sent).toHaveLength(1));
     const button = screen.getByRole('button', { name: 'Delete Account' });
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(within(button).getByRole('progressbar')).toBeInTheDocument();
 
     await confirmDeletion();
-    await waitFor(() => expect(api.received).toHaveLength(2));
+    await waitFor(() => expect(api.sent).toHaveLength(2));
     act(() => releases[0]());
     expect(await screen.findByRole('heading', { name: 'Success' })).toBeInTheDocument();
     // The other request still runs.

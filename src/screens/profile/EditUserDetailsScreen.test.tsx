@@ -46,7 +46,7 @@ describe('EditUserDetailsScreen', () => {
       const user = await retype(label, text);
       await user.click(save());
       expect(await screen.findByText(message)).toBeInTheDocument();
-      expect(api.received).toHaveLength(0);
+      expect(api.sent).toHaveLength(0);
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     },
   );
@@ -80,7 +80,7 @@ describe('EditUserDetailsScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(field('First Name').value).toBe('Adaeze');
     expect(state.user.user.value).toBe(ada);
-    expect(api.received.map((r) => r.path)).toEqual([kycPath]);
+    expect(api.sent.map((r) => r.path)).toEqual([kycPath]);
     expect(save()).toBeEnabled();
   });
 
@@ -103,10 +103,10 @@ describe('EditUserDetailsScreen', () => {
     // Enter in a field submits the form too; it starts nothing while a change is under way.
     await user.type(field('First Name'), '{Enter}');
     expect(field('First Name')).toHaveFocus();
-    await waitFor(() => expect(api.received).toHaveLength(1));
+    await waitFor(() => expect(api.sent).toHaveLength(1));
     act(() => release());
     expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
-    expect(api.received).toHaveLength(1);
+    expect(api.sent).toHaveLength(1);
   });
 
   it('a profile reply without a profile keeps the current user after "Profile updated!"', async () => {
@@ -118,7 +118,7 @@ describe('EditUserDetailsScreen', () => {
     const user = await retype('First Name', 'Adaeze');
     await user.click(save());
     expect((await screen.findByText('Profile updated!')).closest('[role="status"]')).not.toBeNull();
-    await waitFor(() => expect(api.received).toHaveLength(2));
+    await waitFor(() => expect(api.sent).toHaveLength(2));
     expect(state.user.user.value).toBe(ada);
   });
 
@@ -152,7 +152,7 @@ describe('EditUserDetailsScreen', () => {
     expect((await screen.findByText('Profile updated!')).closest('[role="status"]')).not.toBeNull();
     await waitFor(() => expect(state.user.user.value?.firstname).toBe('Adaeze'));
 
-    const [kyc, profile] = api.received;
+    const [kyc, profile] = api.sent;
     // The number goes out as typed and leaves the country code to the endpoint; gender is not edited.
     expect(new URLSearchParams(kyc.body).get('phone')).toBe('+2348099998888');
     expect(new URLSearchParams(kyc.body).get('gender')).toBe('female');

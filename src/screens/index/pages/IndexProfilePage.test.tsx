@@ -115,7 +115,7 @@ describe('IndexProfilePage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(store.entries).toHaveLength(1);
     expect(state.auth.isLoggedIn.value).toBe(true);
-    expect(api.received).toHaveLength(0);
+    expect(api.sent).toHaveLength(0);
   });
 
   it('"Yes, Log Out" ends the session here, shows onboarding and tells the backend', async () => {
@@ -131,8 +131,8 @@ describe('IndexProfilePage', () => {
     expect(state.auth.loginData.value).toBeUndefined();
     expect(await session.get('is_logged_in')).toBe('false');
     expect(await session.get('access_token')).toBeUndefined();
-    await waitFor(() => expect(api.received).toHaveLength(1));
-    expect(JSON.parse(api.received[0].body)).toEqual({ token: null });
+    await waitFor(() => expect(api.sent).toHaveLength(1));
+    expect(JSON.parse(api.sent[0].body)).toEqual({ token: null });
     await waitFor(() => expect(platform.calls).toContain('push.deleteToken'));
   });
 });
