@@ -92,9 +92,10 @@ describe('IndexProfilePage', () => {
     expect(store.entries).toHaveLength(1);
   });
 
-  it('the photo pen does nothing', async () => {
+  it('the photo pen does nothing, and is not offered as a control', async () => {
     const { store, state } = renderScreen(<IndexProfilePage />, signedInState());
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Change photo' }));
+    expect(screen.queryByRole('button', { name: /photo/i })).toBeNull();
+    await userEvent.setup().click(screen.getByTestId('photo-pen'));
     expect(store.entries).toHaveLength(1);
     expect(state.navigation.currentPageIndex.value).toBe(0);
   });

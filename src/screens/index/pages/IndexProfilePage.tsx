@@ -62,10 +62,11 @@ export function IndexProfilePage() {
         <div className={styles.photoBlock}>
           <div className={styles.photo}>
             <SharedProfilePhoto size={90} />
-            {/* Photos cannot be changed yet; the pen only marks the place. */}
-            <button type="button" className={styles.pen} aria-label="Change photo">
-              <PenLine size={14} color="#FFFFFF" aria-hidden />
-            </button>
+            {/* Photos cannot be changed yet: the pen is drawn but does nothing, so it is not
+                offered as a control. */}
+            <span className={styles.pen} aria-hidden="true" data-testid="photo-pen">
+              <PenLine size={14} color="var(--tw-on-primary)" aria-hidden />
+            </span>
           </div>
         </div>
         <button type="button" className={styles.name} onClick={() => nav.to(<UserDetailsScreen />)}>
