@@ -60,8 +60,9 @@ test.describe('start-up', () => {
         { timeout: 10_000, intervals: [500] },
       )
       .toBeGreaterThan(0);
+    // 75 below the top edge, nothing added.
     const box = await toast.first().boundingBox();
-    expect(box?.y ?? 999).toBeLessThan(844 / 3);
+    expect(box?.y).toBeCloseTo(75, 0);
 
     await request.post(`${DEVSERVER}/dev/push/send`, {
       data: { token, data: { type: 'message' } },
