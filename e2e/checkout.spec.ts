@@ -142,7 +142,14 @@ test.describe('checkout', () => {
     await expect(pay.getByRole('status')).toContainText('Payment successful');
     await pay.close();
 
-    await expect(top(page).getByRole('heading', { name: 'Order History' })).toBeVisible();
+    // The history took the count screen's place, on its first tab, with the order still to pay
+    // when it loaded; "Verify" then finds the payment and moves it on.
+    await expect(top(page).getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible();
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+    await expect(top(page).getByRole('tab', { name: 'Ongoing' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const orders = await dev.orders(token);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({
@@ -150,10 +157,20 @@ test.describe('checkout', () => {
       paymentDetails: { isPaid: true },
       orderSummary: { totalServiceCost: expected.totalServiceCost },
     });
+    const card = (tab: string) =>
+      top(page)
+        .getByRole('tabpanel', { name: tab })
+        .getByRole('article', { name: `Order ${orders[0].orderId}` });
+    await top(page).getByRole('tab', { name: 'Pending' }).click();
+    await card('Pending').getByRole('button', { name: 'Verify' }).click();
+    await expect(card('Ongoing')).toBeVisible();
+    await expect(card('Pending')).toHaveCount(0);
+    await top(page).getByRole('tab', { name: 'Ongoing' }).click();
+    await expect(card('Ongoing')).toBeInViewport();
     await check(page, info, 'history');
 
     // The next order starts from nothing.
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('navigation', { name: 'Main' }).getByText('Orders').click();
     await expect(page.getByText('tap to select')).toHaveCount(2);
     await expect(page.locator('[aria-pressed="true"]').filter({ hasText: '₦' })).toHaveCount(0);
