@@ -1,0 +1,82 @@
+import { amountText } from '@/data/models/amountText';
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import type { OrderState } from '@/state/appState';
+
+export type BannerStyle = 'blue' | 'yellow';
+
+export interface HomeBanner {
+  order: OrderHistoryModel;
+  title: string;
+  subtitle: string;
+  style: BannerStyle;
+}
+
+export interface RecentOrder {
+  order: OrderHistoryModel;
+  title: string;
+  subtitle: string;
+  picture: string;
+  amount: string;
+}
+
+const QUIET = new Set(['payment verification', 'completed', 'cancelled']);
+
+const BANNERS: Record<string, { style: BannerStyle; subtitle: string }> = {
+  'pending collection': { style: 'yellow', subtitle: 'A dispatch is en route to pickup' },
+  'ready for delivery': { style: 'yellow', subtitle: 'A dispatch is en route to delivery' },
+  'in service': { style: 'blue', subtitle: 'Agents are handling your laundry' },
+};
+
+export const WASHING_PICTURE = 'assets/images/washing-icon.svg';
+export const RECENT_ORDERS = 5;
+
+/** One banner per order on its way, in the list's order; the title keeps the status as it came. */
+export function homeBanners(orders: readonly OrderHistoryModel[] | undefined): HomeBanner[] {
+  const banners: HomeBanner[] = [];
+  for (const order of orders ?? []) {
+    const s = order.orderStatus.toLowerCase();
+    if (QUIET.has(s)) continue;
+    const kind = Object.hasOwn(BANNERS, s) ? BANNERS[s] : undefined;
+    if (!kind) continue;
+    banners.push({
+      order,
+      title: `Your order ${order.orderId} is ${order.orderStatus}`,
+      subtitle: kind.subtitle,
+      style: kind.style,
+    });
+  }
+  return banners;
+}
+
+/** The first orders of the list, which is stored newest first. */
+export function recentOrders(orders: readonly OrderHistoryModel[] | undefined): RecentOrder[] {
+  return (orders ?? []).slice(0, RECENT_ORDERS).map((order) => ({
+    order,
+    title: `Order ticket: #${order.orderId}`,
+    subtitle: order.orderStatus,
+    picture: WASHING_PICTURE,
+    amount: `${order.currencySymbol}${amountText(order.totalServiceCost)}`,
+  }));
+}
+
+/** Which leg the dispatch rider is on; the comparison is exact, unlike the banners'. */
+export function dispatchWord(orderStatus: string): 'collect' | 'delivery' {
+  return orderStatus === 'Pending Collection' || orderStatus === 'In Service'
+    ? 'collect'
+    : 'delivery';
+}
+
+/**
+ * A status change from a push message: every record with the id gets the new status, and the
+ * cell receives a new list of the same records, so every screen watching it redraws. An absent
+ * list stays absent.
+ */
+export function changeOrderStatus(order: OrderState, orderId: string, newStatus: unknown): void {
+  if (typeof newStatus !== 'string') throw new TypeError('the new order status is not a text');
+  const list = order.orderHistory.value;
+  if (!list) return;
+  for (const record of list) {
+    if (record.orderId === orderId) record.orderStatus = newStatus;
+  }
+  order.orderHistory.set([...list]);
+}

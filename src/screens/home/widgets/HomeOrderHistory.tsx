@@ -1,0 +1,70 @@
+import { screens } from '@/app/routes';
+import { useNavigator } from '@/navigator';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
+import { AppText } from '@/ui/controls/AppText';
+import { recentOrders } from '../homeOrders';
+import styles from './HomeOrderHistory.module.css';
+
+const base = import.meta.env.BASE_URL;
+
+/** The latest orders, newest first; each opens its details. */
+export function HomeOrderHistory() {
+  const nav = useNavigator();
+  const state = useAppState();
+  const recent = recentOrders(useCell(state.order.orderHistory));
+  return (
+    <section className={styles.history} aria-labelledby="home-order-history">
+      <div className={styles.header}>
+        <AppText id="home-order-history" text="Order History" size={17.5} weight={600} as="h2" />
+        <button
+          type="button"
+          className={styles.viewAll}
+          onClick={() => nav.to(screens.OrderHistoryScreen())}
+        >
+          View all
+        </button>
+      </div>
+      {recent.length > 0 && (
+        <ul className={styles.list}>
+          {recent.map((entry, i) => (
+            // The same id may come twice in a list; the position tells them apart.
+            <li key={`${i}-${entry.order.orderId}`}>
+              <button
+                type="button"
+                className={styles.entry}
+                onClick={() => nav.to(screens.OrderDetailsScreen({ order: entry.order }))}
+              >
+                <span className={styles.row}>
+                  <img
+                    className={styles.picture}
+                    src={`${base}${entry.picture}`}
+                    alt=""
+                    width={35}
+                    height={35}
+                  />
+                  <AppText
+                    text={entry.title}
+                    size={14}
+                    weight={600}
+                    maxLines={1}
+                    className={styles.title}
+                  />
+                  <AppText text={entry.amount} size={14} weight={600} className={styles.amount} />
+                </span>
+                <AppText
+                  text={entry.subtitle}
+                  size={12.25}
+                  weight={600}
+                  color="var(--tw-primary)"
+                  align="end"
+                  className={styles.status}
+                />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

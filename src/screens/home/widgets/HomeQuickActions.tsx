@@ -1,0 +1,41 @@
+import { AppText } from '@/ui/controls/AppText';
+import styles from './HomeQuickActions.module.css';
+
+const base = import.meta.env.BASE_URL;
+
+const actions = [
+  {
+    title: 'Wash',
+    subtitle: 'Effortlessly schedule your laundry wash.',
+    picture: 'assets/images/washing-icon.svg',
+  },
+  {
+    title: 'Ironing',
+    subtitle: 'Experience quick and clean ironing.',
+    picture: 'assets/images/ironing-icon.svg',
+  },
+] as const;
+
+/** Two cards about what the service does; they are not buttons. */
+export function HomeQuickActions() {
+  return (
+    <section className={styles.quick} aria-labelledby="home-quick-actions">
+      <AppText
+        id="home-quick-actions"
+        text="What do you want to get done today?"
+        size={17.5}
+        weight={600}
+        as="h2"
+      />
+      <ul className={styles.cards}>
+        {actions.map((a) => (
+          <li key={a.title} className={styles.card}>
+            <img className={styles.picture} src={`${base}${a.picture}`} alt="" width={42} height={42} />
+            <AppText text={a.title} size={15.4} weight={600} as="h3" />
+            <AppText text={a.subtitle} size={12.25} color="var(--tw-shadow)" />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,44 @@
+import { Plus } from 'lucide-react';
+import { useAppState } from '@/state/appState';
+import { AppButton } from '@/ui/controls/AppButton';
+import { AppText } from '@/ui/controls/AppText';
+import styles from './LatestOffers.module.css';
+import { _OfferCard } from './OfferCard';
+
+/** The offer and the two ways to start an order, which open the orders page. */
+export function LatestOffers() {
+  const state = useAppState();
+  const startOrder = (urgent: boolean) => {
+    state.order.selectedServicesIds.set([]);
+    state.order.isUrgentOrder.set(urgent);
+    state.navigation.currentPageIndex.set(1);
+  };
+  return (
+    <section className={styles.offers} aria-labelledby="home-latest-offers">
+      <AppText id="home-latest-offers" text="Latest Offers" size={17.5} weight={600} as="h2" />
+      <_OfferCard />
+      <div className={styles.actions}>
+        <AppButton
+          title="New Order"
+          icon={Plus}
+          iconFirst
+          background="transparent"
+          borderColor="var(--tw-primary)"
+          foreground="var(--tw-primary)"
+          onPressed={() => startOrder(false)}
+          className={styles.action}
+        />
+        <AppButton
+          title="Urgent Order"
+          icon={Plus}
+          iconFirst
+          background="var(--tw-shadow)"
+          borderColor="var(--tw-shadow)"
+          foreground="var(--tw-background)"
+          onPressed={() => startOrder(true)}
+          className={styles.action}
+        />
+      </div>
+    </section>
+  );
+}
