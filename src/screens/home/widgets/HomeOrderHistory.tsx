@@ -1,4 +1,4 @@
-import { screens } from '@/app/routes';
+import { OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
@@ -20,7 +20,7 @@ export function HomeOrderHistory() {
         <button
           type="button"
           className={styles.viewAll}
-          onClick={() => nav.to(screens.OrderHistoryScreen())}
+          onClick={() => nav.to(<OrderHistoryScreen />)}
         >
           View all
         </button>
@@ -33,7 +33,7 @@ export function HomeOrderHistory() {
               <button
                 type="button"
                 className={styles.entry}
-                onClick={() => nav.to(screens.OrderDetailsScreen({ order: entry.order }))}
+                onClick={() => nav.to(<OrderDetailsScreen order={entry.order} />)}
               >
                 <span className={styles.row}>
                   <img

@@ -1,5 +1,5 @@
 import { useNavigator } from '@/navigator';
-import { screens } from '@/app/routes';
+import { OurPackages } from '@/app/routes';
 import { AppText } from '@/ui/controls/AppText';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './OfferCard.module.css';
@@ -22,7 +22,7 @@ export function _OfferCard() {
           type="button"
           className={styles.packages}
           style={{ width: AppDimensions.vw(50, { min: 130, max: 160 }, viewport) }}
-          onClick={() => nav.to(screens.OurPackages())}
+          onClick={() => nav.to(<OurPackages />)}
         >
           <AppText text="view our packages" size={14} weight={600} color="inherit" />
         </button>

@@ -1,11 +1,102 @@
-import { AppText } from '@/ui/controls/AppText';
-import styles from './standIn.module.css';
+import { useEffect, useRef } from 'react';
+import { log } from '@/lib/log';
+import { type Nav, showAppModalBottomSheet, useNavigator } from '@/navigator';
+import { Api } from '@/data/api/Api';
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
+import { platform } from '@/platform';
+import { changeOrderStatus, homeBanners } from '@/screens/home/homeOrders';
+import { DispatchProfileSheet } from '@/screens/home/widgets/DispatchProfileSheet';
+import { HomeOrderHistory } from '@/screens/home/widgets/HomeOrderHistory';
+import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
+import { HomeStatusNotifier } from '@/screens/home/widgets/HomeStatusNotifier';
+import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
+import { useAppState } from '@/state/appState';
+import { loadOrderHistory } from '@/state/loaders';
+import { useCell } from '@/state/useCell';
+import { useViewport } from '@/ui/theme/AppDimensions';
+import { _HomeTopBar } from './HomeTopBar';
+import styles from './IndexHomePage.module.css';
 
-/** The home page's place in the shell; its own issue fills it. */
+/** Opens the sheet with the rider of the order. */
+export function showDispatchProfile(nav: Nav, order: OrderHistoryModel): Promise<unknown> {
+  return showAppModalBottomSheet(
+    nav,
+    <DispatchProfileSheet orderId={order.orderId} orderStatus={order.orderStatus} />,
+    { isScrollControlled: true },
+  );
+}
+
+/**
+ * The main screen's first page: the greeting, a banner per order on its way, the offers and the
+ * latest orders. Keeps the orders fresh on its own: it reloads them when the app returns to the
+ * foreground and applies the status changes that push messages bring.
+ */
 export function IndexHomePage() {
+  const state = useAppState();
+  const nav = useNavigator();
+  const orders = useCell(state.order.orderHistory);
+  const email = useCell(state.user.user)?.email;
+  const wide = useViewport().width >= 650;
+
+  useEffect(() => {
+    let open = true;
+    const manager = NotificationsManager.getInstance();
+    // Replaces the listener of any earlier home page; it stays with the manager after this page
+    // closes, and from then on changes nothing.
+    manager.orderStatusListener = (orderId, newStatus) => {
+      if (open) changeOrderStatus(state.order, orderId, newStatus);
+    };
+    const stop = platform().lifecycle.onForeground(() => {
+      log('Refreshing order state');
+      // A failed reload keeps the list the cell holds.
+      void loadOrderHistory(state);
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [state]);
+
+  // Once per shown page and again when the e-mail changes: a render is not a reason to register.
+  const registered = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (email === undefined || registered.current === email) return;
+    registered.current = email;
+    const manager = NotificationsManager.getInstance();
+    // The bearer lets the backend tie this device to the user.
+    void Api.makeRequest(state, (token) => manager.updateFCMToken(email, token));
+  }, [state, email]);
+
+  const banners = homeBanners(orders);
   return (
-    <section className={styles.page}>
-      <AppText text="Home" size={21} weight={600} as="h1" />
-    </section>
+    <div className={styles.page}>
+      <_HomeTopBar />
+      <div className={styles.scroll}>
+        {banners.length > 0 && (
+          <ul className={styles.banners} aria-label="Orders on their way">
+            {banners.map((banner, i) => (
+              <li key={`${i}-${banner.order.orderId}`}>
+                <HomeStatusNotifier
+                  title={banner.title}
+                  subtitle={banner.subtitle}
+                  style={banner.style}
+                  onTap={() => void showDispatchProfile(nav, banner.order)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+        <div className={wide ? styles.columns : styles.column}>
+          <div className={styles.side}>
+            <LatestOffers />
+            <HomeQuickActions />
+          </div>
+          <div className={styles.side}>
+            <HomeOrderHistory />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }

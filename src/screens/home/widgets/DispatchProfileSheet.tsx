@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { OrderApi } from '@/data/api/OrderApi';
+import { isRecord } from '@/data/models/read';
+import { useAlive } from '@/navigator';
+import { useAppState } from '@/state/appState';
+import { AppText } from '@/ui/controls/AppText';
+import { Loading } from '@/ui/frames/Loading';
+import { dispatchWord } from '../homeOrders';
+import { DISPATCH_PLACEHOLDER, dispatchPortrait } from './dispatchPortrait';
+import styles from './DispatchProfileSheet.module.css';
+
+type Request =
+  | { state: 'loading' }
+  | { state: 'failed'; message: string }
+  | { state: 'done'; dispatch: unknown };
+
+export interface DispatchProfileSheetProps {
+  orderId: string;
+  orderStatus: string;
+}
+
+/** The rider who collects or delivers the order, asked for each time the sheet opens. */
+export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSheetProps) {
+  const state = useAppState();
+  const alive = useAlive();
+  const [request, setRequest] = useState<Request>({ state: 'loading' });
+  const asked = useRef(false);
+
+  useEffect(() => {
+    // Once per opening (the double effect of development mode included).
+    if (asked.current) return;
+    asked.current = true;
+    // The token as it stands: this request does not go through the request frame.
+    const token = state.auth.loginData.value?.accessToken ?? '';
+    OrderApi.getDispatchProfile(orderId, token).then(
+      ({ dispatch }) => {
+        if (alive()) setRequest({ state: 'done', dispatch });
+      },
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        if (alive()) setRequest({ state: 'failed', message });
+      },
+    );
+  }, [state, orderId, alive]);
+
+  return (
+    <div className={styles.sheet}>
+      <span className={styles.handle} aria-hidden />
+      <div data-dialog-title="">
+        <AppText text="Dispatch Profile" size={21} weight={600} as="h2" className={styles.title} />
+      </div>
+      <div className={styles.content} aria-live="polite">
+        {request.state === 'loading' && (
+          <Loading isLoading size={35} color="var(--tw-brand-blue)">
+            {null}
+          </Loading>
+        )}
+        {request.state === 'failed' && (
+          <AppText text={`Exception: ${request.message}`} size={15.4} align="center" />
+        )}
+        {request.state === 'done' &&
+          (isRecord(request.dispatch) ? (
+            <Rider dispatch={request.dispatch} word={dispatchWord(orderStatus)} />
+          ) : (
+            <AppText text="Getting dispatch profile..." size={15.4} align="center" />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+function Rider({ dispatch, word }: { dispatch: Record<string, unknown>; word: string }) {
+  const photo = dispatchPortrait(dispatch.profileImage);
+  const [broken, setBroken] = useState(false);
+  const name = typeof dispatch.name === 'string' ? dispatch.name : undefined;
+  return (
+    <>
+      <AppText text={`Details of the dispatch to ${word} your order`} size={15.4} align="center" />
+      <img
+        className={styles.photo}
+        src={photo && !broken ? photo : DISPATCH_PLACEHOLDER}
+        alt={name ? `Photo of ${name}` : 'Photo of the dispatch rider'}
+        width={200}
+        height={200}
+        onError={() => setBroken(true)}
+      />
+      {name && <AppText text={name} size={17.5} weight={600} align="center" />}
+    </>
+  );
+}
