@@ -38,7 +38,10 @@ function banners(page: Page) {
   return page
     .locator('[data-banner]')
     .evaluateAll((nodes) =>
-      nodes.map((n) => [n.querySelector('span > span')?.textContent, n.getAttribute('data-banner')]),
+      nodes.map((n) => [
+        n.querySelector('span > span')?.textContent,
+        n.getAttribute('data-banner'),
+      ]),
     );
 }
 
@@ -69,7 +72,10 @@ test('home page: banners, a live status change, the foreground reload and the di
   // One banner per order on its way, in the list's order, styled by its status.
   const expected = orders
     .filter((o) => BANNER[o.orderStatus.toLowerCase()])
-    .map((o) => [`Your order ${o.orderId} is ${o.orderStatus}`, BANNER[o.orderStatus.toLowerCase()]]);
+    .map((o) => [
+      `Your order ${o.orderId} is ${o.orderStatus}`,
+      BANNER[o.orderStatus.toLowerCase()],
+    ]);
   expect(expected.length).toBeGreaterThan(0);
   await expect.poll(() => banners(page)).toEqual(expected);
   // The latest five orders, newest first.
@@ -107,10 +113,9 @@ test('home page: banners, a live status change, the foreground reload and the di
   const reload = page.waitForResponse((r) => r.url() === `${API}/order/list`);
   await setVisible(page, true);
   expect((await reload).status()).toBe(200);
-  await expect(page.locator('[data-banner]', { hasText: title('Pending Collection') })).toHaveAttribute(
-    'data-banner',
-    'yellow',
-  );
+  await expect(
+    page.locator('[data-banner]', { hasText: title('Pending Collection') }),
+  ).toHaveAttribute('data-banner', 'yellow');
 
   // The dispatch sheet shows the rider who collects it, with their photo and name.
   await page.locator('[data-banner]', { hasText: title('Pending Collection') }).click();

@@ -1,3 +1,4 @@
+import washingIcon from '@/assets/images/washing-icon.svg';
 import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import type { OrderState } from '@/state/appState';
@@ -27,8 +28,20 @@ const BANNERS: Record<string, { style: BannerStyle; subtitle: string }> = {
   'in service': { style: 'blue', subtitle: 'Agents are handling your laundry' },
 };
 
-export const WASHING_PICTURE = 'assets/images/washing-icon.svg';
 export const RECENT_ORDERS = 5;
+
+const keys = new WeakMap<OrderHistoryModel, number>();
+let lastKey = 0;
+
+/** A React key for a record that stays with it when the list is replaced; ids may repeat. */
+export function orderKey(order: OrderHistoryModel): number {
+  let key = keys.get(order);
+  if (key === undefined) {
+    key = ++lastKey;
+    keys.set(order, key);
+  }
+  return key;
+}
 
 /** One banner per order on its way, in the list's order; the title keeps the status as it came. */
 export function homeBanners(orders: readonly OrderHistoryModel[] | undefined): HomeBanner[] {
@@ -54,7 +67,7 @@ export function recentOrders(orders: readonly OrderHistoryModel[] | undefined): 
     order,
     title: `Order ticket: #${order.orderId}`,
     subtitle: order.orderStatus,
-    picture: WASHING_PICTURE,
+    picture: washingIcon,
     amount: `${order.currencySymbol}${amountText(order.totalServiceCost)}`,
   }));
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import placeholderPortrait from '@/assets/images/dispatch-placeholder.svg';
 import { OrderApi } from '@/data/api/OrderApi';
 import { isRecord } from '@/data/models/read';
 import { useAlive } from '@/navigator';
@@ -6,8 +7,8 @@ import { useAppState } from '@/state/appState';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
 import { dispatchWord } from '../homeOrders';
-import { DISPATCH_PLACEHOLDER, dispatchPortrait } from './dispatchPortrait';
 import styles from './DispatchProfileSheet.module.css';
+import { dispatchPortrait } from './dispatchPortrait';
 
 type Request =
   | { state: 'loading' }
@@ -78,7 +79,7 @@ function Rider({ dispatch, word }: { dispatch: Record<string, unknown>; word: st
       <AppText text={`Details of the dispatch to ${word} your order`} size={15.4} align="center" />
       <img
         className={styles.photo}
-        src={photo && !broken ? photo : DISPATCH_PLACEHOLDER}
+        src={photo && !broken ? photo : placeholderPortrait}
         alt={name ? `Photo of ${name}` : 'Photo of the dispatch rider'}
         width={200}
         height={200}

@@ -3,10 +3,8 @@ import { useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
-import { recentOrders } from '../homeOrders';
+import { orderKey, recentOrders } from '../homeOrders';
 import styles from './HomeOrderHistory.module.css';
-
-const base = import.meta.env.BASE_URL;
 
 /** The latest orders, newest first; each opens its details. */
 export function HomeOrderHistory() {
@@ -27,9 +25,8 @@ export function HomeOrderHistory() {
       </div>
       {recent.length > 0 && (
         <ul className={styles.list}>
-          {recent.map((entry, i) => (
-            // The same id may come twice in a list; the position tells them apart.
-            <li key={`${i}-${entry.order.orderId}`}>
+          {recent.map((entry) => (
+            <li key={orderKey(entry.order)}>
               <button
                 type="button"
                 className={styles.entry}
@@ -38,7 +35,7 @@ export function HomeOrderHistory() {
                 <span className={styles.row}>
                   <img
                     className={styles.picture}
-                    src={`${base}${entry.picture}`}
+                    src={entry.picture}
                     alt=""
                     width={35}
                     height={35}

@@ -1,18 +1,18 @@
+import ironingIcon from '@/assets/images/ironing-icon.svg';
+import washingIcon from '@/assets/images/washing-icon.svg';
 import { AppText } from '@/ui/controls/AppText';
 import styles from './HomeQuickActions.module.css';
-
-const base = import.meta.env.BASE_URL;
 
 const actions = [
   {
     title: 'Wash',
     subtitle: 'Effortlessly schedule your laundry wash.',
-    picture: 'assets/images/washing-icon.svg',
+    picture: washingIcon,
   },
   {
     title: 'Ironing',
     subtitle: 'Experience quick and clean ironing.',
-    picture: 'assets/images/ironing-icon.svg',
+    picture: ironingIcon,
   },
 ] as const;
 
@@ -30,7 +30,7 @@ export function HomeQuickActions() {
       <ul className={styles.cards}>
         {actions.map((a) => (
           <li key={a.title} className={styles.card}>
-            <img className={styles.picture} src={`${base}${a.picture}`} alt="" width={42} height={42} />
+            <img className={styles.picture} src={a.picture} alt="" width={42} height={42} />
             <AppText text={a.title} size={15.4} weight={600} as="h3" />
             <AppText text={a.subtitle} size={12.25} color="var(--tw-shadow)" />
           </li>

@@ -1,5 +1,5 @@
-import { Check } from 'lucide-react';
 import { clsx } from 'clsx';
+import { Check } from 'lucide-react';
 import { AppText } from '@/ui/controls/AppText';
 import type { BannerStyle } from '../homeOrders';
 import styles from './HomeStatusNotifier.module.css';

@@ -1,17 +1,16 @@
-import { useNavigator } from '@/navigator';
 import { OurPackages } from '@/app/routes';
+import lovelyOffers from '@/assets/images/lovely-offers.svg';
+import { useNavigator } from '@/navigator';
 import { AppText } from '@/ui/controls/AppText';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './OfferCard.module.css';
 
-const picture = `${import.meta.env.BASE_URL}assets/images/lovely-offers.svg`;
-
 /** The offer: a picture on the left, the pitch and the way to the packages on the right. */
-export function _OfferCard() {
+export const _OfferCard = function OfferCard() {
   const nav = useNavigator();
   const viewport = useViewport();
   return (
-    <div className={styles.card} style={{ backgroundImage: `url("${picture}")` }}>
+    <div className={styles.card} style={{ backgroundImage: `url("${lovelyOffers}")` }}>
       <div className={styles.text}>
         <p className={styles.pitch}>
           <span className={styles.white}>Lovely offers from </span>
@@ -29,4 +28,4 @@ export function _OfferCard() {
       </div>
     </div>
   );
-}
+};

@@ -9,7 +9,11 @@ describe('dispatchPortrait', () => {
   it.each([
     ['PNG bytes', png, `data:image/png;base64,${png}`],
     ['JPEG bytes', jpeg, `data:image/jpeg;base64,${jpeg}`],
-    ['PNG bytes broken over lines', `${png.slice(0, 8)}\n${png.slice(8)}`, `data:image/png;base64,${png}`],
+    [
+      'PNG bytes broken over lines',
+      `${png.slice(0, 8)}\n${png.slice(8)}`,
+      `data:image/png;base64,${png}`,
+    ],
     ['a missing value', undefined, undefined],
     ['a number', 42, undefined],
     ['an empty text', '', undefined],

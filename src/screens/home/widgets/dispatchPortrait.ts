@@ -27,5 +27,3 @@ export function dispatchPortrait(profileImage: unknown): string | undefined {
   if (kind[1] === 'image/webp' && head.slice(8, 12) !== 'WEBP') return undefined;
   return `data:${kind[1]};base64,${text}`;
 }
-
-export const DISPATCH_PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/dispatch-placeholder.svg`;

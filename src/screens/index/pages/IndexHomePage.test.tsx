@@ -11,7 +11,13 @@ import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
-import { ACCESS_TOKEN, ada, backend, renderScreen, signedInState } from '@/screens/profile/testHarness';
+import {
+  ACCESS_TOKEN,
+  ada,
+  backend,
+  renderScreen,
+  signedInState,
+} from '@/screens/profile/testHarness';
 import { IndexHomePage } from './IndexHomePage';
 
 const api = backend();
@@ -67,7 +73,10 @@ const banner = (title: string) => screen.getByRole('button', { name: new RegExp(
 const bannerStyles = () =>
   [...document.querySelectorAll('[data-banner]')].map((b) => b.getAttribute('data-banner'));
 const requests = (path: string) => api.received.filter((r) => r.path.endsWith(path));
-const comeBack = () => act(() => foreground.forEach((fn) => fn()));
+const comeBack = () =>
+  act(() => {
+    for (const fn of foreground) fn();
+  });
 
 describe('IndexHomePage', () => {
   it('greets the user and shows a banner per order on its way and the five latest orders', () => {
@@ -84,7 +93,9 @@ describe('IndexHomePage', () => {
     expect(bannerStyles()).toEqual(['blue']);
     const recent = screen.getAllByRole('button', { name: /^Order ticket/ });
     expect(recent.map((r) => r.textContent)).toEqual(
-      ids.slice(0, 5).map((id, i) => `Order ticket: #${id}₦2150${i === 1 ? 'In Service' : 'Completed'}`),
+      ids
+        .slice(0, 5)
+        .map((id, i) => `Order ticket: #${id}₦2150${i === 1 ? 'In Service' : 'Completed'}`),
     );
   });
 
@@ -176,13 +187,17 @@ describe('IndexHomePage', () => {
 
     // Redraws are not reasons: new lists, another page index, the same user again.
     act(() => state.order.orderHistory.set([order('123', 'Ready for Delivery')]));
-    act(() => state.user.user.set(new UserModel(ada.email, ada.phoneNumber, 'Adaeze', 'Obi', 'female')));
+    act(() =>
+      state.user.user.set(new UserModel(ada.email, ada.phoneNumber, 'Adaeze', 'Obi', 'female')),
+    );
     view.rerender(<IndexHomePage />);
     await act(() => delay(20));
     expect(sent()).toEqual([ada.email]);
 
     act(() =>
-      state.user.user.set(new UserModel('ada.obi@example.com', ada.phoneNumber, 'Ada', 'Obi', 'female')),
+      state.user.user.set(
+        new UserModel('ada.obi@example.com', ada.phoneNumber, 'Ada', 'Obi', 'female'),
+      ),
     );
     await waitFor(() => expect(sent()).toEqual([ada.email, 'ada.obi@example.com']));
     expect(requests('/fcm/token')[0].authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
@@ -222,9 +237,15 @@ describe('IndexHomePage', () => {
 });
 
 describe('the dispatch sheet', () => {
-  const photo = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0));
+  const photo = btoa(
+    String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0),
+  );
 
-  async function open(status: string, reply: () => Response | Promise<Response>, state = withOrders(order('123', status))) {
+  async function open(
+    status: string,
+    reply: () => Response | Promise<Response>,
+    state = withOrders(order('123', status)),
+  ) {
     api.answer('get', '/order/123/dispatch', reply);
     renderScreen(<IndexHomePage />, state);
     await userEvent.setup().click(banner('Your order 123'));
@@ -237,7 +258,10 @@ describe('the dispatch sheet', () => {
       await new Promise<void>((resolve) => {
         answer = resolve;
       });
-      return api.json({ status: true, data: { dispatch: { name: 'Emeka Okafor', profileImage: photo } } });
+      return api.json({
+        status: true,
+        data: { dispatch: { name: 'Emeka Okafor', profileImage: photo } },
+      });
     });
     expect(within(sheet).getByRole('heading', { name: 'Dispatch Profile' })).toBeInTheDocument();
     expect(await within(sheet).findByRole('progressbar')).toBeInTheDocument();
@@ -267,8 +291,16 @@ describe('the dispatch sheet', () => {
   });
 
   it.each([
-    ['a failure', () => new Response('{}', { status: 500 }), 'Exception: Unable to get dispatch details'],
-    ['status false', () => api.json({ status: false, data: {} }), 'Exception: Unable to get dispatch details'],
+    [
+      'a failure',
+      () => new Response('{}', { status: 500 }),
+      'Exception: Unable to get dispatch details',
+    ],
+    [
+      'status false',
+      () => api.json({ status: false, data: {} }),
+      'Exception: Unable to get dispatch details',
+    ],
     ['no dispatch yet', () => api.json({ status: true, data: {} }), 'Getting dispatch profile...'],
   ])('%s', async (_case, reply, text) => {
     const sheet = await open('In Service', reply);
@@ -279,12 +311,18 @@ describe('the dispatch sheet', () => {
   it.each([
     ['no name', { profileImage: photo }, `data:image/png;base64,${photo}`],
     ['no photo', { name: 'Tunde' }, 'dispatch-placeholder.svg'],
-    ['a photo that is not Base64', { name: 'Tunde', profileImage: '%%%' }, 'dispatch-placeholder.svg'],
+    [
+      'a photo that is not Base64',
+      { name: 'Tunde', profileImage: '%%%' },
+      'dispatch-placeholder.svg',
+    ],
   ])('a dispatch with %s', async (_case, dispatch, src) => {
     const sheet = await open('In Service', () => api.json({ status: true, data: { dispatch } }));
     const img = await within(sheet).findByRole('img');
     expect(img.getAttribute('src')).toContain(src);
-    const texts = within(sheet).queryAllByText(/./).map((n) => n.textContent);
+    const texts = within(sheet)
+      .queryAllByText(/./)
+      .map((n) => n.textContent);
     expect(texts).toEqual([
       'Dispatch Profile',
       'Details of the dispatch to collect your order',
@@ -306,7 +344,11 @@ describe('the dispatch sheet', () => {
   it('uses the token as it stands, even an expired one, and refreshes nothing', async () => {
     const state = withOrders(order('123', 'In Service'));
     state.auth.loginData.set(
-      new LoginSuccessfulResponse('tw_at_expired_home_0001', 'tw_rt_home_0001', new Date(Date.now() - 1000)),
+      new LoginSuccessfulResponse(
+        'tw_at_expired_home_0001',
+        'tw_rt_home_0001',
+        new Date(Date.now() - 1000),
+      ),
     );
     const sheet = await open('In Service', () => api.json({ status: true, data: {} }), state);
     expect(await within(sheet).findByText('Getting dispatch profile...')).toBeInTheDocument();

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { log } from '@/lib/log';
-import { type Nav, showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { Api } from '@/data/api/Api';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { log } from '@/lib/log';
+import { type Nav, showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { platform } from '@/platform';
-import { changeOrderStatus, homeBanners } from '@/screens/home/homeOrders';
+import { changeOrderStatus, homeBanners, orderKey } from '@/screens/home/homeOrders';
 import { DispatchProfileSheet } from '@/screens/home/widgets/DispatchProfileSheet';
 import { HomeOrderHistory } from '@/screens/home/widgets/HomeOrderHistory';
 import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
@@ -75,8 +75,8 @@ export function IndexHomePage() {
       <div className={styles.scroll}>
         {banners.length > 0 && (
           <ul className={styles.banners} aria-label="Orders on their way">
-            {banners.map((banner, i) => (
-              <li key={`${i}-${banner.order.orderId}`}>
+            {banners.map((banner) => (
+              <li key={orderKey(banner.order)}>
                 <HomeStatusNotifier
                   title={banner.title}
                   subtitle={banner.subtitle}
