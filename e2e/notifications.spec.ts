@@ -1,12 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2ePorts } from '../playwright.config';
-import { devserver as devserverClient } from './support/devserver';
+import { demo, setVisible, signIn } from './support/session';
 
 // Push messages end to end: devserver moves an order of the demo user and pushes to the app over
 // the local channel; the app handles it in the foreground, or in its service worker while hidden.
 
 const devserver = `http://127.0.0.1:${e2ePorts.devserver}`;
-const demo = { email: 'demo@tidewell.ng', password: 'Tidewell123' };
 // The seed's fourth order (ids count on from TW100200) is on its way ("Ready for Delivery").
 const ORDER = 'TW100204';
 
@@ -54,27 +53,6 @@ function savedOnDevice(page: Page) {
   });
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(demo.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
-}
-
-/** Pretends the page went to the background or came back, as a phone's app switch does. */
-function setVisible(page: Page, visible: boolean) {
-  return page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
 /** The local push provider's device token, as the page keeps it. */
 function deviceToken(page: Page): Promise<string | undefined> {
   return page.evaluate(async () => {
@@ -96,7 +74,6 @@ function deviceToken(page: Page): Promise<string | undefined> {
 test('an order push in the foreground, one while hidden, and the notifications page', async ({
   page,
   context,
-  request,
 }, info) => {
   test.skip(
     info.project.name !== 'light',
@@ -111,22 +88,20 @@ test('an order push in the foreground, one while hidden, and the notifications p
     if (m.worker()) workerLines.push(m.text());
     else if (m.page() === page) pageLines.push(m.text());
   });
+  const tied = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/fcm/token') &&
+      r.request().postDataJSON()?.user_id === demo.email &&
+      r.request().headers().authorization !== undefined,
+  );
   await signIn(page);
   // The service worker controls the page, so a message handed to it while hidden is handled.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 15_000,
   });
-  // Tie the device to the demo user, as the backend learns it from POST /fcm/token with the
-  // user's e-mail and bearer (the home page sends it once drawn; sending it again changes nothing).
+  // The home page ties the device to the demo user (POST /fcm/token with the e-mail and bearer).
   await expect.poll(() => deviceToken(page), { timeout: 10_000 }).toMatch(/^twpush_/);
-  const token = await deviceToken(page);
-  const accessToken = await devserverClient(request).accessToken(demo.email, demo.password);
-  const tie = await fetch(`${devserver}/api/fcm/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify({ token, new_token: token, user_id: demo.email }),
-  });
-  expect(tie.status).toBe(200);
+  expect((await tied).ok()).toBe(true);
   const before = await savedOnDevice(page);
   const toasts = page.locator('[data-toast]');
 
