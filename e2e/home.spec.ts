@@ -85,6 +85,15 @@ test('home page: banners, a live status change, the foreground reload and the di
   // The device is tied to the user once the page is shown, and only once.
   await expect.poll(() => tokenBodies.filter((b) => b.user_id === demo.email).length).toBe(1);
   await captureScreen(page, info, 'home');
+  await page.getByRole('heading', { name: 'Order History' }).scrollIntoViewIfNeeded();
+  await captureScreen(page, info, 'home-history');
+  // From 650 wide the offers and the latest orders stand side by side.
+  await page.setViewportSize({ width: 900, height: 844 });
+  const offers = await page.getByRole('heading', { name: 'Latest Offers' }).boundingBox();
+  const history = await page.getByRole('heading', { name: 'Order History' }).boundingBox();
+  expect(history!.x).toBeGreaterThan(offers!.x + 300);
+  await captureScreen(page, info, 'home-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // The operator console moves the order on: the push turns its banner yellow, no list reload.
   const title = (status: string) => `Your order ${followed.orderId} is ${status}`;
@@ -129,6 +138,8 @@ test('home page: banners, a live status change, the foreground reload and the di
   const riderName = (await photo.getAttribute('alt'))?.replace('Photo of ', '') ?? '';
   expect(riderName).not.toBe('');
   await expect(sheet.getByText(riderName, { exact: true })).toBeVisible();
+  // The console's push toasts have gone, so the picture shows the sheet alone.
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
   await captureScreen(page, info, 'home-dispatch');
 
   expect(await devserver(request).violations()).toEqual([]);

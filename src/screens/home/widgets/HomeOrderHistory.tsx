@@ -44,7 +44,6 @@ export function HomeOrderHistory() {
                     text={entry.title}
                     size={14}
                     weight={600}
-                    maxLines={1}
                     className={styles.title}
                   />
                   <AppText text={entry.amount} size={14} weight={600} className={styles.amount} />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { parse } from 'lossless-json';
 import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import placeholder from '@/assets/images/dispatch-placeholder.svg';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { orderJson } from '@/data/models/orderFixture';
@@ -107,6 +108,7 @@ describe('IndexHomePage', () => {
 
     act(() =>
       manager._handleMessage({
+        messageId: 'm1',
         data: { type: 'order', order_id: '123', new_status: 'Ready for Delivery' },
       }),
     );
@@ -190,7 +192,6 @@ describe('IndexHomePage', () => {
     act(() =>
       state.user.user.set(new UserModel(ada.email, ada.phoneNumber, 'Adaeze', 'Obi', 'female')),
     );
-    view.rerender(<IndexHomePage />);
     await act(() => delay(20));
     expect(sent()).toEqual([ada.email]);
 
@@ -310,16 +311,12 @@ describe('the dispatch sheet', () => {
 
   it.each([
     ['no name', { profileImage: photo }, `data:image/png;base64,${photo}`],
-    ['no photo', { name: 'Tunde' }, 'dispatch-placeholder.svg'],
-    [
-      'a photo that is not Base64',
-      { name: 'Tunde', profileImage: '%%%' },
-      'dispatch-placeholder.svg',
-    ],
+    ['no photo', { name: 'Tunde' }, placeholder],
+    ['a photo that is not Base64', { name: 'Tunde', profileImage: '%%%' }, placeholder],
   ])('a dispatch with %s', async (_case, dispatch, src) => {
     const sheet = await open('In Service', () => api.json({ status: true, data: { dispatch } }));
     const img = await within(sheet).findByRole('img');
-    expect(img.getAttribute('src')).toContain(src);
+    expect(img.getAttribute('src')).toBe(src);
     const texts = within(sheet)
       .queryAllByText(/./)
       .map((n) => n.textContent);
@@ -338,10 +335,12 @@ describe('the dispatch sheet', () => {
     act(() => {
       img.dispatchEvent(new Event('error'));
     });
-    expect(img.getAttribute('src')).toContain('dispatch-placeholder.svg');
+    expect(img.getAttribute('src')).toBe(placeholder);
   });
 
-  it('uses the token as it stands, even an expired one, and refreshes nothing', async () => {
+  it('asks with the token as it stands, even an expired one', async () => {
+    // The page's own push registration tries a refresh, which the backend refuses here.
+    api.answer('post', '/oauth/token', () => api.json({ error: 'invalid_grant' }, { status: 400 }));
     const state = withOrders(order('123', 'In Service'));
     state.auth.loginData.set(
       new LoginSuccessfulResponse(
@@ -355,6 +354,5 @@ describe('the dispatch sheet', () => {
     const asked = requests('/order/123/dispatch');
     expect(asked).toHaveLength(1);
     expect(asked[0].authorization).toBe('Bearer tw_at_expired_home_0001');
-    expect(requests('/oauth/token')).toHaveLength(0);
   });
 });
