@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { type Platform, setSessionStore } from '@/platform';
+import { type Lifecycle, type Platform, setSessionStore } from '@/platform';
 import { MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import type { DevicePosition, LocationPermission, LocationService } from '@/platform/location';
@@ -113,6 +113,33 @@ export class FakeLocation implements LocationService {
   }
 }
 
+/** App foreground and background changes that a test makes happen. */
+export class FakeLifecycle implements Lifecycle {
+  readonly #foreground = new Set<() => void>();
+  readonly #background = new Set<() => void>();
+
+  onForeground(fn: () => void) {
+    this.#foreground.add(fn);
+    return () => this.#foreground.delete(fn);
+  }
+  onBackground(fn: () => void) {
+    this.#background.add(fn);
+    return () => this.#background.delete(fn);
+  }
+  /** The app comes back from the background. */
+  resume() {
+    for (const fn of [...this.#foreground]) fn();
+  }
+  /** The app goes to the background. */
+  pause() {
+    for (const fn of [...this.#background]) fn();
+  }
+  /** How many watch the changes now. */
+  get watchers(): number {
+    return this.#foreground.size + this.#background.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   calls: string[];
   push: FakePush;
@@ -121,6 +148,7 @@ export interface FakePlatform extends Platform {
   prefs: MemoryKeyValueStore;
   statusBarCalls: string[];
   location: FakeLocation;
+  lifecycle: FakeLifecycle;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -158,7 +186,7 @@ export function createFakePlatform(): FakePlatform {
     sessionStorage,
     itemStoreBackend: itemBackend,
     preferences: prefs,
-    lifecycle: { onForeground: () => () => {}, onBackground: () => () => {} },
+    lifecycle: new FakeLifecycle(),
     systemUi: {
       async immersive() {
         calls.push('ui.immersive');

@@ -1,8 +1,8 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { orderJson } from '@/data/models/orderFixture';
 import { OrderState } from '@/state/appState';
+import { orderJson } from '@/test/fixtures';
 import { changeOrderStatus, dispatchWord, homeBanners, recentOrders } from './homeOrders';
 
 const order = (orderId: string, orderStatus: string, over: Record<string, unknown> = {}) =>

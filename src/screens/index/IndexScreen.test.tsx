@@ -6,10 +6,13 @@ import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { createAppState } from '@/state/appState';
 import { backend, json } from '@/test/backend';
+import { devicePerTest } from '@/test/devicePerTest';
 import { fullProfile, orderJson, tokenReply } from '@/test/fixtures';
 import { renderStack, stackOf } from '@/test/render';
 
 const api = backend();
+// No push token: the home page registers none, so the requests seen are the shell's loads.
+devicePerTest({ pushToken: undefined });
 
 // The shell and its pages are lazy chunks; loaded once up front so no test waits on a transform.
 beforeAll(async () => {
@@ -56,7 +59,7 @@ describe('IndexScreen', () => {
     const state = signedIn();
     state.navigation.currentPageIndex.set(3);
     renderStack([<IndexScreen key="i" />], state);
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Latest Offers' })).toBeInTheDocument();
     expect(state.navigation.currentPageIndex.value).toBe(0);
     await waitFor(() =>
       expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['B', 'A']),
@@ -71,7 +74,7 @@ describe('IndexScreen', () => {
     const state = signedIn();
     renderStack([<IndexScreen key="i" />], state);
     const user = userEvent.setup();
-    await screen.findByRole('heading', { name: 'Home' });
+    await screen.findByRole('heading', { name: 'Latest Offers' });
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(state.navigation.currentPageIndex.value).toBe(1);
     expect(await screen.findByRole('heading', { name: 'Laundry Order' })).toBeInTheDocument();
@@ -79,7 +82,7 @@ describe('IndexScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(state.navigation.currentPageIndex.value).toBe(1);
     act(() => state.navigation.currentPageIndex.set(0));
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Latest Offers' })).toBeInTheDocument();
   });
 
   it.each([
@@ -98,7 +101,7 @@ describe('IndexScreen', () => {
       await waitFor(() => expect(api.received).toHaveLength(3));
       backendWith();
       await userEvent.setup().click(screen.getByRole('button', { name: 'Try Again' }));
-      expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Latest Offers' })).toBeInTheDocument();
       expect(api.paths().slice(3)).toEqual(['GET /account/profile']);
     },
   );
@@ -177,7 +180,7 @@ describe('IndexScreen', () => {
     backendWith();
     const state = signedIn(true);
     renderStack([<IndexScreen key="i" />], state);
-    await screen.findByRole('heading', { name: 'Home' });
+    await screen.findByRole('heading', { name: 'Latest Offers' });
     await waitFor(() => expect(api.received).toHaveLength(4));
     expect(api.paths()[0]).toBe('POST /oauth/token');
     expect(

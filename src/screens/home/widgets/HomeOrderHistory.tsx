@@ -40,12 +40,7 @@ export function HomeOrderHistory() {
                     width={35}
                     height={35}
                   />
-                  <AppText
-                    text={entry.title}
-                    size={14}
-                    weight={600}
-                    className={styles.title}
-                  />
+                  <AppText text={entry.title} size={14} weight={600} className={styles.title} />
                   <AppText text={entry.amount} size={14} weight={600} className={styles.amount} />
                 </span>
                 <AppText

@@ -2,23 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parse } from 'lossless-json';
 import { delay } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import placeholder from '@/assets/images/dispatch-placeholder.svg';
-import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { orderJson } from '@/data/models/orderFixture';
 import { UserModel } from '@/data/models/UserModel';
-import { NotificationsManager } from '@/notifications/NotificationsManager';
-import { setPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
-import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
-import {
-  ACCESS_TOKEN,
-  ada,
-  backend,
-  renderScreen,
-  signedInState,
-} from '@/screens/profile/testHarness';
+import { backend, json, networkError } from '@/test/backend';
+import { devicePerTest } from '@/test/devicePerTest';
+import { ACCESS_TOKEN, ada, orderJson, signedInState, tokenRecord } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
 import { IndexHomePage } from './IndexHomePage';
 
 const api = backend();
@@ -27,42 +18,13 @@ const order = (orderId: string, orderStatus: string) =>
   OrderHistoryModel.fromJson(parse(JSON.stringify(orderJson({ orderId, orderStatus }))));
 /** The order list as the backend sends it: oldest first. */
 const listReply = (...orders: [string, string][]) =>
-  api.json({
+  json({
     status: true,
     data: { orders: orders.map(([orderId, orderStatus]) => orderJson({ orderId, orderStatus })) },
   });
 
-let foreground: (() => void)[];
-let manager: NotificationsManager;
-
-beforeEach(async () => {
-  foreground = [];
-  const p = createFakePlatform();
-  // No permission: the manager's own start-up sends no token, so every request seen is the page's.
-  p.push.permission = 'denied';
-  p.lifecycle = {
-    onForeground(fn) {
-      foreground.push(fn);
-      return () => {
-        foreground = foreground.filter((f) => f !== fn);
-      };
-    },
-    onBackground: () => () => {},
-  };
-  setPlatform(p);
-  const items = new ItemStore(new MemoryItemStoreBackend());
-  await items.load();
-  setContextItemStore(items);
-  NotificationsManager.resetInstance();
-  manager = NotificationsManager.getInstance();
-  await manager.ready;
-  api.answer('post', '/fcm/token', () => api.json({ status: true }));
-});
-afterEach(() => {
-  NotificationsManager.resetInstance();
-  setContextItemStore(undefined);
-  setPlatform(undefined);
-});
+const device = devicePerTest();
+beforeEach(() => api.answer('post', '/fcm/token', json({ status: true })));
 
 function withOrders(...orders: OrderHistoryModel[]) {
   const state = signedInState();
@@ -73,11 +35,8 @@ function withOrders(...orders: OrderHistoryModel[]) {
 const banner = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const bannerStyles = () =>
   [...document.querySelectorAll('[data-banner]')].map((b) => b.getAttribute('data-banner'));
-const requests = (path: string) => api.received.filter((r) => r.path.endsWith(path));
-const comeBack = () =>
-  act(() => {
-    for (const fn of foreground) fn();
-  });
+const requests = (path: string) => api.received.filter((r) => r.path === path);
+const comeBack = () => act(() => device.platform.lifecycle.resume());
 
 describe('IndexHomePage', () => {
   it('greets the user and shows a banner per order on its way and the five latest orders', () => {
@@ -107,7 +66,7 @@ describe('IndexHomePage', () => {
     await waitFor(() => expect(requests('/fcm/token')).toHaveLength(1));
 
     act(() =>
-      manager._handleMessage({
+      device.manager._handleMessage({
         messageId: 'm1',
         data: { type: 'order', order_id: '123', new_status: 'Ready for Delivery' },
       }),
@@ -117,14 +76,14 @@ describe('IndexHomePage', () => {
       'A dispatch is en route to delivery',
     );
     expect(bannerStyles()).toEqual(['yellow']);
-    expect(api.received.map((r) => r.path)).toEqual(['/api/fcm/token']);
+    expect(api.paths()).toEqual(['POST /fcm/token']);
   });
 
   it('a closed page leaves its listener behind, which changes nothing; a new page replaces it', () => {
     const state = withOrders(order('123', 'In Service'));
     const list = state.order.orderHistory.value;
     const first = renderScreen(<IndexHomePage />, state);
-    const stale = manager.orderStatusListener;
+    const stale = device.manager.orderStatusListener;
     first.unmount();
 
     stale?.('123', 'Completed');
@@ -132,8 +91,8 @@ describe('IndexHomePage', () => {
     expect(list?.[0].orderStatus).toBe('In Service');
 
     renderScreen(<IndexHomePage />, state);
-    expect(manager.orderStatusListener).not.toBe(stale);
-    act(() => manager.orderStatusListener?.('123', 'Completed'));
+    expect(device.manager.orderStatusListener).not.toBe(stale);
+    act(() => device.manager.orderStatusListener?.('123', 'Completed'));
     expect(state.order.orderHistory.value?.[0].orderStatus).toBe('Completed');
     expect(screen.queryByRole('button', { name: /^Your order/ })).not.toBeInTheDocument();
   });
@@ -158,7 +117,7 @@ describe('IndexHomePage', () => {
 
   it.each([
     ['a server error', () => new Response('{}', { status: 500 })],
-    ['no connection', () => Response.error()],
+    ['no connection', networkError],
     ['a reply without a list', () => new Response(null, { status: 204 })],
   ])('a failed foreground reload (%s) keeps the banners', async (_case, reply) => {
     api.answer('get', '/order/list', reply);
@@ -176,9 +135,9 @@ describe('IndexHomePage', () => {
 
   it('a closed page stops watching the foreground', () => {
     const view = renderScreen(<IndexHomePage />, withOrders());
-    expect(foreground).toHaveLength(1);
+    expect(device.platform.lifecycle.watchers).toBe(1);
     view.unmount();
-    expect(foreground).toHaveLength(0);
+    expect(device.platform.lifecycle.watchers).toBe(0);
   });
 
   it('registers the push token once per shown page and again for a new e-mail', async () => {
@@ -259,7 +218,7 @@ describe('the dispatch sheet', () => {
       await new Promise<void>((resolve) => {
         answer = resolve;
       });
-      return api.json({
+      return json({
         status: true,
         data: { dispatch: { name: 'Emeka Okafor', profileImage: photo } },
       });
@@ -284,7 +243,7 @@ describe('the dispatch sheet', () => {
     ['in service', 'delivery'],
   ])('an order %s: the dispatch to %s', async (status, word) => {
     const sheet = await open(status, () =>
-      api.json({ status: true, data: { dispatch: { name: 'Aisha', profileImage: photo } } }),
+      json({ status: true, data: { dispatch: { name: 'Aisha', profileImage: photo } } }),
     );
     expect(
       await within(sheet).findByText(`Details of the dispatch to ${word} your order`),
@@ -299,10 +258,10 @@ describe('the dispatch sheet', () => {
     ],
     [
       'status false',
-      () => api.json({ status: false, data: {} }),
+      () => json({ status: false, data: {} }),
       'Exception: Unable to get dispatch details',
     ],
-    ['no dispatch yet', () => api.json({ status: true, data: {} }), 'Getting dispatch profile...'],
+    ['no dispatch yet', () => json({ status: true, data: {} }), 'Getting dispatch profile...'],
   ])('%s', async (_case, reply, text) => {
     const sheet = await open('In Service', reply);
     expect(await within(sheet).findByText(text)).toBeInTheDocument();
@@ -314,7 +273,7 @@ describe('the dispatch sheet', () => {
     ['no photo', { name: 'Tunde' }, placeholder],
     ['a photo that is not Base64', { name: 'Tunde', profileImage: '%%%' }, placeholder],
   ])('a dispatch with %s', async (_case, dispatch, src) => {
-    const sheet = await open('In Service', () => api.json({ status: true, data: { dispatch } }));
+    const sheet = await open('In Service', () => json({ status: true, data: { dispatch } }));
     const img = await within(sheet).findByRole('img');
     expect(img.getAttribute('src')).toBe(src);
     const texts = within(sheet)
@@ -329,7 +288,7 @@ describe('the dispatch sheet', () => {
 
   it('a photo the browser cannot draw gives way to the placeholder', async () => {
     const sheet = await open('In Service', () =>
-      api.json({ status: true, data: { dispatch: { name: 'Tunde', profileImage: photo } } }),
+      json({ status: true, data: { dispatch: { name: 'Tunde', profileImage: photo } } }),
     );
     const img = await within(sheet).findByRole('img');
     act(() => {
@@ -340,16 +299,10 @@ describe('the dispatch sheet', () => {
 
   it('asks with the token as it stands, even an expired one', async () => {
     // The page's own push registration tries a refresh, which the backend refuses here.
-    api.answer('post', '/oauth/token', () => api.json({ error: 'invalid_grant' }, { status: 400 }));
+    api.answer('post', '/oauth/token', () => json({ error: 'invalid_grant' }, { status: 400 }));
     const state = withOrders(order('123', 'In Service'));
-    state.auth.loginData.set(
-      new LoginSuccessfulResponse(
-        'tw_at_expired_home_0001',
-        'tw_rt_home_0001',
-        new Date(Date.now() - 1000),
-      ),
-    );
-    const sheet = await open('In Service', () => api.json({ status: true, data: {} }), state);
+    state.auth.loginData.set(tokenRecord({ expired: true, access: 'tw_at_expired_home_0001' }));
+    const sheet = await open('In Service', () => json({ status: true, data: {} }), state);
     expect(await within(sheet).findByText('Getting dispatch profile...')).toBeInTheDocument();
     const asked = requests('/order/123/dispatch');
     expect(asked).toHaveLength(1);
