@@ -8,6 +8,8 @@ Object.assign(process.env, {
   VITE_PLACES_ORIGIN: origin,
   VITE_GEOCODING_ORIGIN: origin,
   VITE_LOCAL_PUSH_URL: origin,
+  // The journeys read the debug log (and check it carries no secret), so it stays on here.
+  VITE_DEBUG_LOG: '1',
 });
 
 await build({
