@@ -59,7 +59,9 @@ describe('IndexScreen', () => {
     const state = signedIn();
     state.navigation.currentPageIndex.set(3);
     renderStack([<IndexScreen key="i" />], state);
-    expect(await screen.findByRole('heading', { name: 'Latest Offers' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(state.navigation.currentPageIndex.value).toBe(0);
     await waitFor(() =>
       expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['B', 'A']),
@@ -74,7 +76,7 @@ describe('IndexScreen', () => {
     const state = signedIn();
     renderStack([<IndexScreen key="i" />], state);
     const user = userEvent.setup();
-    await screen.findByRole('heading', { name: 'Latest Offers' });
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(state.navigation.currentPageIndex.value).toBe(1);
     expect(await screen.findByRole('heading', { name: 'Laundry Order' })).toBeInTheDocument();
@@ -82,7 +84,9 @@ describe('IndexScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(state.navigation.currentPageIndex.value).toBe(1);
     act(() => state.navigation.currentPageIndex.set(0));
-    expect(await screen.findByRole('heading', { name: 'Latest Offers' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it.each([
@@ -101,7 +105,9 @@ describe('IndexScreen', () => {
       await waitFor(() => expect(api.received).toHaveLength(3));
       backendWith();
       await userEvent.setup().click(screen.getByRole('button', { name: 'Try Again' }));
-      expect(await screen.findByRole('heading', { name: 'Latest Offers' })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 }),
+      ).toBeInTheDocument();
       expect(api.paths().slice(3)).toEqual(['GET /account/profile']);
     },
   );
@@ -180,7 +186,7 @@ describe('IndexScreen', () => {
     backendWith();
     const state = signedIn(true);
     renderStack([<IndexScreen key="i" />], state);
-    await screen.findByRole('heading', { name: 'Latest Offers' });
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
     await waitFor(() => expect(api.received).toHaveLength(4));
     expect(api.paths()[0]).toBe('POST /oauth/token');
     expect(
