@@ -59,9 +59,6 @@ export const OrderLocationMap = lazyScreen('OrderLocationMap', () =>
 export const OrderCountScreen = lazyScreen('OrderCountScreen', () =>
   import('@/screens/order/OrderCountScreen').then((m) => m.OrderCountScreen),
 );
-export const OrderDetailsScreen = lazyScreen('OrderDetailsScreen', () =>
-  import('@/screens/order/OrderDetailsStandIn').then((m) => m.OrderDetailsStandIn),
-);
 export const OurPackages = lazyScreen('OurPackages', () =>
   import('@/screens/order/OurPackages').then((m) => m.OurPackages),
 );
