@@ -96,6 +96,23 @@ test('order history: the three tabs, verify a payment, delete an order, confirm 
   await expect(card(page, 'Pending', deliveredUnpaid.orderId)).toBeVisible();
   await check(page, info, 'pending');
 
+  // Three cards a row above 900 wide, two above 610; the pager stays on its tab.
+  for (const [width, cardWidth] of [
+    [1000, (1000 - 112) / 3],
+    [700, (700 - 91) / 2],
+  ]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect
+      .poll(async () => (await pending.first().boundingBox())?.width)
+      .toBeCloseTo(cardWidth, 0);
+    await expect(top(page).getByRole('tab', { name: 'Pending' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(pending.first()).toBeInViewport();
+
   // Verify before paying: the backend has seen no payment.
   const verifyCard = card(page, 'Pending', toVerify.orderId);
   await verifyCard.getByRole('button', { name: 'Verify' }).click();

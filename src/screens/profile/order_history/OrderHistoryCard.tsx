@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import { _CardRow } from './_CardRow';
 import styles from './OrderHistoryCard.module.css';
 
@@ -16,13 +15,6 @@ export interface OrderHistoryCardProps {
   onOpen?: () => void;
 }
 
-/** Three cards a row above 900 wide, two above 610, otherwise one. */
-export function cardWidth(viewportWidth: number): string {
-  if (viewportWidth > 900) return `${(viewportWidth - 112) / 3}px`;
-  if (viewportWidth > 610) return `${(viewportWidth - 91) / 2}px`;
-  return '100%';
-}
-
 export function OrderHistoryCard({
   orderId,
   orderDate,
@@ -32,14 +24,9 @@ export function OrderHistoryCard({
   order,
   onOpen,
 }: OrderHistoryCardProps) {
-  const viewport = useViewport();
   const opens = order !== undefined && onOpen !== undefined;
   return (
-    <article
-      className={styles.card}
-      style={{ width: cardWidth(AppDimensions.vw(100, undefined, viewport)) }}
-      aria-label={`Order ${orderId}`}
-    >
+    <article className={styles.card} aria-label={`Order ${orderId}`}>
       {opens && (
         // Covers the card, under the buttons: the whole card opens the order, and the buttons
         // stay separate controls rather than controls nested in a control.
