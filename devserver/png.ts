@@ -165,21 +165,67 @@ function linePosition(i: number, axis: number, road: RoadClass, along: number): 
   return (i + lineOffset(i, axis, cells) + bend) / cells;
 }
 
-/** The index of the cell of the grid that holds `u`. */
-function cellOf(u: number, along: number, axis: number, road: RoadClass): number {
-  const k = Math.floor(u * road.cells);
-  if (u < linePosition(k, axis, road, along)) return k - 1;
-  return u >= linePosition(k + 1, axis, road, along) ? k + 1 : k;
+/**
+ * The lines of one grid that cross a tile, at a fixed point `along` the other axis (a row of
+ * pixels for the lines across it, a column for the others), in order, with the gaps marked.
+ */
+interface LineSet {
+  /** Index of the first line held. */
+  first: number;
+  pos: Float64Array;
+  drawn: Uint8Array;
 }
 
-/** Distance in world units to the nearest line of the grid that is drawn at `along`. */
-function roadDistance(u: number, along: number, axis: number, road: RoadClass): number {
-  const k = Math.round(u * road.cells);
+function lineSet(road: RoadClass, axis: number, along: number, from: number, to: number): LineSet {
+  const first = Math.floor(from * road.cells) - 2;
+  const count = Math.ceil(to * road.cells) + 2 - first + 1;
+  const pos = new Float64Array(count);
+  const drawn = new Uint8Array(count);
   const segment = Math.floor(along * (road.cells / 4));
+  for (let j = 0; j < count; j++) {
+    const i = first + j;
+    pos[j] = linePosition(i, axis, road, along);
+    drawn[j] = road.gaps > 0 && hash(i * 31 + axis, segment + road.cells) < road.gaps ? 0 : 1;
+  }
+  return { first, pos, drawn };
+}
+
+/** The position in the set of the last line at or before `u` (the cell that holds `u`). */
+function lineBefore(set: LineSet, u: number): number {
+  let lo = 0;
+  let hi = set.pos.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (set.pos[mid] <= u) {
+      found = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  return found;
+}
+
+/** Moves `j` on to the last line at or before `u`, for points met in increasing order. */
+function advance(set: LineSet, j: number, u: number): number {
+  let k = j;
+  while (k + 1 < set.pos.length && set.pos[k + 1] <= u) k++;
+  return k;
+}
+
+/** Distance in world units to the nearest drawn line of the set; `j` is `lineBefore(set, u)`. */
+function roadDistance(set: LineSet, j: number, u: number): number {
   let best = Number.POSITIVE_INFINITY;
-  for (let i = k - 1; i <= k + 1; i++) {
-    if (road.gaps > 0 && hash(i * 31 + axis, segment + road.cells) < road.gaps) continue;
-    best = Math.min(best, Math.abs(u - linePosition(i, axis, road, along)));
+  for (let k = j; k >= 0; k--) {
+    if (set.drawn[k]) {
+      best = u - set.pos[k];
+      break;
+    }
+  }
+  for (let k = j + 1; k < set.pos.length; k++) {
+    if (set.drawn[k]) {
+      best = Math.min(best, set.pos[k] - u);
+      break;
+    }
   }
   return best;
 }
@@ -188,39 +234,46 @@ const avenueSpacing = 2 / 2 ** 13;
 
 /** Distance in world units to the nearest diagonal avenue: long roads across the grid. */
 function avenueDistance(u: number, v: number): number {
-  let best = Number.POSITIVE_INFINITY;
-  for (const [sum, sign] of [
-    [u + v, 1],
-    [u - v + 1, 2],
-  ] as const) {
-    const k = Math.round(sum / avenueSpacing);
-    if (hash(k, sign * 977) > 0.3) continue;
-    best = Math.min(best, Math.abs(sum - k * avenueSpacing) / Math.SQRT2);
-  }
-  return best;
+  return Math.min(diagonalDistance(u + v, 1), diagonalDistance(u - v + 1, 2));
 }
 
-/** Distance in world units from the point to the river of its band, negative inside it. */
-function riverDistance(u: number, v: number): number {
-  const bands = 2 ** 11;
-  const band = Math.floor(v * bands);
-  let best = Number.POSITIVE_INFINITY;
-  for (let b = band - 1; b <= band + 1; b++) {
+function diagonalDistance(sum: number, direction: number): number {
+  const k = Math.round(sum / avenueSpacing);
+  if (hash(k, direction * 977) > 0.3) return Number.POSITIVE_INFINITY;
+  return Math.abs(sum - k * avenueSpacing) / Math.SQRT2;
+}
+
+const riverBands = 2 ** 11;
+
+/** The rivers that may cross a column of pixels at `u`: centre and half width, world units. */
+function riversAt(u: number, from: number, to: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (let b = Math.floor(from * riverBands) - 1; b <= Math.floor(to * riverBands) + 1; b++) {
     if (hash(b, 101) > 0.5) continue;
     const phase = hash(b, 202) * Math.PI * 2;
-    const t = u * bands * 1.7;
+    const t = u * riverBands * 1.7;
     const centre =
-      (b + 0.5 + 0.28 * Math.sin(t + phase) + 0.08 * Math.sin(t * 2.9 + phase)) / bands;
-    const halfWidth = (45 + 40 * hash(b, 303)) / WORLD_METRES;
-    best = Math.min(best, Math.abs(v - centre) - halfWidth);
+      (b + 0.5 + 0.28 * Math.sin(t + phase) + 0.08 * Math.sin(t * 2.9 + phase)) / riverBands;
+    out.push([centre, (45 + 40 * hash(b, 303)) / WORLD_METRES]);
   }
+  return out;
+}
+
+/** Distance in world units from `v` to the nearest river, negative inside it. */
+function riverDistance(rivers: [number, number][], v: number): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (const [centre, halfWidth] of rivers) best = Math.min(best, Math.abs(v - centre) - halfWidth);
   return best;
 }
 
+/** The grids' lines across one row (index 1) and one column (index 2) of a tile. */
+type Sets = LineSet[];
+
 /** Whole districts of green: a few blocks of the secondary grid. */
-function bigPark(u: number, v: number): boolean {
-  const road = roads[1];
-  return hash(cellOf(u, v, 1, road) * 3 + 1, cellOf(v, u, 2, road) * 5 + 2) < 0.05;
+function bigPark(row: Sets, rowJ: Int32Array, column: Sets, columnJ: Int32Array): boolean {
+  const bx = row[1].first + rowJ[1];
+  const by = column[1].first + columnJ[1];
+  return hash(bx * 3 + 1, by * 5 + 2) < 0.05;
 }
 
 /** Colour of the block ground and, from zoom 16, its buildings, at the point. */
@@ -232,21 +285,26 @@ function drawBlock(
   v: number,
   z: number,
   perPixel: number,
+  row: Sets,
+  rowJ: Int32Array,
+  column: Sets,
+  columnJ: Int32Array,
 ): void {
-  const street = roads[0];
-  const bx = cellOf(u, v, 1, street);
-  const by = cellOf(v, u, 2, street);
+  const ju = rowJ[0];
+  const jv = columnJ[0];
+  const bx = row[0].first + ju;
+  const by = column[0].first + jv;
   const kind = hash(bx * 13 + 7, by * 17 + 3);
-  if (kind < 0.07 || bigPark(u, v)) {
+  if (kind < 0.07 || bigPark(row, rowJ, column, columnJ)) {
     canvas.blend(px, py, park, 1);
     return;
   }
   canvas.blend(px, py, kind < 0.2 ? commercial : residential, 1);
   if (z < 16) return;
-  const u0 = linePosition(bx, 1, street, v);
-  const u1 = linePosition(bx + 1, 1, street, v);
-  const v0 = linePosition(by, 2, street, u);
-  const v1 = linePosition(by + 1, 2, street, u);
+  const u0 = row[0].pos[ju];
+  const u1 = row[0].pos[ju + 1];
+  const v0 = column[0].pos[jv];
+  const v1 = column[0].pos[jv + 1];
   const fu = (u - u0) / (u1 - u0);
   const fv = (v - v0) / (v1 - v0);
   // Lots: a few columns and two rows, each with a house set back from its edges.
@@ -271,25 +329,55 @@ export function drawTile(z: number, x: number, y: number, size = 256): Buffer {
   const scale = size * 2 ** z; // pixels per world side
   const perPixel = 1 / scale; // world units per pixel
   const metresPerPixel = WORLD_METRES / scale;
+  const [uFrom, uTo] = [x / 2 ** z, (x + 1) / 2 ** z];
+  const [vFrom, vTo] = [y / 2 ** z, (y + 1) / 2 ** z];
+  const centreOf = (p: number, start: number) => (start * size + p + 0.5) / scale;
+  const shown = roads.flatMap((road, r) => {
+    if (z < road.minZoom) return [];
+    const half = Math.max(road.minPx, road.metres / metresPerPixel) / 2;
+    return [{ road, r, half, edge: half > 2 ? 1.2 : 0.6 }];
+  });
+  // Every line position and river bend is worked out once per row or column, not per pixel,
+  // and each pixel's place among the lines follows on from its neighbour's.
+  const columns = Array.from({ length: size }, (_, px) => {
+    const u = centreOf(px, x);
+    const sets = roads.map((road) => lineSet(road, 2, u, vFrom, vTo));
+    const v = centreOf(0, y);
+    return {
+      sets,
+      at: Int32Array.from(sets, (set) => lineBefore(set, v)),
+      rivers: z >= 10 ? riversAt(u, vFrom, vTo) : [],
+    };
+  });
   for (let py = 0; py < size; py++) {
-    const v = (y * size + py + 0.5) / scale;
+    const v = centreOf(py, y);
+    const row = roads.map((road) => lineSet(road, 1, v, uFrom, uTo));
+    const rowAt = Int32Array.from(row, (set) => lineBefore(set, centreOf(0, x)));
     for (let px = 0; px < size; px++) {
-      const u = (x * size + px + 0.5) / scale;
-      if (z >= 13) drawBlock(canvas, px, py, u, v, z, perPixel);
-      else if (z >= 10 && bigPark(u, v)) canvas.blend(px, py, park, 1);
-      if (z >= 10) {
-        const river = riverDistance(u, v) / perPixel;
+      const u = centreOf(px, x);
+      const column = columns[px];
+      for (let r = 0; r < roads.length; r++) {
+        rowAt[r] = advance(row[r], rowAt[r], u);
+        column.at[r] = advance(column.sets[r], column.at[r], v);
+      }
+      if (z >= 13) drawBlock(canvas, px, py, u, v, z, perPixel, row, rowAt, column.sets, column.at);
+      else if (z >= 10 && bigPark(row, rowAt, column.sets, column.at)) {
+        canvas.blend(px, py, park, 1);
+      }
+      if (column.rivers.length > 0) {
+        const river = riverDistance(column.rivers, v) / perPixel;
         canvas.blend(px, py, waterEdge, 1.5 - river);
         canvas.blend(px, py, water, 0.5 - river);
       }
-      for (const road of roads) {
-        if (z < road.minZoom) continue;
-        const half = Math.max(road.minPx, road.metres / metresPerPixel) / 2;
-        const d = Math.min(roadDistance(u, v, 1, road), roadDistance(v, u, 2, road)) / perPixel;
-        const edge = half > 2 ? 1.2 : 0.6;
+      for (const { road, r, half, edge } of shown) {
+        const d =
+          Math.min(
+            roadDistance(row[r], rowAt[r], u),
+            roadDistance(column.sets[r], column.at[r], v),
+          ) / perPixel;
         canvas.blend(px, py, road.edge, half + edge - d + 0.5);
         canvas.blend(px, py, road.fill, half - d + 0.5);
-        if (road === roads[2]) {
+        if (r === 2) {
           const a = avenueDistance(u, v) / perPixel;
           canvas.blend(px, py, road.edge, half + edge - a + 0.5);
           canvas.blend(px, py, road.fill, half - a + 0.5);

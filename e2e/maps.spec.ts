@@ -37,12 +37,17 @@ async function loginToOrders(page: Page, email: string) {
   });
 }
 
-const check = (page: Page, info: TestInfo, name: string) =>
-  captureScreen(page, info, `maps-${name}`);
+/** A picture once every tile on screen has arrived, checked with axe-core. */
+async function check(page: Page, info: TestInfo, name: string) {
+  await expect(page.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await captureScreen(page, info, `maps-${name}`);
+}
 
 const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
-const picker = (page: Page) => page.locator('[data-screen]:not([inert])').last();
 const map = (page: Page) => page.getByRole('application', { name: 'Map' });
+const picker = (page: Page) => page.locator('[data-screen]:not([inert])').last();
 
 /** From the order form through the pickup sheet to the map picker, with its tiles drawn. */
 async function openPicker(page: Page) {
