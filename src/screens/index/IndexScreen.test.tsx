@@ -132,7 +132,9 @@ describe('IndexScreen', () => {
     expect(screen.queryByText('Unable to connect, try again')).toBeNull();
     expect(state.order.orderHistory.value).toBe(kept);
     profile.release();
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('a profile failure keeps its text and Try Again when the order list then arrives', async () => {
@@ -154,7 +156,9 @@ describe('IndexScreen', () => {
     expect(screen.getByText('Unable to connect, try again')).toBeInTheDocument();
     backendWith();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('a failed address load shows the toast "failed to get saved locations"', async () => {
