@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           restoreMocks: true,
+          // A test may wait several times for a late lazy chunk (up to 4 s each) on a busy machine.
+          testTimeout: 15_000,
           env,
         },
       },
