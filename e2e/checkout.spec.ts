@@ -178,4 +178,32 @@ test.describe('checkout', () => {
     expect(await dev.violations()).toEqual([]);
     expect(guard.leaks()).toEqual([]);
   });
+
+  test('the packages screen from the home page offer', async ({ page, request }, info) => {
+    const guard = guardConsole(page, PASSWORD);
+    const dev = devserver(request);
+    await dev.clearViolations();
+    const email = uniqueEmail('packages', info.project.name);
+    await dev.createAccount(email, PASSWORD, {
+      firstname: 'Tunde',
+      lastname: 'Okafor',
+      gender: 'male',
+      phone: '+2348035550102',
+    });
+    await login(page, email);
+    await page.getByRole('button', { name: 'view our packages' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Our Packages' })).toBeVisible();
+    await expect(top(page).getByRole('article')).toHaveCount(3);
+    await expect(top(page).getByRole('heading', { level: 2 })).toHaveText([
+      'NEWBIE OFFER',
+      'BLUE SEA',
+      'RUBY GOLD',
+    ]);
+    await check(page, info, 'packages');
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+    expect(await dev.violations()).toEqual([]);
+    expect(guard.leaks()).toEqual([]);
+  });
 });
