@@ -7,7 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { AliveContext } from './alive';
 import type { Validator } from './validators';
+
+export { AliveContext };
 
 /** A field's text, owned by the screen, which reads it after submission. */
 export class TextController {
@@ -140,12 +143,6 @@ export function useFormField(options: {
 
   return message;
 }
-
-/**
- * Whether the calling screen, sheet or dialog is still open; the navigator provides it for each
- * entry. Outside an entry everything counts as open.
- */
-export const AliveContext = createContext<() => boolean>(() => true);
 
 export interface Submit<A extends unknown[]> {
   /** Starts `fn`, unless a run is still under way (a double tap, Enter after a tap). */

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { log } from '@/lib/log';
 
 // <ErrorBoundary fallback={(reset) => <ErrorView onRetry={reset} />}>{children}</ErrorBoundary>
@@ -17,9 +17,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  componentDidCatch(error: unknown): void {
     log('A screen failed to render:', error instanceof Error ? error.message : String(error));
-    if (info.componentStack) log(info.componentStack.trim().split('\n')[0] ?? '');
   }
 
   reset = () => this.setState({ failed: false });

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AliveContext } from '@/lib/forms';
+import { AliveContext } from '@/lib/alive';
 import { DialogLayer } from './DialogLayer';
 import styles from './NavigatorHost.module.css';
 import { EntryContext, NavigatorContext, setAppNavigator } from './navigator';
