@@ -2,6 +2,7 @@ import { AnimatePresence, LazyMotion, useReducedMotion } from 'motion/react';
 import {
   type ReactElement,
   type ReactNode,
+  use,
   useCallback,
   useEffect,
   useRef,
@@ -9,12 +10,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AliveContext } from '@/lib/alive';
-import { DialogLayer } from './DialogLayer';
+import type { LayerProps } from './layerProps';
 import styles from './NavigatorHost.module.css';
 import { EntryContext, NavigatorContext, setAppNavigator } from './navigator';
 import { NavigatorStore } from './navigatorStore';
 import { ScreenLayer } from './ScreenLayer';
-import { SheetLayer } from './SheetLayer';
 import { useBackButton } from './useBackButton';
 import { useBrowserBack } from './useBrowserBack';
 
@@ -27,6 +27,24 @@ export interface NavigatorHostProps {
   transitions?: boolean;
   /** The browser's Back runs `back` (the app's root stack only). */
   browserHistory?: boolean;
+}
+
+// The sheet and dialog layers are a chunk of their own, fetched at once but not waited for, so
+// the first screen does not carry them; by the time anything opens a sheet they are here.
+type OverlayLayers = typeof import('./overlayLayers');
+let overlayLayers: OverlayLayers | undefined;
+const overlayLayersReady = import('./overlayLayers')
+  .catch(() => import('./overlayLayers'))
+  .then((layers) => {
+    overlayLayers = layers;
+    return layers;
+  });
+/** Settles once the sheet and dialog layers are here (or failed to come); for tests. */
+export const overlaysSettled: Promise<unknown> = overlayLayersReady.catch(() => undefined);
+
+function OverlayLayer({ kind, ...props }: LayerProps & { kind: 'sheet' | 'dialog' }) {
+  const { SheetLayer, DialogLayer } = overlayLayers ?? use(overlayLayersReady);
+  return kind === 'sheet' ? <SheetLayer {...props} /> : <DialogLayer {...props} />;
 }
 
 // The animation features are not needed until a screen first slides: they are fetched at the
@@ -85,10 +103,8 @@ export function NavigatorHost({
       <EntryScope key={entry.id} store={store} id={entry.id}>
         {entry.kind === 'screen' ? (
           <ScreenLayer {...common} underScreen={animate && underScreen} />
-        ) : entry.kind === 'sheet' ? (
-          <SheetLayer {...common} />
         ) : (
-          <DialogLayer {...common} />
+          <OverlayLayer kind={entry.kind} {...common} />
         )}
       </EntryScope>
     );

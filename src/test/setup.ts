@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { config } from '@/config';
 import { scrub, secretsIn } from '@/lib/log';
 
@@ -10,6 +10,11 @@ afterEach(() => cleanup());
 // Screens arrive as lazy chunks; on a busy machine the first import of one can take longer
 // than Testing Library's default second of waiting.
 configure({ asyncUtilTimeout: 4000 });
+
+// The sheet and dialog layers arrive as their own chunk; tests open sheets at once.
+beforeAll(async () => {
+  await (await import('@/navigator/NavigatorHost')).overlaysSettled;
+});
 
 // Console guard: no line the app writes during the tests may carry a secret. Tokens minted by
 // devserver and by test fixtures start with tw_at_ / tw_rt_; other secrets are registered.
