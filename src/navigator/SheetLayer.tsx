@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { m } from 'motion/react';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import { type LayerProps, pageEase } from './layerProps';
@@ -105,7 +106,11 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
       >
         <div
           ref={panelRef}
-          className={`${styles.panel} ${isScrollControlled ? styles.full : styles.capped} ${enableDrag ? styles.draggable : ''}`}
+          className={clsx(
+            styles.panel,
+            isScrollControlled ? styles.full : styles.capped,
+            enableDrag && styles.draggable,
+          )}
           role="dialog"
           aria-modal="true"
           tabIndex={-1}

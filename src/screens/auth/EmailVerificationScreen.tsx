@@ -93,10 +93,10 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
     <AuthScreen title="">
       <div className={s.column}>
         <div className={s.gap40} />
-        <AppText text="Email Verification" size={28} weight={800} as="h2" className={s.heading} />
+        <AppText text="Email Verification" preset="heading" as="h2" className={s.heading} />
         <div className={s.gap14} />
         <div className={s.centredColumn}>
-          <AppText text="enter OTP sent to:" size={14} weight={400} />
+          <AppText text="enter OTP sent to:" preset="body" />
           <AppText text={email} size={14} weight={600} />
         </div>
         <div className={s.gap14} />

@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { useState } from 'react';
 import { IndexScreen, KYCScreen, ResetPasswordEmailScreen, SignupScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
@@ -67,8 +68,8 @@ export function LoginScreen() {
           className={s.heading}
         />
         <div className={s.gap14} />
-        <p className={`${s.centredRow} ${s.heading}`}>
-          <AppText text="Don't have an account? " size={14} weight={400} />
+        <p className={clsx(s.centredRow, s.heading)}>
+          <AppText text="Don't have an account? " preset="body" />
           <TextLink text="Create an account" onPressed={() => nav.backTo(<SignupScreen />)} />
         </p>
         <div className={s.gap14} />
@@ -90,8 +91,8 @@ export function LoginScreen() {
           name="password"
         />
         <div className={s.gap14} />
-        <p className={`${s.centredRow} ${s.heading}`}>
-          <AppText text="Forgot password? " size={14} weight={400} />
+        <p className={clsx(s.centredRow, s.heading)}>
+          <AppText text="Forgot password? " preset="body" />
           <TextLink text="reset" onPressed={() => nav.to(<ResetPasswordEmailScreen />)} />
         </p>
         <div className={s.gap14} />

@@ -46,7 +46,7 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
     <AuthScreen title="Reset Password">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
         <div className={s.gap40} />
-        <AppText text="Create new Password" size={28} weight={800} as="h2" className={s.heading} />
+        <AppText text="Create new Password" preset="heading" as="h2" className={s.heading} />
         <div className={s.gap14} />
         <FormMessage message={error} type={FormMessageType.error} />
         <div className={s.gap14} />

@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { useState } from 'react';
 import { EmailVerificationScreen, LoginScreen } from '@/app/routes';
 import { UserRegisteration } from '@/data/api/user/UserRegisteration';
@@ -11,6 +12,7 @@ import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
+import { themeVars } from '@/ui/theme/AppTheme';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
@@ -60,10 +62,10 @@ export function SignupScreen() {
     <AuthScreen title="Sign up">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
         <div className={s.gap40} />
-        <AppText text="Create an Account" size={28} weight={800} as="h2" className={s.heading} />
+        <AppText text="Create an Account" preset="heading" as="h2" className={s.heading} />
         <div className={s.gap14} />
-        <p className={`${s.centredRow} ${s.heading}`}>
-          <AppText text="Already have an account? " size={14} weight={400} />
+        <p className={clsx(s.centredRow, s.heading)}>
+          <AppText text="Already have an account? " preset="body" />
           <TextLink text="Login" onPressed={() => nav.backTo(<LoginScreen />)} />
         </p>
         <div className={s.gap14} />
@@ -90,8 +92,8 @@ export function SignupScreen() {
           <AppButton
             title="Verify Email"
             background="transparent"
-            borderColor="var(--tw-primary)"
-            foreground="var(--tw-primary)"
+            borderColor={themeVars.primary}
+            foreground={themeVars.primary}
             onPressed={openVerification}
           />
         )}

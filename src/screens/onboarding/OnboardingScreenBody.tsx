@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { LoginScreen, SignupScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
+import { themeVars } from '@/ui/theme/AppTheme';
 import { OnboardingPage } from './OnboardingPage';
 import styles from './OnboardingScreenBody.module.css';
 
@@ -114,16 +115,16 @@ export function OnboardingScreenBody() {
       <div className={styles.actions}>
         <AppButton
           title="Login"
-          background="var(--tw-on-primary)"
-          borderColor="var(--tw-on-primary)"
-          foreground="#2848F2"
+          background={themeVars.onPrimary}
+          borderColor={themeVars.onPrimary}
+          foreground={themeVars.brandBlue}
           onPressed={() => nav.to(<LoginScreen />)}
         />
         <AppButton
           title="Signup"
-          background="#2848F2"
-          borderColor="var(--tw-on-primary)"
-          foreground="#FFFFFF"
+          background={themeVars.brandBlue}
+          borderColor={themeVars.onPrimary}
+          foreground={themeVars.white}
           onPressed={() => nav.to(<SignupScreen />)}
         />
       </div>

@@ -8,12 +8,12 @@ import { useAppState } from '@/state/appState';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { Loading } from '@/ui/frames/Loading';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ContactUsScreen.module.css';
 import { AppAlertDialog } from './widgets/AppAlertDialog';
 import { ContactUsTile } from './widgets/ContactUsTile';
 
 const illustration = `${import.meta.env.BASE_URL}assets/images/contact-illustration.svg`;
-const primary = 'var(--tw-primary)';
 
 export const DELETION_WARNING =
   'This will send an account deletion request to our system. Your account will be automatically deleted after 7 days.\n\nDo you wish to proceed?';
@@ -71,17 +71,17 @@ export function ContactUsScreen() {
           <ul className={styles.entries}>
             <ContactUsTile
               title="Address"
-              icon={AppIcons.locationOutline(primary)}
+              icon={AppIcons.locationOutline(themeVars.primary)}
               subtitle={config.officeAddress}
             />
             <ContactUsTile
               title="Email"
-              icon={AppIcons.envelopeOutline(primary)}
+              icon={AppIcons.envelopeOutline(themeVars.primary)}
               subtitle={config.supportEmail}
             />
             <ContactUsTile
               title="Give us a call"
-              icon={AppIcons.phoneOutline(primary)}
+              icon={AppIcons.phoneOutline(themeVars.primary)}
               subtitle={config.supportPhone}
               trailing={
                 <button
@@ -90,7 +90,7 @@ export function ContactUsScreen() {
                   aria-label={`Call ${config.supportPhone}`}
                   onClick={() => void call()}
                 >
-                  <Phone size={17.5} color="#FFFFFF" aria-hidden />
+                  <Phone size={17.5} color={themeVars.white} aria-hidden />
                 </button>
               }
             />
@@ -102,7 +102,7 @@ export function ContactUsScreen() {
             aria-label={busy ? 'Delete Account' : undefined}
             onClick={() => void deleteAccount()}
           >
-            <Loading isLoading={busy} size={21} color="var(--tw-danger)">
+            <Loading isLoading={busy} size={21} color={themeVars.danger}>
               Delete Account
             </Loading>
           </button>

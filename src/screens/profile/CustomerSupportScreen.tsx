@@ -5,6 +5,7 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './CustomerSupportScreen.module.css';
 import { FAQItem, filterFaqs } from './faq';
 import { Faqs } from './widgets/Faqs';
@@ -32,7 +33,11 @@ export function CustomerSupportScreen() {
               </p>
             )}
             <div className={styles.mailBox}>
-              <AppText text="Still stuck? help is a mail away!" size={14} color="#2D2D2D" />
+              <AppText
+                text="Still stuck? help is a mail away!"
+                preset="body"
+                color={themeVars.charcoal}
+              />
               <AppButton title="Send a message" onPressed={() => nav.to(<SendFeedbackSCreen />)} />
             </div>
           </div>

@@ -34,7 +34,7 @@ export function SendFeedbackSCreen() {
       body={
         <div className={styles.column}>
           <label htmlFor={fieldId}>
-            <AppText text="What are your issues?" size={14} />
+            <AppText text="What are your issues?" preset="body" />
           </label>
           <textarea
             id={fieldId}
@@ -51,7 +51,7 @@ export function SendFeedbackSCreen() {
           />
           <AppText
             text="Our team will send you a response via your email, please send another message if you don’t get a response from us in 3 days."
-            size={14}
+            preset="body"
           />
         </div>
       }

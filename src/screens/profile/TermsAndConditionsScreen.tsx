@@ -15,8 +15,8 @@ export function TermsAndConditionsScreen() {
         <section className={styles.column} tabIndex={0} aria-label="Terms of service">
           {termsOfService.map((section) => (
             <div key={section.heading} className={styles.section}>
-              <AppText text={section.heading} size={21} weight={600} as="h2" />
-              <AppText text={section.paragraph} size={14} as="p" className={styles.paragraph} />
+              <AppText text={section.heading} preset="title" as="h2" />
+              <AppText text={section.paragraph} preset="body" as="p" className={styles.paragraph} />
             </div>
           ))}
         </section>

@@ -6,10 +6,11 @@ import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
 
-const shadow = 'var(--tw-shadow)';
+const shadow = themeVars.shadow;
 
 /** Name, phone number and e-mail of the signed-in user. */
 export function UserDetailsScreen() {

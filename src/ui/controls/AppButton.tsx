@@ -1,6 +1,8 @@
+import { clsx } from 'clsx';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { Loading } from '@/ui/frames/Loading';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppButton.module.css';
 import { AppText } from './AppText';
 
@@ -65,12 +67,12 @@ export function AppButton({
   pressed,
   className,
 }: AppButtonProps) {
-  const fg = foreground ?? 'var(--tw-background)';
+  const fg = foreground ?? themeVars.background;
   const inert = isLoading || isDisabled;
   const box: CSSProperties = {
     height,
-    background: background ?? 'var(--tw-primary)',
-    borderColor: borderColor ?? 'var(--tw-primary)',
+    background: background ?? themeVars.primary,
+    borderColor: borderColor ?? themeVars.primary,
     borderRadius,
     padding: contentInset,
   };
@@ -78,7 +80,7 @@ export function AppButton({
   return (
     <button
       type={type}
-      className={[styles.button, inert ? styles.dimmed : '', className ?? ''].join(' ')}
+      className={clsx(styles.button, inert && styles.dimmed, className)}
       style={box}
       // Disabled buttons leave the tab order; a loading one keeps focus so it is not lost mid-request.
       disabled={isDisabled}

@@ -1,6 +1,7 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, useState } from 'react';
 import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppDropdownButton.module.css';
 import { AppText } from './AppText';
 import { DropdownModal } from './DropdownModal';
@@ -24,7 +25,7 @@ export function AppDropdownButton({
   initialValue,
   items,
   onChanged,
-  color = 'var(--tw-shadow)',
+  color = themeVars.shadow,
   fillColor = 'transparent',
 }: AppDropdownButtonProps) {
   const nav = useNavigator();

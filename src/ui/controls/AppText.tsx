@@ -1,9 +1,27 @@
+import { clsx } from 'clsx';
 import type { CSSProperties, ElementType } from 'react';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppText.module.css';
 
-export interface AppTextProps {
+/** The text styles that repeat: body 14/400, title 21/600, heading 28/800. */
+export const TEXT_PRESETS = {
+  body: { size: 14, weight: 400 },
+  title: { size: 21, weight: 600 },
+  heading: { size: 28, weight: 800 },
+} as const;
+
+export type AppTextPreset = keyof typeof TEXT_PRESETS;
+
+type Sized =
+  | { size: number; preset?: undefined }
+  | {
+      /** Size and weight together; `weight` may still override the preset's. */
+      preset: AppTextPreset;
+      size?: undefined;
+    };
+
+export type AppTextProps = Sized & {
   text: string;
-  size: number;
   /** Any CSS colour; the theme's shadow colour when absent. */
   color?: string;
   weight?: number;
@@ -15,13 +33,14 @@ export interface AppTextProps {
   className?: string;
   id?: string;
   style?: CSSProperties;
-}
+};
 
 export function AppText({
   text,
   size,
+  preset,
   color,
-  weight = 400,
+  weight,
   align,
   maxLines,
   as: Tag = 'span',
@@ -33,13 +52,11 @@ export function AppText({
   return (
     <Tag
       id={id}
-      className={[styles.text, clamp ? styles.clamp : '', className ?? '']
-        .filter(Boolean)
-        .join(' ')}
+      className={clsx(styles.text, clamp && styles.clamp, className)}
       style={{
-        fontSize: size,
-        fontWeight: weight,
-        color: color ?? 'var(--tw-shadow)',
+        fontSize: size ?? TEXT_PRESETS[preset ?? 'body'].size,
+        fontWeight: weight ?? (preset ? TEXT_PRESETS[preset].weight : 400),
+        color: color ?? themeVars.shadow,
         textAlign: align,
         WebkitLineClamp: clamp ? maxLines : undefined,
         lineClamp: clamp ? maxLines : undefined,

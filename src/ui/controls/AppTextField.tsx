@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { Eye, EyeOff } from 'lucide-react';
 import { type CSSProperties, useId, useRef, useState } from 'react';
 import {
@@ -7,7 +8,7 @@ import {
   useTextController,
 } from '@/lib/forms';
 import type { Validator } from '@/lib/validators';
-import { withOpacity } from '@/ui/theme/AppTheme';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './AppTextField.module.css';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';
@@ -83,9 +84,9 @@ export function AppTextField({
   });
 
   const vars = {
-    '--field-color': color ?? 'var(--tw-shadow)',
-    '--field-hint': color ? withOpacity(color, 0.7) : withOpacity('var(--tw-shadow)', 0.6),
-    '--field-outline': color ?? withOpacity('var(--tw-primary)', 0.1),
+    '--field-color': color ?? themeVars.shadow,
+    '--field-hint': color ? withOpacity(color, 0.7) : withOpacity(themeVars.shadow, 0.6),
+    '--field-outline': color ?? withOpacity(themeVars.primary, 0.1),
     '--field-fill': fillColor ?? 'var(--tw-inverse-primary, var(--tw-on-primary))',
   } as CSSProperties;
 
@@ -101,7 +102,7 @@ export function AppTextField({
           ref={input}
           id={inputId}
           name={name}
-          className={`${styles.input} ${isPassword ? styles.withToggle : ''}`}
+          className={clsx(styles.input, isPassword && styles.withToggle)}
           style={{ textAlign }}
           type={isPassword && obscured ? 'password' : 'text'}
           inputMode={inputModes[keyboardType]}

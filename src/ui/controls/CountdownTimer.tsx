@@ -30,5 +30,5 @@ export function CountdownTimer({ seconds, onFinished }: CountdownTimerProps) {
     return () => clearInterval(ticker);
   }, []);
 
-  return <AppText text={TimeHelpers.formatTime(count)} size={14} weight={400} as="span" />;
+  return <AppText text={TimeHelpers.formatTime(count)} preset="body" as="span" />;
 }

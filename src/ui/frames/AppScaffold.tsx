@@ -3,11 +3,12 @@ import { capacitorSystemUi } from '@/platform/device';
 import { AppBackButton } from '@/ui/controls/AppBackButton';
 import { AppText } from '@/ui/controls/AppText';
 import { useBrightness } from '@/ui/theme/AppColors';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import styles from './AppScaffold.module.css';
 
 const systemUi = capacitorSystemUi();
 // The status bar takes the top bar's colour: the theme's background.
-const barColour = { light: '#E8ECFF', dark: '#02050F' } as const;
+const barColour = { light: AppTheme.light.background, dark: AppTheme.dark.background } as const;
 
 export interface AppScaffoldProps {
   body: ReactNode;
@@ -31,7 +32,7 @@ export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
         <div className={styles.leading}>
           <AppBackButton />
         </div>
-        <AppText text={title} size={21} weight={600} as="h1" align="center" maxLines={1} />
+        <AppText text={title} preset="title" as="h1" align="center" maxLines={1} />
         <div className={styles.actions}>{actions}</div>
       </header>
       <main className={styles.body}>{body}</main>

@@ -12,7 +12,7 @@ export function AppTopBar({ title, actions }: AppTopBarProps) {
   return (
     <div className={styles.bar}>
       <div className={styles.side} />
-      <AppText text={title} size={21} weight={600} as="h1" />
+      <AppText text={title} preset="title" as="h1" />
       <div className={styles.side}>{actions}</div>
     </div>
   );

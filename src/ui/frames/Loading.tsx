@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './Loading.module.css';
 
 export interface LoadingProps {
@@ -19,7 +20,7 @@ export function Loading({ isLoading, children, size, color }: LoadingProps) {
   return (
     <span
       className={styles.box}
-      style={{ width: size, height: size, color: color ?? 'var(--tw-primary)' }}
+      style={{ width: size, height: size, color: color ?? themeVars.primary }}
       role="progressbar"
       aria-label="Loading"
     >

@@ -28,7 +28,7 @@ export function FormMessage({ message, type }: FormMessageProps) {
       role={type === FormMessageType.error ? 'alert' : 'status'}
       data-type={type}
     >
-      <AppText text={message} size={14} weight={400} color={colours.text} />
+      <AppText text={message} preset="body" color={colours.text} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { useSyncExternalStore } from 'react';
 import styles from './SnackBarHost.module.css';
 import { snackBarStore } from './snackBarStore';
@@ -15,7 +16,7 @@ export function SnackBarHost() {
       {bar && (
         <div
           key={bar.id}
-          className={`${styles.bar} ${bar.leaving ? styles.leaving : ''}`}
+          className={clsx(styles.bar, bar.leaving && styles.leaving)}
           style={{ background: bar.background }}
           data-snack-bar=""
         >

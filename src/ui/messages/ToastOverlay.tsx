@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { SnackBarHost } from './SnackBarHost';
 import styles from './ToastOverlay.module.css';
@@ -29,7 +30,7 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
           return (
             <div
               key={key}
-              className={`${styles.group} ${styles[position]}`}
+              className={clsx(styles.group, styles[position])}
               // The margin keeps toasts off the side edges; the offset alone places them
               // from the top or the bottom.
               style={{
@@ -64,7 +65,7 @@ function ToastItem({ toast }: { toast: Toast }) {
   }
   return (
     <div
-      className={`${className} ${styles.textToast}`}
+      className={clsx(className, styles.textToast)}
       data-toast=""
       style={{
         background: options.background,

@@ -24,7 +24,7 @@ export function AppBottomSheet({ height, child, title, showClose }: AppBottomShe
     <div className={styles.sheet} style={{ height: h, width: w }} data-testid="app-bottom-sheet">
       <div className={styles.header}>
         <div className={styles.title} data-dialog-title="">
-          <AppText text={title} size={21} weight={600} as="h2" />
+          <AppText text={title} preset="title" as="h2" />
         </div>
         {showClose && (
           <AppIconButton

@@ -67,6 +67,15 @@ export const themeVars = {
   icon: 'var(--tw-icon)',
   inputBorder: 'var(--tw-input-border)',
   schemeShadow: 'var(--tw-scheme-shadow)',
+  // Brightness-dependent colours of `AppColors`, and the fixed ones that stay in both themes.
+  danger: 'var(--tw-danger)',
+  success: 'var(--tw-success)',
+  bw: 'var(--tw-bw)',
+  white: 'var(--tw-white)',
+  brandBlue: 'var(--tw-brand-blue)',
+  ink: 'var(--tw-ink)',
+  black: 'var(--tw-black)',
+  charcoal: 'var(--tw-charcoal)',
 } as const;
 
 export const AppTheme = { light, dark } as const;

@@ -17,7 +17,7 @@ export function AuthScreen({ title, children }: AuthScreenProps) {
     <div className={styles.screen}>
       <header className={styles.bar}>
         <AppBackButton className={styles.back} />
-        {title && <AppText text={title} size={21} weight={600} as="h1" className={styles.title} />}
+        {title && <AppText text={title} preset="title" as="h1" className={styles.title} />}
       </header>
       <main className={styles.body}>
         <div className={styles.area}>

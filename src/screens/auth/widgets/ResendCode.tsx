@@ -1,6 +1,8 @@
+import { clsx } from 'clsx';
 import { useState } from 'react';
 import { AppText } from '@/ui/controls/AppText';
 import { CountdownTimer } from '@/ui/controls/CountdownTimer';
+import { themeVars } from '@/ui/theme/AppTheme';
 import s from './authLayout.module.css';
 import { TextLink } from './TextLink';
 
@@ -22,7 +24,7 @@ export function ResendCode({ seconds, onResend }: ResendCodeProps) {
         <TextLink
           text="resend verification code"
           weight={500}
-          color="var(--tw-primary)"
+          color={themeVars.primary}
           onPressed={() => {
             setRound((n) => n + 1);
             setCanResend(false);
@@ -33,8 +35,8 @@ export function ResendCode({ seconds, onResend }: ResendCodeProps) {
     );
   }
   return (
-    <p className={`${s.centredRow} ${s.heading}`}>
-      <AppText text="resend OTP in " size={14} weight={400} />
+    <p className={clsx(s.centredRow, s.heading)}>
+      <AppText text="resend OTP in " preset="body" />
       <CountdownTimer key={round} seconds={seconds} onFinished={() => setCanResend(true)} />
     </p>
   );

@@ -55,7 +55,7 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
         <AppText text="Password Reset" size={21} weight={800} as="h2" className={s.heading} />
       </div>
       <div className={s.gap21} />
-      <AppText text="Enter the four digit code sent to:" size={14} weight={400} />
+      <AppText text="Enter the four digit code sent to:" preset="body" />
       <AppText text={email} size={14} weight={600} />
       <div className={s.gap14} />
       <FormMessage message={error} type={FormMessageType.error} />

@@ -2,6 +2,7 @@ import { CircleCheck } from 'lucide-react';
 import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import s from './authLayout.module.css';
 import styles from './ResetSuccessModal.module.css';
 
@@ -10,7 +11,7 @@ export function ResetSuccessModal() {
   const nav = useNavigator();
   return (
     <section className={styles.sheet}>
-      <CircleCheck size={140} strokeWidth={1} color="var(--tw-primary)" aria-hidden />
+      <CircleCheck size={140} strokeWidth={1} color={themeVars.primary} aria-hidden />
       <div className={s.gap21} />
       <div data-dialog-title>
         <AppText
@@ -27,7 +28,7 @@ export function ResetSuccessModal() {
         title="Continue"
         background="transparent"
         borderColor="transparent"
-        foreground="var(--tw-shadow)"
+        foreground={themeVars.shadow}
         onPressed={() => nav.back()}
       />
     </section>

@@ -114,8 +114,8 @@ export function IndexNotificationsPage() {
       ) : (
         <div className={styles.centre}>
           <p className={styles.status} role="status">
-            <AppText text={statusText} size={14} />
-            <AppText text=".." size={14} />
+            <AppText text={statusText} preset="body" />
+            <AppText text=".." preset="body" />
             <button type="button" className={styles.refresh} onClick={() => void load()}>
               Refresh
             </button>

@@ -17,9 +17,8 @@ import { AppText } from '@/ui/controls/AppText';
 import { AppTopBar } from '@/ui/frames/AppTopBar';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './IndexProfilePage.module.css';
-
-const primary = 'var(--tw-primary)';
 
 /** The main screen's fourth page: the user's name, the menu and logout. */
 export function IndexProfilePage() {
@@ -30,27 +29,27 @@ export function IndexProfilePage() {
   const menu: { title: string; icon: ReactElement; onTap: () => void }[] = [
     {
       title: 'Order History',
-      icon: AppIcons.orderHistory(primary),
+      icon: AppIcons.orderHistory(themeVars.primary),
       onTap: () => nav.to(<OrderHistoryScreen />),
     },
     {
       title: 'Customer Support',
-      icon: AppIcons.chat(primary),
+      icon: AppIcons.chat(themeVars.primary),
       onTap: () => nav.to(<CustomerSupportScreen />),
     },
     {
       title: 'Notifications',
-      icon: AppIcons.notification(primary),
+      icon: AppIcons.notification(themeVars.primary),
       onTap: () => state.navigation.currentPageIndex.set(2),
     },
     {
       title: 'Contact Us',
-      icon: AppIcons.phone(primary),
+      icon: AppIcons.phone(themeVars.primary),
       onTap: () => nav.to(<ContactUsScreen />),
     },
     {
       title: 'Terms & Conditions',
-      icon: AppIcons.terms(primary),
+      icon: AppIcons.terms(themeVars.primary),
       onTap: () => nav.to(<TermsAndConditionsScreen />),
     },
   ];
@@ -65,7 +64,7 @@ export function IndexProfilePage() {
             {/* Photos cannot be changed yet: the pen is drawn but does nothing, so it is not
                 offered as a control. */}
             <span className={styles.pen} aria-hidden="true" data-testid="photo-pen">
-              <PenLine size={14} color="var(--tw-on-primary)" aria-hidden />
+              <PenLine size={14} color={themeVars.onPrimary} aria-hidden />
             </span>
           </div>
         </div>

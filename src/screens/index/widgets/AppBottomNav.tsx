@@ -3,6 +3,7 @@ import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppBottomNav.module.css';
 
 export const BOTTOM_NAV_ITEMS: { title: string; icon: (size: number) => ReactElement }[] = [
@@ -34,7 +35,7 @@ export function AppBottomNav() {
               text={item.title}
               size={14}
               weight={400}
-              color="#FFFFFF"
+              color={themeVars.white}
               maxLines={1}
               className={styles.title}
             />

@@ -12,6 +12,7 @@ import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
 import { AppToast } from '@/ui/messages/AppToast';
 import { useBrightness } from '@/ui/theme/AppColors';
+import { AppTheme, themeVars } from '@/ui/theme/AppTheme';
 import { AppBottomNav } from './AppBottomNav';
 import styles from './IndexScreenBody.module.css';
 
@@ -35,7 +36,10 @@ export const PROFILE_ERROR = 'Unable to connect, try again';
 export const ORDERS_ERROR = 'could not get order history';
 
 const systemUi = capacitorSystemUi();
-const pageBackground = { light: '#E8ECFF', dark: '#02050F' } as const;
+const pageBackground = {
+  light: AppTheme.light.background,
+  dark: AppTheme.dark.background,
+} as const;
 
 /**
  * The main screen's content (loaded as its own chunk, see IndexScreen). The signed-in shell. Loads the profile, the saved addresses and the orders when created; shows
@@ -95,7 +99,7 @@ export function IndexScreenBody() {
         <img className={styles.splash} src={SPLASH_IMAGE} alt="Tidewell" />
         <div className={styles.status} role="status">
           {error === undefined ? (
-            <Loading isLoading size={28} color="#FFFFFF">
+            <Loading isLoading size={28} color={themeVars.white}>
               {null}
             </Loading>
           ) : (
@@ -104,7 +108,7 @@ export function IndexScreenBody() {
                 text={error}
                 size={21}
                 weight={600}
-                color="var(--tw-danger)"
+                color={themeVars.danger}
                 align="center"
                 className={styles.error}
               />

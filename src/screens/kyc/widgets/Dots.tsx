@@ -1,3 +1,4 @@
+import { themeVars } from '@/ui/theme/AppTheme';
 /** The decorative dot grid in the corner of the personal-details screen. */
 export function Dots({ className }: { className?: string }) {
   const dots = [];
@@ -11,7 +12,7 @@ export function Dots({ className }: { className?: string }) {
       className={className}
       viewBox="0 0 70 34"
       aria-hidden="true"
-      fill="var(--tw-primary)"
+      fill={themeVars.primary}
       opacity={0.5}
     >
       {dots}

@@ -14,11 +14,12 @@ import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './KYCMainScreen.module.css';
 import { KycPage } from './KycPage';
 
-const WHITE = '#FFFFFF';
-const FILL = 'rgba(232, 236, 255, 0.1)';
+const WHITE = themeVars.white;
+const FILL = withOpacity(themeVars.primaryLight, 0.1);
 // The fields' text and fill on the blue card.
 const ON_CARD = { color: WHITE, fillColor: FILL } as const;
 

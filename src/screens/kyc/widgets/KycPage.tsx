@@ -12,9 +12,9 @@ export function KycPage({ title, description, child }: KycPageProps) {
   return (
     <div className={styles.scroll}>
       <div className={styles.head}>
-        <AppText text={title} size={28} weight={800} as="h1" className={styles.title} />
+        <AppText text={title} preset="heading" as="h1" className={styles.title} />
         <div className={styles.gap} />
-        <AppText text={description} size={14} weight={400} as="p" className={styles.description} />
+        <AppText text={description} preset="body" as="p" className={styles.description} />
         <div className={styles.gap} />
       </div>
       {child}

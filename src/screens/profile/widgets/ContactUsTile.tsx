@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ContactUsTile.module.css';
 
 export interface ContactUsTileProps {
@@ -15,10 +16,10 @@ export function ContactUsTile({ title, icon, subtitle, trailing }: ContactUsTile
     <li className={styles.tile}>
       <div className={styles.head}>
         {icon}
-        <AppText text={title} size={14} weight={500} color="var(--tw-primary)" as="h2" />
+        <AppText text={title} size={14} weight={500} color={themeVars.primary} as="h2" />
       </div>
       <div className={styles.detail}>
-        <AppText text={subtitle} size={14} className={styles.subtitle} />
+        <AppText text={subtitle} preset="body" className={styles.subtitle} />
         {trailing}
       </div>
     </li>

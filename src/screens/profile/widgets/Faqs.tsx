@@ -42,7 +42,7 @@ export function Faqs({ faqs }: FaqsProps) {
             </h3>
             {expanded && (
               <div id={panelId} className={styles.content}>
-                <AppText text={faq.answer} size={14} className={styles.answer} />
+                <AppText text={faq.answer} preset="body" className={styles.answer} />
               </div>
             )}
           </div>

@@ -5,6 +5,7 @@ import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './LogoutModal.module.css';
 
 /** The logout confirmation sheet. */
@@ -27,15 +28,15 @@ export function LogoutModal() {
             <AppButton
               title="Yes, Log Out"
               background="transparent"
-              borderColor="var(--tw-danger)"
-              foreground="var(--tw-danger)"
+              borderColor={themeVars.danger}
+              foreground={themeVars.danger}
               onPressed={logout}
             />
             <AppButton
               title="Cancel"
               background="transparent"
               borderColor="transparent"
-              foreground="var(--tw-primary)"
+              foreground={themeVars.primary}
               onPressed={() => nav.back()}
             />
           </div>

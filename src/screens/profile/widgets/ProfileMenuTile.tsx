@@ -1,6 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ProfileMenuTile.module.css';
 
 export interface ProfileMenuTileProps {
@@ -15,7 +16,7 @@ export function ProfileMenuTile({ title, icon, onTap }: ProfileMenuTileProps) {
     <li className={styles.item}>
       <button type="button" className={styles.row} onClick={onTap}>
         <span className={styles.icon}>{icon}</span>
-        <AppText text={title} size={15.4} weight={500} color="var(--tw-primary)" />
+        <AppText text={title} size={15.4} weight={500} color={themeVars.primary} />
         <ChevronRight className={styles.arrow} size={21} aria-hidden />
       </button>
     </li>

@@ -1,6 +1,7 @@
 import type { NotificationModel } from '@/data/models/NotificationModel';
 import { relativeTime } from '@/lib/relativeTime';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import { LineWeightIcon } from './LineWeightIcon';
 import styles from './NotificationListTile.module.css';
 
@@ -18,11 +19,11 @@ export function NotificationListTile({ item, now }: NotificationListTileProps) {
         <span className={styles.icon}>
           <LineWeightIcon />
         </span>
-        <AppText text={item.message} size={14} maxLines={2} className={styles.message} />
+        <AppText text={item.message} preset="body" maxLines={2} className={styles.message} />
         <AppText
           text={relativeTime(item.date, now)}
           size={12.6}
-          color="var(--tw-primary)"
+          color={themeVars.primary}
           className={styles.time}
           as="time"
         />
