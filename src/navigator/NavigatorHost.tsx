@@ -29,21 +29,25 @@ export interface NavigatorHostProps {
   browserHistory?: boolean;
 }
 
-// The sheet and dialog layers are a chunk of their own, fetched at once but not waited for, so
-// the first screen does not carry them; by the time anything opens a sheet they are here.
+// The sheet and dialog layers are a chunk of their own, fetched with the animation features
+// (below), or at once when something opens a sheet before then.
 type OverlayLayers = typeof import('./overlayLayers');
 let overlayLayers: OverlayLayers | undefined;
-const overlayLayersReady = import('./overlayLayers')
-  .catch(() => import('./overlayLayers'))
-  .then((layers) => {
-    overlayLayers = layers;
-    return layers;
-  });
-/** Settles once the sheet and dialog layers are here (or failed to come); for tests. */
-export const overlaysSettled: Promise<unknown> = overlayLayersReady.catch(() => undefined);
+let overlaysLoading: Promise<OverlayLayers> | undefined;
+const loadOverlays = () => {
+  overlaysLoading ??= import('./overlayLayers')
+    .catch(() => import('./overlayLayers'))
+    .then((layers) => {
+      overlayLayers = layers;
+      return layers;
+    });
+  return overlaysLoading;
+};
+/** Fetches the sheet and dialog layers now; settles once they are here (or failed to come). */
+export const overlaysSettled = (): Promise<unknown> => loadOverlays().catch(() => undefined);
 
 function OverlayLayer({ kind, ...props }: LayerProps & { kind: 'sheet' | 'dialog' }) {
-  const { SheetLayer, DialogLayer } = overlayLayers ?? use(overlayLayersReady);
+  const { SheetLayer, DialogLayer } = overlayLayers ?? use(loadOverlays());
   return kind === 'sheet' ? <SheetLayer {...props} /> : <DialogLayer {...props} />;
 }
 
@@ -56,6 +60,7 @@ const changed = new Promise<void>((resolve) => {
 const FEATURES_AFTER_HAND_OVER_MS = 1000;
 const loadFeatures = () =>
   changed.then(() => import('./motionFeatures')).then((module) => module.default);
+void changed.then(overlaysSettled);
 
 /** Renders the stack: every entry stays mounted, only the top one is reachable. */
 export function NavigatorHost({

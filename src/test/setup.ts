@@ -13,7 +13,7 @@ configure({ asyncUtilTimeout: 4000 });
 
 // The sheet and dialog layers arrive as their own chunk; tests open sheets at once.
 beforeAll(async () => {
-  await (await import('@/navigator/NavigatorHost')).overlaysSettled;
+  await (await import('@/navigator/NavigatorHost')).overlaysSettled();
 });
 
 // Console guard: no line the app writes during the tests may carry a secret. Tokens minted by
