@@ -140,5 +140,10 @@ test('choose both addresses and three services, proceed to count; delete the sha
   );
   await check(page, info, 'after-delete');
 
+  // On a tablet the form is centred, with three smaller tiles to a row.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await expect(page.getByRole('button', { name: /^Agbada/ })).toHaveAttribute('data-size', 'small');
+  await check(page, info, 'tablet');
+
   expect(guard.leaks()).toEqual([]);
 });
