@@ -12,7 +12,7 @@ import {
 } from '@/test/catalogue';
 import { summaryReply } from '@/test/checkout';
 import { signedInState } from '@/test/fixtures';
-import { renderScreen } from '@/test/render';
+import { Marker, renderScreen, renderStack, stackOf } from '@/test/render';
 import { dismissAllToasts } from '@/ui/messages/toastStore';
 import { OrderCountScreen } from './OrderCountScreen';
 import { OrderCountCard } from './widgets/OrderCountCard';
@@ -156,6 +156,29 @@ describe('OrderCountScreen', () => {
     release();
     await screen.findByRole('heading', { name: 'Order Details' });
     expect(sentLines()).toHaveLength(1);
+  });
+
+  it('opens no summary when the screen was left before the prices came', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    api.answer('post', '/order/summary', async () => {
+      await held;
+      return json(summaryReply());
+    });
+    const { store } = renderStack(
+      [<Marker key="m" name="main" />, <OrderCountScreen key="c" />],
+      orderState([TOWEL]),
+    );
+    await userEvent.setup().click(checkoutButton());
+    await waitFor(() => expect(sentLines()).toHaveLength(1));
+    act(() => {
+      store.back();
+    });
+    release();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stackOf(store)).toEqual(['Marker main']);
   });
 
   it.each([
