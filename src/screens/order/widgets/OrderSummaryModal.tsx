@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { OrderHistoryScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi, type OrderLine } from '@/data/api/OrderApi';
@@ -44,7 +44,6 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
   const nav = useNavigator();
   const viewport = useViewport();
   const [preferenceMessage, setPreferenceMessage] = useState('');
-  const noteId = useId();
   const symbol = checkoutDetails.currency.symbol;
   const amount = (value: number) => `${symbol}${Money.format(value)}`;
 
@@ -107,7 +106,6 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
             />
           </div>
           <textarea
-            id={noteId}
             className={styles.note}
             rows={4}
             placeholder={HINT}
