@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -119,8 +119,8 @@ function startupHints(): Plugin {
 // The web app manifest, so the app can be installed; its icons are fingerprinted like the scripts.
 function webManifest(): Plugin {
   const icons = [
-    { file: 'public/assets/icons/app-icon.svg', purpose: 'any' },
-    { file: 'public/assets/images/icon.svg', purpose: 'maskable' },
+    { file: 'src/assets/icons/app-icon.svg', purpose: 'any' },
+    { file: 'src/assets/images/icon.svg', purpose: 'maskable' },
   ];
   const manifest = (src: (file: string) => string) =>
     JSON.stringify({
@@ -146,7 +146,7 @@ function webManifest(): Plugin {
     configureServer(server) {
       server.middlewares.use('/manifest.webmanifest', (_req, res) => {
         res.setHeader('content-type', 'application/manifest+json');
-        res.end(manifest((file) => `/${file.replace(/^public\//, '')}`));
+        res.end(manifest((file) => `/${file}`));
       });
     },
     generateBundle() {
@@ -180,7 +180,7 @@ function precacheList(
       .map((entry) =>
         path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
       );
-  const copied = new Set(publicDir ? list(publicDir) : []);
+  const copied = new Set(publicDir && existsSync(publicDir) ? list(publicDir) : []);
   const hashed = (file: string) => file.startsWith('assets/') && !copied.has(file);
   return list(outDir)
     .filter((file) => !file.endsWith('.map') && file !== 'sw.js')
@@ -266,6 +266,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: mode === 'production' ? 'hidden' : true,
+    // Pictures stay files of their own (hashed, cached for good), never inlined into the scripts.
+    assetsInlineLimit: 0,
     // Every browser the app supports knows modulepreload; the polyfill would only cost bytes.
     modulePreload: { polyfill: false },
   },

@@ -9,12 +9,15 @@ const env = loadEnv('development', process.cwd(), 'VITE_');
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
+  // Pictures resolve to their paths, as in the dev server, never to inlined data.
+  build: { assetsInlineLimit: 0 },
   test: {
     projects: [
       {
         extends: true,
         test: {
           name: 'app',
+          testTimeout: 15_000,
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],

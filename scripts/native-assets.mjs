@@ -1,12 +1,12 @@
 // Draws the phone projects' launcher icons and splash pictures from our own SVG artwork
-// (public/assets), in the system Chromium. Run after changing the artwork:
+// (src/assets), in the system Chromium. Run after changing the artwork:
 //   node scripts/native-assets.mjs
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
-const svg = (file) => fs.readFileSync(path.join('public/assets', file), 'utf8');
+const svg = (file) => fs.readFileSync(path.join('src/assets', file), 'utf8');
 const dataUrl = (text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`;
 
 const icon = svg('icons/app-icon.svg');

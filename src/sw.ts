@@ -2,6 +2,7 @@
 // the app is hidden or closed are handled, each with its own manager and its own item store.
 
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import appIcon from './assets/icons/app-icon.svg?url';
 import { config } from './config';
 import { log } from './lib/log';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundHandler';
@@ -94,7 +95,7 @@ async function handleInBackground(message: PushMessage, show: boolean): Promise<
     .showNotification(n.title ?? 'Tidewell', {
       body: n.body,
       tag: message.messageId,
-      icon: '/assets/icons/app-icon.svg',
+      icon: appIcon,
       data: { [LOCAL_NOTIFICATION]: message },
     })
     .catch((error: unknown) => log('Could not show the notification:', error));

@@ -2,24 +2,24 @@ import { useEffect, useRef } from 'react';
 import { LoginScreen, SignupScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
+import { assetUrl } from '@/ui/icons/AppIcon';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { OnboardingPage } from './OnboardingPage';
 import styles from './OnboardingScreenBody.module.css';
 
-const base = import.meta.env.BASE_URL;
 export const ONBOARDING_SLIDES = [
   {
-    image: `${base}assets/images/onboarding-1.svg`,
+    image: assetUrl('assets/images/onboarding-1.svg'),
     alt: 'Book a pickup from your phone',
     backdrop: 'linear-gradient(#2848f2, #0e1f8c)',
   },
   {
-    image: `${base}assets/images/onboarding-2.svg`,
+    image: assetUrl('assets/images/onboarding-2.svg'),
     alt: 'We wash and care for every item',
     backdrop: 'linear-gradient(#1877f2, #0d3c8c)',
   },
   {
-    image: `${base}assets/images/onboarding-3.svg`,
+    image: assetUrl('assets/images/onboarding-3.svg'),
     alt: 'Delivered back to you, fresh and folded',
     backdrop: 'linear-gradient(#2848f2, #02050f)',
   },

@@ -7,13 +7,14 @@ import { urlLauncher } from '@/platform/urlLauncher';
 import { useAppState } from '@/state/appState';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { Loading } from '@/ui/frames/Loading';
+import { assetUrl } from '@/ui/icons/AppIcon';
 import { AppIcons } from '@/ui/icons/AppIcons';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ContactUsScreen.module.css';
 import { AppAlertDialog } from './widgets/AppAlertDialog';
 import { ContactUsTile } from './widgets/ContactUsTile';
 
-const illustration = `${import.meta.env.BASE_URL}assets/images/contact-illustration.svg`;
+const illustration = assetUrl('assets/images/contact-illustration.svg');
 
 export const DELETION_WARNING =
   'This will send an account deletion request to our system. Your account will be automatically deleted after 7 days.\n\nDo you wish to proceed?';

@@ -1,6 +1,7 @@
+import { assetUrl } from '@/ui/icons/AppIcon';
 import styles from './ProfilePhoto.module.css';
 
-const picture = `${import.meta.env.BASE_URL}assets/images/icon.svg`;
+const picture = assetUrl('assets/images/icon.svg');
 
 /** The app's round picture; users' own photos are never shown. */
 export function ProfilePhoto({ size }: { size: number }) {

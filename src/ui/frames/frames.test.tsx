@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, NavigatorStore } from '@/navigator';
+import { assetUrl } from '@/ui/icons/AppIcon';
 import { AppScaffold } from './AppScaffold';
 import { AppTopBar } from './AppTopBar';
 import { LabelLine } from './LabelLine';
@@ -94,6 +95,8 @@ describe('frames', () => {
     const { container } = render(<ProfilePhoto size={90} />);
     const circle = container.firstElementChild as HTMLElement;
     expect(circle).toHaveStyle({ width: '90px', height: '90px' });
-    expect(circle.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/icon\.svg$/);
+    expect(circle.querySelector('img')?.getAttribute('src')).toBe(
+      assetUrl('assets/images/icon.svg'),
+    );
   });
 });

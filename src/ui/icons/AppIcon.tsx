@@ -1,16 +1,26 @@
 import styles from './AppIcon.module.css';
 
 export interface AppIconProps {
-  /** Path under the app's public folder, e.g. "assets/icons/home.svg". */
+  /** Path of a picture under src/, e.g. "assets/icons/home.svg". */
   assetPath: string;
   color: string;
   size: number;
   className?: string;
 }
 
-/** Resolves an asset path against the app's base URL (the app may not be served from "/"). */
+// The app's pictures go through the build, which puts a hash of their content in their names, so
+// a host can cache them for good. Only their addresses land here, not the drawings.
+const pictures = import.meta.glob<string>('/src/assets/**/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The built address of a picture under src/, by its path ("assets/icons/home.svg"). */
 export function assetUrl(assetPath: string): string {
-  return `${import.meta.env.BASE_URL}${assetPath.replace(/^\/+/, '')}`;
+  const url = pictures[`/src/${assetPath.replace(/^\/+/, '')}`];
+  if (url === undefined) throw new Error(`No picture at src/${assetPath}`);
+  return url;
 }
 
 /**

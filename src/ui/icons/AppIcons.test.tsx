@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { assetUrl } from './AppIcon';
 import { AppIcons } from './AppIcons';
 
 function drawn(element: React.ReactElement): HTMLElement {
@@ -33,8 +34,8 @@ describe('AppIcons', () => {
     expect(icon.dataset.icon).toBe(path);
     expect(icon.style.width).toBe('15.4px');
     expect(icon.style.backgroundColor).toBe('rgb(1, 2, 3)');
-    expect(icon.style.maskImage).toContain(path);
-    expect(existsSync(`public/${path}`)).toBe(true);
+    expect(icon.style.maskImage).toBe(`url("${assetUrl(path)}")`);
+    expect(existsSync(`src/${path}`)).toBe(true);
   });
 
   it.each([
@@ -47,6 +48,6 @@ describe('AppIcons', () => {
     expect(icon.dataset.icon).toBe(path);
     expect(icon.style.width).toBe('28px');
     expect(icon.style.backgroundColor.toLowerCase()).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
-    expect(existsSync(`public/${path}`)).toBe(true);
+    expect(existsSync(`src/${path}`)).toBe(true);
   });
 });
