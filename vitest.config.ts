@@ -17,7 +17,6 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          testTimeout: 15_000,
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
