@@ -54,11 +54,35 @@ describe('OrderApi.getOrderHistory', () => {
           },
         }),
     ],
+    [
+      'an order without "orderSummary"',
+      () =>
+        HttpResponse.json({
+          status: true,
+          data: { orders: [orderJson(), orderJson({ orderSummary: undefined })] },
+        }),
+    ],
     ['no connection', () => HttpResponse.error()],
   ])('%s: the error, failed', async (_n, reply) => {
     answer('get', '/order/list', reply);
     const { result, failed } = await OrderApi.getOrderHistory(TOKEN);
     expect([result instanceof Error, failed]).toEqual([true, true]);
+  });
+
+  it('lists an order without priced lines, its services absent', async () => {
+    const { services: _, ...summary } = orderJson().orderSummary;
+    answer('get', '/order/list', () =>
+      HttpResponse.json({
+        status: true,
+        data: { orders: [orderJson({ orderId: 'A', orderSummary: summary }), orderJson()] },
+      }),
+    );
+    const { result, failed } = await OrderApi.getOrderHistory(TOKEN);
+    expect(failed).toBe(false);
+    expect((result as OrderHistoryModel[]).map((o) => [o.orderId, o.services?.length])).toEqual([
+      ['A', undefined],
+      ['TW-1001', 1],
+    ]);
   });
 });
 
