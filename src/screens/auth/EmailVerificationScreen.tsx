@@ -92,17 +92,15 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
   return (
     <AuthScreen title="">
       <div className={s.column}>
-        <div className={s.gap40} />
         <AppText text="Email Verification" preset="heading" as="h2" className={s.heading} />
-        <div className={s.gap14} />
         <div className={s.centredColumn}>
           <AppText text="enter OTP sent to:" preset="body" />
           <AppText text={email} size={14} weight={600} />
         </div>
-        <div className={s.gap14} />
-        <FormMessage message={error} type={FormMessageType.error} />
-        <FormMessage message={success} type={FormMessageType.success} />
-        <div className={s.gap14} />
+        <div className={s.slot}>
+          <FormMessage message={error} type={FormMessageType.error} />
+          <FormMessage message={success} type={FormMessageType.success} />
+        </div>
         <PinTextField
           key={pinKey}
           length={6}
@@ -113,10 +111,13 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
             void submit.start();
           }}
         />
-        <div className={s.gap14} />
         <ResendCode seconds={5} onResend={() => void submit.start(true)} />
-        <div className={s.spacer} />
-        <AppButton title="Continue" isLoading={submit.busy} onPressed={() => void submit.run()} />
+        <AppButton
+          title="Continue"
+          isLoading={submit.busy}
+          onPressed={() => void submit.run()}
+          className={s.foot}
+        />
       </div>
     </AuthScreen>
   );

@@ -59,7 +59,6 @@ export function LoginScreen() {
   return (
     <AuthScreen title="Login">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
-        <div className={s.gap40} />
         <AppText
           text="Login to your Account"
           size={28}
@@ -67,14 +66,13 @@ export function LoginScreen() {
           as="h2"
           className={s.heading}
         />
-        <div className={s.gap14} />
         <p className={clsx(s.centredRow, s.heading)}>
           <AppText text="Don't have an account? " preset="body" />
           <TextLink text="Create an account" onPressed={() => nav.backTo(<SignupScreen />)} />
         </p>
-        <div className={s.gap14} />
-        <FormMessage message={error} type={FormMessageType.error} />
-        <div className={s.gap14} />
+        <div className={s.slot}>
+          <FormMessage message={error} type={FormMessageType.error} />
+        </div>
         <AppTextField
           hint="Email Address"
           controller={email}
@@ -82,7 +80,6 @@ export function LoginScreen() {
           autoComplete="username"
           name="email"
         />
-        <div className={s.gap14} />
         <AppTextField
           hint="Password"
           controller={password}
@@ -90,12 +87,10 @@ export function LoginScreen() {
           autoComplete="current-password"
           name="password"
         />
-        <div className={s.gap14} />
         <p className={clsx(s.centredRow, s.heading)}>
           <AppText text="Forgot password? " preset="body" />
           <TextLink text="reset" onPressed={() => nav.to(<ResetPasswordEmailScreen />)} />
         </p>
-        <div className={s.gap14} />
         <AppButton title="Login" type="submit" isLoading={submit.busy} />
       </AppForm>
     </AuthScreen>

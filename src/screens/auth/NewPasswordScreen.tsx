@@ -45,20 +45,17 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
   return (
     <AuthScreen title="Reset Password">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
-        <div className={s.gap40} />
         <AppText text="Create new Password" preset="heading" as="h2" className={s.heading} />
-        <div className={s.gap14} />
-        <FormMessage message={error} type={FormMessageType.error} />
-        <div className={s.gap14} />
+        <div className={s.slot}>
+          <FormMessage message={error} type={FormMessageType.error} />
+        </div>
         <NewPasswordFields
           password={password}
           confirmation={confirmation}
           hint="New Password"
           name="new-password"
         />
-        <div className={s.gap14} />
-        <div className={s.spacer} />
-        <AppButton title="Reset" type="submit" isLoading={submit.busy} />
+        <AppButton title="Reset" type="submit" isLoading={submit.busy} className={s.foot} />
       </AppForm>
     </AuthScreen>
   );

@@ -36,9 +36,9 @@ export function ResetPasswordEmailScreen() {
   return (
     <AuthScreen title="Reset Password">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
-        <div className={s.gap40} />
-        <FormMessage message={error} type={FormMessageType.error} />
-        <div className={s.gap14} />
+        <div className={s.slot}>
+          <FormMessage message={error} type={FormMessageType.error} />
+        </div>
         <AppTextField
           label="Enter email associated with account"
           hint="Email Address"
@@ -47,8 +47,7 @@ export function ResetPasswordEmailScreen() {
           autoComplete="email"
           name="email"
         />
-        <div className={s.spacer} />
-        <AppButton title="Continue" type="submit" isLoading={submit.busy} />
+        <AppButton title="Continue" type="submit" isLoading={submit.busy} className={s.foot} />
       </AppForm>
     </AuthScreen>
   );

@@ -61,17 +61,15 @@ export function SignupScreen() {
   return (
     <AuthScreen title="Sign up">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
-        <div className={s.gap40} />
         <AppText text="Create an Account" preset="heading" as="h2" className={s.heading} />
-        <div className={s.gap14} />
         <p className={clsx(s.centredRow, s.heading)}>
           <AppText text="Already have an account? " preset="body" />
           <TextLink text="Login" onPressed={() => nav.backTo(<LoginScreen />)} />
         </p>
-        <div className={s.gap14} />
-        <FormMessage message={error} type={FormMessageType.error} />
-        <FormMessage message={success} type={FormMessageType.success} />
-        <div className={s.gap14} />
+        <div className={s.slot}>
+          <FormMessage message={error} type={FormMessageType.error} />
+          <FormMessage message={success} type={FormMessageType.success} />
+        </div>
         <AppTextField
           hint="Email Address"
           controller={email}
@@ -80,24 +78,23 @@ export function SignupScreen() {
           autoComplete="email"
           name="email"
         />
-        <div className={s.gap14} />
         <NewPasswordFields
           password={password}
           confirmation={confirmation}
           hint="Password"
           name="password"
         />
-        <div className={s.gap14} />
-        {alreadyRegistered && (
-          <AppButton
-            title="Verify Email"
-            background="transparent"
-            borderColor={themeVars.primary}
-            foreground={themeVars.primary}
-            onPressed={openVerification}
-          />
-        )}
-        <div className={s.gap14} />
+        <div className={s.slot}>
+          {alreadyRegistered && (
+            <AppButton
+              title="Verify Email"
+              background="transparent"
+              borderColor={themeVars.primary}
+              foreground={themeVars.primary}
+              onPressed={openVerification}
+            />
+          )}
+        </div>
         <AppButton title="Signup" type="submit" isLoading={submit.busy} />
       </AppForm>
     </AuthScreen>

@@ -1,7 +1,6 @@
 import type { TextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
 import { AppTextField } from '@/ui/controls/AppTextField';
-import s from './authLayout.module.css';
 
 export interface NewPasswordFieldsProps {
   password: TextController;
@@ -23,7 +22,6 @@ export function NewPasswordFields({ password, confirmation, hint, name }: NewPas
         autoComplete="new-password"
         name={name}
       />
-      <div className={s.gap14} />
       <AppTextField
         hint="Confirm Password"
         controller={confirmation}
