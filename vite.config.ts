@@ -12,7 +12,8 @@ import {
   type ResolvedConfig,
   type Rollup,
 } from 'vite';
-import { insecureSettings, missingSettings } from './settings.ts';
+import { contentSecurityPolicy } from './csp.ts';
+import { insecureSettings, missingSettings, settingDefaults } from './settings.ts';
 
 // A production bundle with a setting missing would fail on the user's phone; fail here instead.
 function checkSettings(): Plugin {
@@ -53,6 +54,38 @@ function moveSourceMaps(outDir: string): void {
     mkdirSync(path.dirname(to), { recursive: true });
     renameSync(from, to);
   }
+}
+
+// The built page carries its Content-Security-Policy (the dev server's live reload needs inline
+// scripts, so it has none). Inline <style> blocks of the page itself are allowed by their hash.
+function securityPolicy(): Plugin {
+  let resolved: ResolvedConfig;
+  return {
+    name: 'tidewell-csp',
+    apply: 'build',
+    configResolved(config) {
+      resolved = config;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const env = {
+          ...settingDefaults,
+          ...loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'),
+        };
+        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          ([, css]) => `sha256-${createHash('sha256').update(css).digest('base64')}`,
+        );
+        const policy = contentSecurityPolicy(env, { styleHashes });
+        // First in <head>: a policy given by <meta> covers only what comes after it.
+        return html.replace(
+          /<meta charset="UTF-8" \/>/,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
 }
 
 // The splash is part of the page, so it paints before any script has run (the React splash
@@ -258,6 +291,7 @@ export default defineConfig(({ mode }) => ({
     splashShell(),
     startupHints(),
     webManifest(),
+    securityPolicy(),
     serviceWorker(),
   ],
   resolve: { alias },

@@ -1,7 +1,8 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { API, devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'Laundry2024';
 const PICKUP = '12 Allen Avenue, Ikeja, Lagos';

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { DEVSERVER_URL } from './ports';
 import { devserver as devserverClient } from './support/devserver';
+import { expect, test } from './support/test';
 
 // The stand-ins' own pages, as an operator and a paying customer see them.
 const devserver = DEVSERVER_URL;

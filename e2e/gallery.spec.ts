@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { seriousA11yViolations } from './support/axe';
+import { expect, test } from './support/test';
 
 test.describe('kit gallery', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { API, DEVSERVER, devserver } from './support/devserver';
 import { captureScreen } from './support/screens';
 import { demo, setVisible, signIn } from './support/session';
+import { expect, test } from './support/test';
 
 // The home page against devserver's demo orders: banners, live status changes from the
 // operator console, the reload on returning to the foreground, and the dispatch sheet.

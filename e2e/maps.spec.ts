@@ -1,7 +1,8 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { expect, test } from './support/test';
 
 // Adding an address on the map: from the saved-location sheet to the picker, a place found by
 // search and saved, then listed and chosen on the sheet; a tap on the map described by reverse

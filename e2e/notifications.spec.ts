@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { e2ePorts } from '../playwright.config';
 import { demo, setVisible, signIn } from './support/session';
+import { expect, test } from './support/test';
 
 // Push messages end to end: devserver moves an order of the demo user and pushes to the app over
 // the local channel; the app handles it in the foreground, or in its service worker while hidden.

@@ -1,7 +1,8 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { expect, test } from './support/test';
 
 // Building an order: both addresses from the saved-location sheet, a category and services,
 // "Proceed to Count"; then deleting the address used for both pickup and delivery.

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { deviceToken, pushTo, savedOnDevice, tieDevice } from './support/device';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { expect, test } from './support/test';
 
 // One phone, two customers: what the first leaves behind must never reach the second.
 
