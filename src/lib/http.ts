@@ -56,6 +56,9 @@ export function resolveUrl(url: string): string {
   return url.startsWith('/') ? `${config.apiBaseUrl}${url}` : url;
 }
 
+/** The header of a form body, for requests that name it themselves. */
+export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+
 async function send(method: Method, url: string, init: RequestInit = {}): Promise<Response> {
   const headers: Record<string, string> = { accept: 'application/json' };
   let body: string | undefined;
@@ -63,7 +66,7 @@ async function send(method: Method, url: string, init: RequestInit = {}): Promis
     headers['content-type'] = 'application/json';
     body = stringify(init.json);
   } else if (init.form !== undefined) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
+    headers['content-type'] = FORM_HEADERS['Content-Type'];
     body = init.form;
   }
   if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;

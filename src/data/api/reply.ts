@@ -13,7 +13,7 @@ export type Completion<R> = { result: R; failed: boolean };
 export const completed = <R>(result: R): Completion<R> => ({ result, failed: false });
 export const failedWith = <R>(result: R): Completion<R> => ({ result, failed: true });
 
-export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+export { FORM_HEADERS } from '@/lib/http';
 
 /**
  * Runs an endpoint's body. Whatever it throws (a network error, a reading error) is logged with

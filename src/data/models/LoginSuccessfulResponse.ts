@@ -1,8 +1,8 @@
 import { config } from '@/config';
-import { plain } from '@/lib/http';
+import { FORM_HEADERS, plain } from '@/lib/http';
 import { log, registerSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
-import { asRecord, has, readInt, readString } from './read';
+import { asRecord, has, isRecord, readInt, readString } from './read';
 
 /** The token record: access token, refresh token and the instant the access token expires. */
 export class LoginSuccessfulResponse {
@@ -61,7 +61,7 @@ export class LoginSuccessfulResponse {
   ): Promise<LoginSuccessfulResponse | undefined> {
     try {
       const reply = await plain('POST', '/oauth/token', {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        headers: FORM_HEADERS,
         form: NetworkFunctions.encodeUrl({
           client_id: config.oauthClientId,
           client_secret: config.oauthClientSecret,
@@ -70,11 +70,11 @@ export class LoginSuccessfulResponse {
         }),
       });
       const body = reply.body;
-      const map = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
-      if (has(map as Record<string, unknown>, 'access_token')) {
+      const map = isRecord(body) ? body : {};
+      if (has(map, 'access_token')) {
         return LoginSuccessfulResponse.fromJson(body);
       }
-      if (has(map as Record<string, unknown>, 'error')) {
+      if (has(map, 'error')) {
         log('Token refresh refused with status', reply.status);
         await onFailure?.();
         return undefined;
