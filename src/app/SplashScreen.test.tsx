@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { Api } from '@/data/api/Api';
 import { NavigatorHost } from '@/navigator';
 import { setPlatform, setSessionStore } from '@/platform';
 import { AppStateProvider, createAppState } from '@/state/appState';
+import { backend } from '@/test/backend';
 import { createFakePlatform } from '@/test/fakePlatform';
 import { SplashScreen } from './SplashScreen';
 
@@ -17,15 +17,12 @@ vi.mock('./startScreens', () => {
   return { IndexScreen: marker('Home'), OnboardingScreen: marker('Welcome') };
 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server } = backend();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   setPlatform(undefined);
   setSessionStore(undefined);
 });
-afterAll(() => server.close());
 
 async function showSplash(session: Record<string, string>, unreadable: string[] = []) {
   const fake = createFakePlatform();

@@ -1,16 +1,13 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { readBool, readNumberText, readString } from '@/data/models/read';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
+import { backend } from '@/test/backend';
 import { HttpStatusError, plain, ReplyDecodeError, strict } from './http';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = backend();
 
 const raw = (text: string, status = 200) =>
   new HttpResponse(text, { status, headers: { 'content-type': 'application/json' } });

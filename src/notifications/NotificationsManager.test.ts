@@ -1,20 +1,17 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { ItemStore, MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { LocalStorage } from '@/platform/LocalStorage';
 import { LocalPushService, type PushStream } from '@/platform/push/local';
 import type { PushMessage } from '@/platform/push/PushService';
+import { backend } from '@/test/backend';
 import { FakePush } from '@/test/fakePlatform';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { NotificationsManager } from './NotificationsManager';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = backend();
 
 async function setup(saved?: string) {
   const disk = new MemoryItemStoreBackend(saved);

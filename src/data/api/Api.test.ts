@@ -1,16 +1,13 @@
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { createAppState } from '@/state/appState';
+import { backend } from '@/test/backend';
 import { Api } from './Api';
 
 const TOKEN_URL = `${config.apiBaseUrl}/oauth/token`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = backend();
 
 let refreshCalls = 0;
 function tokenEndpoint(reply: 'ok' | 'error' | 'down') {

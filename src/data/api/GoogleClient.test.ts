@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { backend } from '@/test/backend';
 import { forgetMapTileSessionToken, GoogleClient, mapTileUrlTemplate } from './GoogleClient';
 
 interface Seen {
@@ -12,11 +12,10 @@ interface Seen {
   body: string;
 }
 
-const server = setupServer();
+const { server } = backend();
 const seen: Seen[] = [];
 let lines: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   forgetMapTileSessionToken();
   lines = [];
@@ -25,7 +24,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  server.resetHandlers();
   seen.length = 0;
   // Whatever the outcome, neither the key nor an address holding it reaches the debug log (the
   // log's scrubbing would hide the key but leave "[redacted]").
@@ -34,7 +32,6 @@ afterEach(() => {
   );
   expect(leaks).toEqual([]);
 });
-afterAll(() => server.close());
 
 const key = config.mapsApiKey;
 type Reply = () => Response;

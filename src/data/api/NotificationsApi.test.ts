@@ -1,14 +1,11 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
+import { backend } from '@/test/backend';
 import { NotificationsApi } from './NotificationsApi';
 
 const URL = `${config.apiBaseUrl}/notifications`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = backend();
 
 describe('NotificationsApi.getNotifications', () => {
   it('sends GET with the bearer and JSON headers and returns the body', async () => {

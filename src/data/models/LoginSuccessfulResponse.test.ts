@@ -1,18 +1,15 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
+import { backend } from '@/test/backend';
 import { LoginSuccessfulResponse } from './LoginSuccessfulResponse';
 import { ReadingError } from './read';
 
 const TOKEN_URL = `${config.apiBaseUrl}/oauth/token`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server } = backend();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 const good = {
   access_token: 'tw_at_fresh000001',

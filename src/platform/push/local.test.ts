@@ -1,18 +1,15 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { backend } from '@/test/backend';
 import { LocalPushService, type PushStream } from './local';
 import type { PushMessage } from './PushService';
 
 const BASE = 'http://127.0.0.1:8799';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server } = backend();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 class FakeStream implements PushStream {
   readyState = 1;

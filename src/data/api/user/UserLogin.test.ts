@@ -1,7 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
@@ -10,13 +9,11 @@ import { UserModel } from '@/data/models/UserModel';
 import { secretsIn } from '@/lib/log';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import { createAppState } from '@/state/appState';
+import { backend } from '@/test/backend';
 import { UserLogin } from './UserLogin';
 
 const API = config.apiBaseUrl;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = backend();
 
 let sent: { body: string; contentType: string | null } | undefined;
 function tokenReply(reply: () => Response) {

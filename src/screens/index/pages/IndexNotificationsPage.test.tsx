@@ -1,21 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { NavigatorHost } from '@/navigator';
 import { NavigatorStore } from '@/navigator/navigatorStore';
 import { AppStateProvider, createAppState } from '@/state/appState';
+import { backend } from '@/test/backend';
 import { IndexNotificationsPage } from './IndexNotificationsPage';
 
 const URL = `${config.apiBaseUrl}/notifications`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = backend();
 
 function renderPage({ signedIn = true } = {}) {
   const state = createAppState();
