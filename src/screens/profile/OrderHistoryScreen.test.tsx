@@ -185,6 +185,24 @@ describe('the tabs and the pager', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'instant' });
   });
 
+  it.each([
+    [1024, '120px'],
+    [400, '120px'],
+    [390, '116px'],
+    [360, '106px'],
+  ])('on a viewport %i wide each tab is %s wide', async (width, tabWidth) => {
+    const happy = (window as unknown as { happyDOM: { setViewport(s: object): void } }).happyDOM;
+    happy.setViewport({ width, height: 800 });
+    try {
+      api.answer('get', '/order/list', list());
+      openHistory();
+      const tabs = await screen.findAllByRole('tab');
+      expect(tabs.map((t) => t.style.width)).toEqual([tabWidth, tabWidth, tabWidth]);
+    } finally {
+      happy.setViewport({ width: 1024, height: 768 });
+    }
+  });
+
   it('opens on the tab last chosen', async () => {
     api.answer('get', '/order/list', list({ orderId: 'A' }));
     const { state, store } = openHistory();
