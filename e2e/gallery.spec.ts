@@ -40,7 +40,11 @@ test.describe('kit gallery', () => {
     await expect(icons).toHaveCount(13);
     for (const icon of await icons.all()) {
       expect((await icon.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-      const asset = await page.request.get(`/${await icon.getAttribute('data-icon')}`);
+      // The drawing is the box's mask; its address is the built (fingerprinted) one.
+      const mask = await icon.evaluate((el) => (el as HTMLElement).style.maskImage);
+      const url = /url\("?([^")]+)"?\)/.exec(mask)?.[1];
+      expect(url, `mask of ${await icon.getAttribute('data-icon')}`).toBeTruthy();
+      const asset = await page.request.get(url ?? '');
       expect(asset.headers()['content-type']).toContain('svg');
     }
     await expect(page.getByRole('heading', { name: 'Select Location' })).toBeVisible();
