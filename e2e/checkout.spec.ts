@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { API, devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const PASSWORD = 'Laundry2024';
@@ -21,12 +22,7 @@ const naira = (n: number) =>
   `₦${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 async function login(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).last().click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await signIn(page, { email, password: PASSWORD });
 }
 
 const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');

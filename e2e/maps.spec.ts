@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 // Adding an address on the map: from the saved-location sheet to the picker, a place found by
@@ -24,15 +25,7 @@ async function account(request: Parameters<typeof devserver>[0], info: TestInfo)
 }
 
 async function loginToOrders(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).last().click();
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByText('Orders')
-    .click({ timeout: 15_000 });
+  await signIn(page, { email, password: PASSWORD }, 'Orders');
   await expect(page.getByRole('button', { name: /^Pickup Location/ })).toBeVisible({
     timeout: 10_000,
   });

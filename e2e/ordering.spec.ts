@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 // Building an order: both addresses from the saved-location sheet, a category and services,
@@ -27,12 +28,7 @@ async function accountWithAddresses(request: Parameters<typeof devserver>[0], in
 }
 
 async function login(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).last().click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await signIn(page, { email, password: PASSWORD });
 }
 
 const check = (page: Page, info: TestInfo, name: string) =>

@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const PASSWORD = 'Laundry2024';
@@ -23,15 +24,7 @@ async function createAccount(
 }
 
 async function login(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).last().click();
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByText('Profile')
-    .click({ timeout: 15_000 });
+  await signIn(page, { email, password: PASSWORD }, 'Profile');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 

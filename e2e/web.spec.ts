@@ -2,11 +2,16 @@ import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
+import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
 const PASSWORD = 'Laundry2024';
 
-async function signIn(page: Page, info: TestInfo, request: Parameters<typeof devserver>[0]) {
+async function newUserSignsIn(
+  page: Page,
+  info: TestInfo,
+  request: Parameters<typeof devserver>[0],
+) {
   const email = uniqueEmail('web', info.project.name);
   await devserver(request).createAccount(email, PASSWORD, {
     firstname: 'Amaka',
@@ -14,15 +19,7 @@ async function signIn(page: Page, info: TestInfo, request: Parameters<typeof dev
     gender: 'female',
     phone: '+2348031112222',
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click({ timeout: 10_000 });
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).last().click();
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByText('Profile')
-    .click({ timeout: 15_000 });
+  await signIn(page, { email, password: PASSWORD }, 'Profile');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 
@@ -56,7 +53,7 @@ test("the browser's Back closes a sheet, then a screen, and stays in the app", a
   request,
 }, info) => {
   const guard = guardConsole(page, PASSWORD);
-  await signIn(page, info, request);
+  await newUserSignsIn(page, info, request);
   const origin = new URL(page.url()).origin;
 
   await page.getByRole('button', { name: 'Amaka' }).click();
@@ -101,7 +98,7 @@ for (const [width, height] of [
     const form = await page.getByPlaceholder('Email Address').boundingBox();
     expect(form?.width ?? 0).toBeLessThanOrEqual(Math.min(width, 600));
 
-    await signIn(page, info, request);
+    await newUserSignsIn(page, info, request);
     await captureScreen(page, info, `profile-${width}x${height}`);
     // Nothing runs off the side.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(

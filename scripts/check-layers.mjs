@@ -37,10 +37,10 @@ function walk(dir, out = []) {
 const importRe =
   /(?:^|\n)\s*(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function target(file, spec) {
+function target(file, specifier) {
   let abs;
-  if (spec.startsWith('@/')) abs = path.join(src, spec.slice(2));
-  else if (spec.startsWith('.')) abs = path.resolve(path.dirname(file), spec);
+  if (specifier.startsWith('@/')) abs = path.join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) abs = path.resolve(path.dirname(file), specifier);
   else return undefined;
   return path.relative(src, abs).split(path.sep).join('/');
 }

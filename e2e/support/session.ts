@@ -3,14 +3,25 @@ import { expect, type Page } from '@playwright/test';
 /** devserver's demo account, whose orders are seeded in every status. */
 export const demo = { email: 'demo@tidewell.ng', password: 'Tidewell123' } as const;
 
-/** Signs in from onboarding and waits for the main screen. */
-export async function signIn(page: Page, account: { email: string; password: string } = demo) {
+type MainPage = 'Home' | 'Orders' | 'Notifications' | 'Profile';
+
+/**
+ * Signs in from onboarding and waits for the main screen; with `page`, then shows that page of
+ * the main screen.
+ */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string } = demo,
+  mainPage?: MainPage,
+) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login' }).click({ timeout: 15_000 });
   await page.getByRole('textbox', { name: 'Email Address' }).fill(account.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  if (mainPage) await bar.getByText(mainPage).click();
 }
 
 /** Pretends the page went to the background or came back, as a phone's app switch does. */
