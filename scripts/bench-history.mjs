@@ -18,7 +18,9 @@ await build({
   build: {
     outDir,
     emptyOutDir: true,
-    rollupOptions: { input: fileURLToPath(new URL('./bench/history.html', import.meta.url)) },
+    rollupOptions: {
+      input: fileURLToPath(new URL('../bench/history/index.html', import.meta.url)),
+    },
   },
 });
 
@@ -28,7 +30,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}scripts/bench/history.html`);
+  await page.goto(`${server.url}bench/history/index.html`);
   const result = await page
     .waitForFunction(() => window.__historyBench, null, { timeout: 120_000 })
     .then((handle) => handle.jsonValue())

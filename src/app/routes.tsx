@@ -33,7 +33,7 @@ export const EditUserDetailsScreen = lazyScreen('EditUserDetailsScreen', () =>
   import('@/screens/profile/EditUserDetailsScreen').then((m) => m.EditUserDetailsScreen),
 );
 export const OrderHistoryScreen = lazyScreen('OrderHistoryScreen', () =>
-  import('@/screens/profile/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
+  import('@/screens/history/OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
 );
 export const CustomerSupportScreen = lazyScreen('CustomerSupportScreen', () =>
   import('@/screens/profile/CustomerSupportScreen').then((m) => m.CustomerSupportScreen),

@@ -18,8 +18,8 @@ devicePerTest({ pushToken: undefined });
 beforeAll(async () => {
   await Promise.all([
     import('./widgets/IndexScreenBody'),
-    import('./pages/IndexHomePage'),
-    import('./pages/IndexOrdersPage'),
+    import('@/screens/home/IndexHomePage'),
+    import('@/screens/order/IndexOrdersPage'),
     import('@/screens/onboarding/OnboardingScreenBody'),
   ]);
 });

@@ -8,14 +8,14 @@ import { isRecord } from '@/data/models/read';
 import { useSubmit } from '@/lib/forms';
 import { log } from '@/lib/log';
 import { showAppModal, useNavigator } from '@/navigator/navigator';
-import { OrderHistoryCard } from '@/screens/profile/order_history/OrderHistoryCard';
-import { AppAlertDialog } from '@/screens/profile/widgets/AppAlertDialog';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { AppAlertDialog } from '@/ui/messages/AppAlertDialog';
 import { AppToast } from '@/ui/messages/AppToast';
+import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
 import { AppColors } from '@/ui/theme/AppColors';
 import styles from './OrderDetailsScreen.module.css';
 

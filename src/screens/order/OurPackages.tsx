@@ -6,7 +6,7 @@ import rubygoldBg from '@/assets/images/rubygold-bg.svg';
 import {
   LaundryPackageCard,
   type LaundryPackageCardProps,
-} from '@/screens/index/widgets/LaundryPackageCard';
+} from '@/screens/order/widgets/LaundryPackageCard';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 

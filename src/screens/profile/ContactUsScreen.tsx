@@ -9,9 +9,9 @@ import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { Loading } from '@/ui/frames/Loading';
 import { assetUrl } from '@/ui/icons/AppIcon';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { AppAlertDialog } from '@/ui/messages/AppAlertDialog';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ContactUsScreen.module.css';
-import { AppAlertDialog } from './widgets/AppAlertDialog';
 import { ContactUsTile } from './widgets/ContactUsTile';
 
 const illustration = assetUrl('assets/images/contact-illustration.svg');

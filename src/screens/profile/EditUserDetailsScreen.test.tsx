@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/data/models/UserModel';
-import { IndexProfilePage } from '@/screens/index/pages/IndexProfilePage';
+import { IndexProfilePage } from '@/screens/profile/IndexProfilePage';
 import { backend, json, networkError } from '@/test/backend';
 import { ACCESS_TOKEN, ada, signedInState } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';

@@ -19,16 +19,16 @@ import styles from './IndexScreenBody.module.css';
 // Each page is its own chunk, loaded when first shown.
 const pages = [
   lazyScreen('IndexHomePage', () =>
-    import('@/screens/index/pages/IndexHomePage').then((m) => m.IndexHomePage),
+    import('@/screens/home/IndexHomePage').then((m) => m.IndexHomePage),
   ),
   lazyScreen('IndexOrdersPage', () =>
-    import('@/screens/index/pages/IndexOrdersPage').then((m) => m.IndexOrdersPage),
+    import('@/screens/order/IndexOrdersPage').then((m) => m.IndexOrdersPage),
   ),
   lazyScreen('IndexNotificationsPage', () =>
-    import('@/screens/index/pages/IndexNotificationsPage').then((m) => m.IndexNotificationsPage),
+    import('@/screens/notifications/IndexNotificationsPage').then((m) => m.IndexNotificationsPage),
   ),
   lazyScreen('IndexProfilePage', () =>
-    import('@/screens/index/pages/IndexProfilePage').then((m) => m.IndexProfilePage),
+    import('@/screens/profile/IndexProfilePage').then((m) => m.IndexProfilePage),
   ),
 ];
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderLine } from '@/data/api/OrderApi';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { setInAppBrowser } from '@/platform/browser';
-import { IndexOrdersPage } from '@/screens/index/pages/IndexOrdersPage';
+import { IndexOrdersPage } from '@/screens/order/IndexOrdersPage';
 import type { AppState } from '@/state/appState';
 import { backend, json, networkError } from '@/test/backend';
 import { catalogueReply } from '@/test/catalogue';

@@ -5,12 +5,12 @@ import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
+import { orderDateText } from '@/screens/history/orderDate';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppToast } from '@/ui/messages/AppToast';
+import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
 import styles from './HistoryOrderCard.module.css';
-import { OrderHistoryCard } from './OrderHistoryCard';
-import { orderDateText } from './orderDate';
 
 // The primary colour is too dim for text on a dark card; the outline keeps it.
 const OUTLINED_TEXT = 'light-dark(var(--tw-primary), var(--tw-shadow))';

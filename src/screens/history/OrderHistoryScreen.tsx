@@ -1,5 +1,9 @@
 import { type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAlive } from '@/navigator/navigator';
+import { _TabBar, pageId, tabId } from '@/screens/history/widgets/_TabBar';
+import { CompletedOrdersPage } from '@/screens/history/widgets/CompletedOrdersPage';
+import { OngoingOrdersPage } from '@/screens/history/widgets/OngoingOrdersPage';
+import { PendingOrdersPage } from '@/screens/history/widgets/PendingOrdersPage';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
@@ -7,10 +11,6 @@ import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { AppColors } from '@/ui/theme/AppColors';
 import styles from './OrderHistoryScreen.module.css';
-import { _TabBar, pageId, tabId } from './order_history/_TabBar';
-import { CompletedOrdersPage } from './order_history/CompletedOrdersPage';
-import { OngoingOrdersPage } from './order_history/OngoingOrdersPage';
-import { PendingOrdersPage } from './order_history/PendingOrdersPage';
 
 export const HISTORY_ERROR = 'could not get order history';
 

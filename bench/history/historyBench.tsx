@@ -3,10 +3,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from '@/navigator/NavigatorHost';
 import { NavigatorStore } from '@/navigator/navigatorStore';
+import { OngoingOrdersPage } from '@/screens/history/widgets/OngoingOrdersPage';
 import { AppStateProvider } from '@/state/appState';
 import { signedInState } from '@/test/fixtures';
 import { paid } from '@/test/orders';
-import { OngoingOrdersPage } from './OngoingOrdersPage';
 
 // The page `npm run bench:history` opens in Chromium: one tab of 1,000 orders drawn from scratch,
 // again and again. Each run is timed to the end of the layout that follows the commit.

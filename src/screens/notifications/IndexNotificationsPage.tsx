@@ -5,7 +5,7 @@ import { type NotificationModel, readNotificationsReply } from '@/data/models/No
 import { log } from '@/lib/log';
 import { useAlive } from '@/navigator';
 import { EntryContext, NavigatorContext } from '@/navigator/navigator';
-import { NotificationList } from '@/screens/index/widgets/notifications/NotificationList';
+import { NotificationList } from '@/screens/notifications/widgets/NotificationList';
 import { useAppState } from '@/state/appState';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTopBar } from '@/ui/frames/AppTopBar';

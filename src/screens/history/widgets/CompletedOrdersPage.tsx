@@ -1,21 +1,21 @@
+import { completedFilter } from '@/screens/history/filters';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
-import { ongoingFilter } from './filters';
-import { OngoingOrderHistoryCard } from './OngoingOrderHistoryCard';
 import { OrderPage } from './OrderPage';
+import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
 
-export interface OngoingOrdersPageProps {
+export interface CompletedOrdersPageProps {
   _getOrderHistory: () => Promise<void>;
 }
 
-export function OngoingOrdersPage({ _getOrderHistory }: OngoingOrdersPageProps) {
+export function CompletedOrdersPage({ _getOrderHistory }: CompletedOrdersPageProps) {
   const orders = useCell(useAppState().order.orderHistory) ?? [];
   return (
     <OrderPage
       cards={orders
-        .filter(ongoingFilter)
+        .filter(completedFilter)
         .map((order) => (
-          <OngoingOrderHistoryCard
+          <PendingOrderHistoryCard
             key={order.orderId}
             order={order}
             _getOrderHistory={_getOrderHistory}

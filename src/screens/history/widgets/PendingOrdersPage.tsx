@@ -1,6 +1,6 @@
+import { filterCondition } from '@/screens/history/filters';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
-import { filterCondition } from './filters';
 import { OrderPage } from './OrderPage';
 import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
 

@@ -1,21 +1,21 @@
+import { ongoingFilter } from '@/screens/history/filters';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
-import { completedFilter } from './filters';
+import { OngoingOrderHistoryCard } from './OngoingOrderHistoryCard';
 import { OrderPage } from './OrderPage';
-import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
 
-export interface CompletedOrdersPageProps {
+export interface OngoingOrdersPageProps {
   _getOrderHistory: () => Promise<void>;
 }
 
-export function CompletedOrdersPage({ _getOrderHistory }: CompletedOrdersPageProps) {
+export function OngoingOrdersPage({ _getOrderHistory }: OngoingOrdersPageProps) {
   const orders = useCell(useAppState().order.orderHistory) ?? [];
   return (
     <OrderPage
       cards={orders
-        .filter(completedFilter)
+        .filter(ongoingFilter)
         .map((order) => (
-          <PendingOrderHistoryCard
+          <OngoingOrderHistoryCard
             key={order.orderId}
             order={order}
             _getOrderHistory={_getOrderHistory}

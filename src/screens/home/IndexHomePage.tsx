@@ -10,12 +10,12 @@ import { DispatchProfileSheet } from '@/screens/home/widgets/DispatchProfileShee
 import { HomeOrderHistory } from '@/screens/home/widgets/HomeOrderHistory';
 import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
 import { HomeStatusNotifier } from '@/screens/home/widgets/HomeStatusNotifier';
+import { _HomeTopBar } from '@/screens/home/widgets/HomeTopBar';
 import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
 import { useViewport } from '@/ui/theme/AppDimensions';
-import { _HomeTopBar } from './HomeTopBar';
 import styles from './IndexHomePage.module.css';
 
 /** Opens the sheet with the rider of the order. */
