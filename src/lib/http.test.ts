@@ -31,17 +31,25 @@ describe('transports', () => {
     await expect(strict('GET', '/x')).rejects.toBeInstanceOf(HttpStatusError);
   });
 
-  it.each([
-    [
-      'a body that is not JSON',
-      () => new HttpResponse('<html>', { status: 200 }),
-      ReplyDecodeError,
-    ],
-    ['no connection', () => HttpResponse.error(), TypeError],
-  ])('both reject on %s', async (_, reply, type) => {
-    server.use(http.get(`${config.apiBaseUrl}/x`, reply));
-    await expect(plain('GET', '/x')).rejects.toBeInstanceOf(type);
-    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(type);
+  it('both reject on no connection', async () => {
+    server.use(http.get(`${config.apiBaseUrl}/x`, () => HttpResponse.error()));
+    await expect(plain('GET', '/x')).rejects.toBeInstanceOf(TypeError);
+    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([200, 401, 500])(
+    'plain delivers status %i with a body that is not JSON, failing only where the body is read',
+    async (status) => {
+      server.use(http.get(`${config.apiBaseUrl}/x`, () => new HttpResponse('<html>', { status })));
+      const reply = await plain('GET', '/x');
+      expect(reply.status).toBe(status);
+      expect(() => reply.body).toThrow(ReplyDecodeError);
+    },
+  );
+
+  it('strict rejects a 2xx body that is not JSON', async () => {
+    server.use(http.get(`${config.apiBaseUrl}/x`, () => new HttpResponse('<html>')));
+    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(ReplyDecodeError);
   });
 
   it('an empty body reads as undefined', async () => {

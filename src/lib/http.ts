@@ -20,8 +20,12 @@ export interface RequestInit {
 
 export interface Reply {
   status: number;
-  /** The decoded JSON body; undefined when the body is empty. */
-  body: unknown;
+  /**
+   * The decoded JSON body; undefined when the body is empty. On `plain`, reading it throws a
+   * `ReplyDecodeError` when the body is not JSON, so a caller that judges the status first never
+   * trips over a gateway's HTML error page.
+   */
+  readonly body: unknown;
 }
 
 /** A reply outside 200..299 on the strict transport. */
@@ -75,19 +79,30 @@ async function send(method: Method, url: string, init: RequestInit = {}): Promis
   return fetch(resolveUrl(url), { method, headers: merged, body, signal: init.signal });
 }
 
-async function decode(response: Response): Promise<Reply> {
+async function decode(response: Response, { lazyError }: { lazyError: boolean }): Promise<Reply> {
+  const { status } = response;
   const text = await response.text();
-  if (text.trim() === '') return { status: response.status, body: undefined };
+  if (text.trim() === '') return { status, body: undefined };
   try {
-    return { status: response.status, body: parse(text) };
+    return { status, body: parse(text) };
   } catch {
-    throw new ReplyDecodeError(response.status);
+    const error = new ReplyDecodeError(status);
+    if (!lazyError) throw error;
+    return {
+      status,
+      get body(): unknown {
+        throw error;
+      },
+    };
   }
 }
 
-/** Every HTTP status reaches the caller; the body is read as JSON whatever the status. */
+/**
+ * Every HTTP status reaches the caller; the body is read as JSON whatever the status, and one
+ * that is not JSON fails only where `body` is read.
+ */
 export async function plain(method: Method, url: string, init?: RequestInit): Promise<Reply> {
-  return decode(await send(method, url, init));
+  return decode(await send(method, url, init), { lazyError: true });
 }
 
 /** Like `plain`, but a status outside 200..299 rejects as a failed call. */
@@ -98,5 +113,5 @@ export async function strict(method: Method, url: string, init?: RequestInit): P
     await response.text().catch(() => undefined);
     throw new HttpStatusError(response.status);
   }
-  return decode(response);
+  return decode(response, { lazyError: false });
 }

@@ -60,6 +60,7 @@ const json =
   () =>
     HttpResponse.json(body as object, { status });
 const notJson = () => new HttpResponse('<html>', { status: 200 });
+const html500 = () => new HttpResponse('<html>Server Error</html>', { status: 500 });
 const offline = () => HttpResponse.error();
 
 /** Runs `call`, expecting a failure; returns its message. */
@@ -90,7 +91,8 @@ describe('GoogleClient.getMapTileSessionToken', () => {
     ['status 403', json({ error: { code: 403 } }, 403), 'Request failed with status 403'],
     ['a reply without "session"', json({ expiry: '1' }), '"session" is missing'],
     ['a body that is not JSON', notJson, 'not JSON'],
-    ['no connection', offline, ''],
+    ['no connection', offline, 'Failed to fetch'],
+    ['status 500, a body that is not JSON', html500, 'Request failed with status 500'],
   ])('%s fails with the fixed message and keeps no token', async (_n, reply, cause) => {
     answer('post', createSessionUrl, reply);
     expect(await failure(GoogleClient.getMapTileSessionToken)).toBe(
@@ -189,7 +191,8 @@ describe('GoogleClient.getAddressSuggestion', () => {
       '"text"',
     ],
     ['"suggestions" not a list', json({ suggestions: {} }), '"suggestions"'],
-    ['no connection', offline, ''],
+    ['no connection', offline, 'Failed to fetch'],
+    ['status 500, a body that is not JSON', html500, 'Request failed with status 500'],
   ])('%s fails the whole call with the fixed message', async (_n, reply, cause) => {
     answer('post', autocompleteUrl, reply);
     expect(await failure(() => GoogleClient.getAddressSuggestion('Wu'))).toBe(
@@ -224,7 +227,8 @@ describe('GoogleClient.getLocationDetails', () => {
       json({ location: { latitude: '9', longitude: 7 } }),
       '"latitude"',
     ],
-    ['no connection', offline, ''],
+    ['no connection', offline, 'Failed to fetch'],
+    ['status 500, a body that is not JSON', html500, 'Request failed with status 500'],
   ])('%s fails with the message naming the place', async (_n, reply, cause) => {
     answer('get', detailsUrl, reply);
     expect(await failure(() => GoogleClient.getLocationDetails('ChIJabc'))).toBe(
@@ -267,7 +271,8 @@ describe('GoogleClient.getCoordinateDetails', () => {
       'Request failed with status 500',
     ],
     ['a result without an address', json({ results: [{}] }), '"formatted_address" is missing'],
-    ['no connection', offline, ''],
+    ['no connection', offline, 'Failed to fetch'],
+    ['status 500, a body that is not JSON', html500, 'Request failed with status 500'],
   ])('%s fails with the fixed message', async (_n, reply, cause) => {
     answer('get', geocodeUrl, reply);
     expect(await failure(() => GoogleClient.getCoordinateDetails(-1.5, 3))).toBe(
@@ -277,12 +282,15 @@ describe('GoogleClient.getCoordinateDetails', () => {
     expect(lines.at(-1)).toContain(cause);
   });
 
-  it('an empty 200 reply logs the status line then the failure', async () => {
-    answer('get', geocodeUrl, json({ results: [] }));
+  it.each([
+    ['an empty 200 reply', json({ results: [] }), 200],
+    ['an HTML 500 reply', html500, 500],
+  ])('%s logs the status line then the failure', async (_n, reply, status) => {
+    answer('get', geocodeUrl, reply);
     await failure(() => GoogleClient.getCoordinateDetails(9, 7));
     expect(lines).toEqual([
-      'request failed with status 200',
-      'Unable to get coordinate details: Request failed with status 200',
+      `request failed with status ${status}`,
+      `Unable to get coordinate details: Request failed with status ${status}`,
     ]);
   });
 });

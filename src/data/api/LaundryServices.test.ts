@@ -51,9 +51,12 @@ describe('LaundryServices.getServicesList', () => {
     (body: unknown, status = 200) =>
     () =>
       HttpResponse.json(body as object, { status });
+  const html = (status: number) => () => new HttpResponse('<html>Bad gateway</html>', { status });
   it.each([
     ['status 401', envelope(catalogueReply(), 401), undefined, false],
     ['status 500', envelope({ status: false, error_message: 'down' }, 500), undefined, false],
+    ['status 401, a body that is not JSON', html(401), undefined, false],
+    ['status 500, a body that is not JSON', html(500), undefined, false],
     ['"status" missing', envelope({ data: {} }), undefined, true],
     ['"status" null', envelope({ status: null, error_message: 'x' }), undefined, true],
     [

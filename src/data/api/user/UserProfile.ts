@@ -10,25 +10,12 @@ import {
 } from '@/data/api/reply';
 import { has, isRecord, ReadingError, readOptionalString } from '@/data/models/read';
 import { UserModel } from '@/data/models/UserModel';
-import { plain, type Reply, ReplyDecodeError } from '@/lib/http';
+import { plain } from '@/lib/http';
 import { log } from '@/lib/log';
 
 export interface AccountRemovalResult {
   status: boolean;
   message: string;
-}
-
-// These two look at the status before the body: a non-200 reply counts by its status alone, also
-// when its body is not JSON (a gateway's HTML error page).
-async function statusFirst(sent: Promise<Reply>): Promise<Reply> {
-  try {
-    return await sent;
-  } catch (error) {
-    if (error instanceof ReplyDecodeError && error.status !== 200) {
-      return { status: error.status, body: undefined };
-    }
-    throw error;
-  }
 }
 
 export const UserProfile = {
@@ -38,11 +25,13 @@ export const UserProfile = {
    */
   getProfile(accessToken: string): Promise<Completion<UserModel | Error | undefined>> {
     return guard('getProfile', async () => {
-      const reply = await statusFirst(
-        plain('GET', '/account/profile', { headers: FORM_HEADERS, token: accessToken }),
-      );
+      // A non-200 reply counts by its status alone, also when its body is not JSON.
+      const reply = await plain('GET', '/account/profile', {
+        headers: FORM_HEADERS,
+        token: accessToken,
+      });
       if (reply.status !== 200) {
-        log('Profile request answered with status', reply.status, reply.body);
+        log('Profile request answered with status', reply.status);
         return completed(undefined);
       }
       const body = bodyOf(reply.body);
@@ -60,9 +49,10 @@ export const UserProfile = {
     const { result } = await guard(
       'requestAccountRemoval',
       async () => {
-        const reply = await statusFirst(
-          plain('POST', '/account/delete', { headers: FORM_HEADERS, token: accessToken }),
-        );
+        const reply = await plain('POST', '/account/delete', {
+          headers: FORM_HEADERS,
+          token: accessToken,
+        });
         if (reply.status !== 200) {
           return failedWith({ status: false, message: `Request failed with code ${reply.status}` });
         }
