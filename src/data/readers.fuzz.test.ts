@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstRegisterError } from '@/data/api/user/UserRegisteration';
 import { ApiCurrency } from '@/data/models/ApiCurrency';
 import { CheckoutLaundryService } from '@/data/models/CheckoutLaundryService';
+import { readCoordinates } from '@/data/models/Coordinates';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { LaundryService } from '@/data/models/LaundryService';
 import { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
@@ -80,6 +81,10 @@ const readers: Reader[] = [
     'LaundryService.fromJson',
     (j) => LaundryService.fromJson(j, { id: 'c1', name: 'Wash' }),
     serviceJson(),
+    (r) => {
+      // A price is a finite amount of at least nothing.
+      expect(Number.isFinite(r.cost) && r.cost >= 0).toBe(true);
+    },
   ),
   reader(
     'LaundryServiceCategory.fromJson',
@@ -116,6 +121,10 @@ const readers: Reader[] = [
     id: 'loc_1',
     address: '1 Marina',
     coordinates: [6.4, 3.4],
+  }),
+  reader('readCoordinates', readCoordinates, { latitude: 9.0686, longitude: 7.4791 }, (r) => {
+    // A point on the globe.
+    expect(Math.abs(r.latitude) <= 90 && Math.abs(r.longitude) <= 180).toBe(true);
   }),
   reader('UserModel.fromProfileApiJSON', UserModel.fromProfileApiJSON, {
     email: 'a@b.ng',
@@ -154,6 +163,10 @@ const numberText = fc.oneof(
   fc.constantFrom(
     '8.64e15',
     '8640000000000001',
+    '1e309',
+    '-500',
+    '91',
+    '-180.5',
     '1e400',
     '-1e400',
     '-0',
@@ -172,6 +185,8 @@ const awkward = fc.constantFrom<unknown>(
   ' ',
   '2025-02-30T25:61:00Z',
   '8.64e15',
+  '1e309',
+  '-500',
   [],
   {},
 );

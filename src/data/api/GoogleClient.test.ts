@@ -60,6 +60,8 @@ const json =
   () =>
     HttpResponse.json(body as object, { status });
 const notJson = () => new HttpResponse('<html>', { status: 200 });
+const text = (body: string) => () =>
+  new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
 const html500 = () => new HttpResponse('<html>Server Error</html>', { status: 500 });
 const offline = () => HttpResponse.error();
 
@@ -173,8 +175,11 @@ describe('GoogleClient.getAddressSuggestion', () => {
     },
   );
 
-  it('an empty 200 reply yields an empty list', async () => {
-    answer('post', autocompleteUrl, json({}));
+  it.each([
+    ['an empty object', {}],
+    ['"suggestions" null', { suggestions: null }],
+  ])('a 200 reply of %s yields an empty list', async (_n, body) => {
+    answer('post', autocompleteUrl, json(body));
     expect(await GoogleClient.getAddressSuggestion('zzz')).toEqual([]);
   });
 
@@ -204,6 +209,14 @@ describe('GoogleClient.getAddressSuggestion', () => {
 });
 
 describe('GoogleClient.getLocationDetails', () => {
+  it.each([
+    [90, 180],
+    [-90, -180],
+  ])('reads the edges of the globe (%d, %d)', async (latitude, longitude) => {
+    answer('get', detailsUrl, json({ location: { latitude, longitude } }));
+    expect(await GoogleClient.getLocationDetails('ChIJedge')).toEqual({ latitude, longitude });
+  });
+
   it('asks for the location of the place id as one percent-encoded path segment', async () => {
     answer('get', detailsUrl, json({ location: { latitude: 9.0686, longitude: 7.4791 } }));
     expect(await GoogleClient.getLocationDetails('ChIJ a/b?c#d')).toEqual({
@@ -226,6 +239,17 @@ describe('GoogleClient.getLocationDetails', () => {
       'a latitude that is not a number',
       json({ location: { latitude: '9', longitude: 7 } }),
       '"latitude"',
+    ],
+    [
+      'a latitude beyond a double',
+      text('{"location":{"latitude":1e309,"longitude":7.47}}'),
+      '"latitude"',
+    ],
+    ['a latitude of 91', json({ location: { latitude: 91, longitude: 7 } }), '"latitude"'],
+    [
+      'a longitude of -180.5',
+      json({ location: { latitude: 9, longitude: -180.5 } }),
+      '"longitude"',
     ],
     ['no connection', offline, 'Failed to fetch'],
     ['status 500, a body that is not JSON', html500, 'Request failed with status 500'],

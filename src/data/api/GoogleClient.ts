@@ -1,13 +1,7 @@
 import { stringify } from 'lossless-json';
 import { config } from '@/config';
-import {
-  asRecord,
-  isRecord,
-  ReadingError,
-  readNumber,
-  readRecord,
-  readString,
-} from '@/data/models/read';
+import { asRecord, isRecord, ReadingError, readRecord, readString } from '@/data/models/read';
+import { type Coordinates, readCoordinates } from '@/data/models/Coordinates';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { plain, type Reply } from '@/lib/http';
 import { log } from '@/lib/log';
@@ -15,12 +9,6 @@ import { log } from '@/lib/log';
 // Google Maps Platform, called straight from the app with the maps key and no user token.
 // Every operation resolves with its result or rejects with an Error carrying a fixed message;
 // the cause goes to the debug log. Neither the key nor an address holding it is ever logged.
-
-/** Latitude and longitude of a place, in degrees. */
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
 
 // One tile session per run, shared by every caller: once kept, never asked for again.
 let mapTileSessionToken: string | undefined;
@@ -104,7 +92,8 @@ export const GoogleClient = {
           json: { input: text, includedRegionCodes: ['ng'] },
         });
         const body = requireOk(reply);
-        if (body.suggestions === undefined) return [];
+        // No match reads as an empty list, whether the key is left out or null.
+        if (body.suggestions === undefined || body.suggestions === null) return [];
         if (!Array.isArray(body.suggestions)) throw new ReadingError('"suggestions" is not a list');
         return body.suggestions.map((item) => {
           const prediction = readRecord(asRecord(item, 'suggestion'), 'placePrediction');
@@ -129,11 +118,7 @@ export const GoogleClient = {
         const reply = await plain('GET', url, { headers: placesHeaders('location') });
         const body = requireOk(reply);
         log(`response: ${stringify(reply.body) ?? ''}`);
-        const location = readRecord(body, 'location');
-        return {
-          latitude: readNumber(location, 'latitude'),
-          longitude: readNumber(location, 'longitude'),
-        };
+        return readCoordinates(readRecord(body, 'location'));
       },
     );
   },

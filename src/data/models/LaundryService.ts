@@ -5,7 +5,10 @@ const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function parseCost(text: string): number {
   if (!DECIMAL.test(text)) throw new ReadingError('"cost" is not a decimal number');
-  return Number(text);
+  const cost = Number(text);
+  // "1e309" parses as Infinity; neither that nor a negative price can be charged.
+  if (!Number.isFinite(cost) || cost < 0) throw new ReadingError('"cost" is not a price');
+  return cost;
 }
 
 /** One priced service of a catalogue category. */

@@ -14,6 +14,7 @@ describe('LaundryService.fromJson', () => {
     ['a picture path is kept', { imageUri: '/s/shirt.svg' }, { img: '/s/shirt.svg' }],
     ['"1500" is the double 1500', { cost: '1500' }, { cost: 1500 }],
     ['"1500.50" keeps its fraction', { cost: '1500.50' }, { cost: 1500.5 }],
+    ['"0" is a free service', { cost: '0' }, { cost: 0 }],
   ])('%s', (_n, over, expected) => {
     expect(LaundryService.fromJson(serviceJson(over), category)).toMatchObject(expected);
   });
@@ -22,6 +23,8 @@ describe('LaundryService.fromJson', () => {
     ['"cost" as a JSON number', { cost: 1500 }],
     ['"cost" as an empty text', { cost: '' }],
     ['"cost" as words', { cost: 'free' }],
+    ['"cost" beyond a double ("1e309")', { cost: '1e309' }],
+    ['a negative "cost"', { cost: '-500' }],
     ['"imageUri" as a number', { imageUri: 3 }],
     ['no "service_name"', { service_name: undefined }],
   ])('%s is a reading error', (_n, over) => {
