@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 import { config } from '@/config';
-import { asRecord, isRecord, ReadingError, readRecord, readString } from '@/data/models/read';
 import { type Coordinates, readCoordinates } from '@/data/models/Coordinates';
+import { asRecord, isRecord, ReadingError, readRecord, readString } from '@/data/models/read';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { plain, type Reply } from '@/lib/http';
 import { log } from '@/lib/log';
