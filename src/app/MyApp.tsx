@@ -2,11 +2,12 @@ import { useEffect } from 'react';
 import { NavigatorHost } from '@/navigator';
 import type { NotificationsManager } from '@/notifications/NotificationsManager';
 import { platform } from '@/platform';
+import { OfflineBar } from '@/ui/messages/OfflineBar';
 import styles from './MyApp.module.css';
 import { createMessageListener } from './messageListener';
 import { SplashScreen } from './SplashScreen';
 
-/** The app root: title, locale, themes by the device setting, the first screen. */
+/** The app root: title, locale, themes by the device setting, the offline bar, the first screen. */
 export function MyApp({ manager }: { manager?: NotificationsManager }) {
   useEffect(() => {
     document.title = 'Tidewell';
@@ -29,7 +30,9 @@ export function MyApp({ manager }: { manager?: NotificationsManager }) {
 
   return (
     <div className={styles.root}>
-      <NavigatorHost initial={<SplashScreen />} browserHistory />
+      <OfflineBar network={platform().network}>
+        <NavigatorHost initial={<SplashScreen />} browserHistory />
+      </OfflineBar>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
 import { type ItemStoreBackend, idbItemStoreBackend } from './itemStore';
 import type { KeyValueStore } from './KeyValueStore';
 import { capacitorLocation, type LocationService } from './location';
+import { deviceNetwork, type NetworkStatus } from './network';
 import { idbPreferenceStore } from './preferenceStore';
 import type { PushService } from './push/PushService';
 import { createSessionStorage, type SessionStorage } from './sessionStore';
@@ -20,6 +21,7 @@ import { createSessionStorage, type SessionStorage } from './sessionStore';
 export type { Clipboard, Haptics, Lifecycle, Sound, SystemUi } from './device';
 export type { KeyValueStore } from './KeyValueStore';
 export type { DevicePosition, LocationPermission, LocationService } from './location';
+export type { NetworkStatus } from './network';
 export type { PushMessage, PushService } from './push/PushService';
 
 /** Every device service the app uses, built once by `main`; tests put fakes in its place. */
@@ -36,6 +38,7 @@ export interface Platform {
   haptics: Haptics;
   clipboard: Clipboard;
   location: LocationService;
+  network: NetworkStatus;
 }
 
 export function createPlatform(push: PushService): Platform {
@@ -53,6 +56,7 @@ export function createPlatform(push: PushService): Platform {
     haptics: capacitorHaptics(),
     clipboard: capacitorClipboard(),
     location: capacitorLocation(),
+    network: deviceNetwork(),
   };
 }
 

@@ -3,6 +3,7 @@ import { type Lifecycle, type Platform, setSessionStore } from '@/platform';
 import { MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import type { DevicePosition, LocationPermission, LocationService } from '@/platform/location';
+import { NetworkWatch } from '@/platform/network';
 import type { PushMessage, PushPermission, PushService } from '@/platform/push/PushService';
 import type { SessionStorage } from '@/platform/sessionStore';
 
@@ -140,6 +141,16 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
+/** A connection that drops and returns when the test says so; online at first. */
+export class FakeNetwork extends NetworkWatch {
+  goOffline(): void {
+    this.seen(false);
+  }
+  goOnline(): void {
+    this.seen(true);
+  }
+}
+
 export interface FakePlatform extends Platform {
   calls: string[];
   push: FakePush;
@@ -149,6 +160,7 @@ export interface FakePlatform extends Platform {
   statusBarCalls: string[];
   location: FakeLocation;
   lifecycle: FakeLifecycle;
+  network: FakeNetwork;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -187,6 +199,7 @@ export function createFakePlatform(): FakePlatform {
     itemStoreBackend: itemBackend,
     preferences: prefs,
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetwork(),
     systemUi: {
       async immersive() {
         calls.push('ui.immersive');
