@@ -1,15 +1,26 @@
-import { m } from 'motion/react';
 import { type KeyboardEvent, type MouseEvent, useRef } from 'react';
 import styles from './DialogLayer.module.css';
 import type { LayerProps } from './layerProps';
 import { ModalLayer } from './ModalLayer';
+import { type Motion, useLayerMotion } from './presence';
 import { useFocusHandOff } from './useFocusHandOff';
 import { useLabelFromTitle } from './useLabelFromTitle';
+
+const grow: Motion = {
+  keyframes: [
+    { opacity: 0, transform: 'scale(0.92)' },
+    { opacity: 1, transform: 'scale(1)' },
+  ],
+  duration: 150,
+  easing: 'ease-out',
+};
+const shrink: Motion = { keyframes: [{ opacity: 0, transform: 'scale(0.96)' }], duration: 120 };
 
 export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
   const { isDismissible } = entry.options;
   const surfaceRef = useRef<HTMLDivElement>(null);
   useFocusHandOff(surfaceRef, true);
+  useLayerMotion(surfaceRef, animate, grow, shrink);
   useLabelFromTitle(surfaceRef);
 
   const close = () => {
@@ -34,7 +45,7 @@ export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
       animate={animate}
       onBarrierClick={close}
     >
-      <m.div
+      <div
         ref={surfaceRef}
         className={styles.surface}
         role="dialog"
@@ -42,12 +53,9 @@ export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
         tabIndex={-1}
         onKeyDown={onKeyDown}
         onClick={onSurfaceClick}
-        initial={animate ? { opacity: 0, scale: 0.92 } : false}
-        animate={{ opacity: 1, scale: 1, transition: { duration: 0.15, ease: 'easeOut' } }}
-        exit={{ opacity: 0, scale: 0.96, transition: { duration: 0.12 } }}
       >
         {entry.element}
-      </m.div>
+      </div>
     </ModalLayer>
   );
 }

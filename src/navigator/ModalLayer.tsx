@@ -1,12 +1,16 @@
-import { m, useIsPresent } from 'motion/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { LayerProps } from './layerProps';
 import styles from './ModalLayer.module.css';
+import { type Motion, useIsPresent, useLayerMotion } from './presence';
 
-// A dialog's barrier is darker and quicker than a sheet's (durations in seconds).
+const fade = (duration: number, to: 0 | 1): Motion => ({
+  keyframes: to === 1 ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 0 }],
+  duration,
+});
+// A dialog's barrier is darker and quicker than a sheet's (durations in ms).
 const barriers = {
-  dialog: { className: styles.dialogBarrier, fadeIn: 0.15, fadeOut: 0.15 },
-  sheet: { className: styles.sheetBarrier, fadeIn: 0.25, fadeOut: 0.2 },
+  dialog: { className: styles.dialogBarrier, fadeIn: fade(150, 1), fadeOut: fade(150, 0) },
+  sheet: { className: styles.sheetBarrier, fadeIn: fade(250, 1), fadeOut: fade(200, 0) },
 } as const;
 
 export interface ModalLayerProps extends Pick<LayerProps, 'entry' | 'covered' | 'animate'> {
@@ -30,6 +34,8 @@ export function ModalLayer({
   const present = useIsPresent();
   const hidden = covered || !present;
   const barrier = barriers[kind];
+  const barrierRef = useRef<HTMLDivElement>(null);
+  useLayerMotion(barrierRef, animate, barrier.fadeIn, barrier.fadeOut);
   return (
     <div
       className={styles.layer}
@@ -37,12 +43,12 @@ export function ModalLayer({
       inert={hidden}
       aria-hidden={hidden || undefined}
     >
-      <m.div
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer target; keys close by Escape */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target; keys close by Escape */}
+      <div
+        ref={barrierRef}
         className={barrier.className}
         data-testid={`${kind}-barrier`}
-        initial={animate ? { opacity: 0 } : false}
-        animate={{ opacity: 1, transition: { duration: barrier.fadeIn } }}
-        exit={{ opacity: 0, transition: { duration: barrier.fadeOut } }}
         onClick={onBarrierClick}
       />
       {children}

@@ -182,4 +182,69 @@ describe('NavigatorHost', () => {
     act(() => nav.back());
     expect(probedAlive()).toBe(false);
   });
+
+  describe('with transitions', () => {
+    // The browser's animations, held until the test finishes them.
+    function fakeAnimations() {
+      const runs: { el: HTMLElement; keyframes: Keyframe[]; finish: () => void }[] = [];
+      vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
+        this: HTMLElement,
+        keyframes,
+      ) {
+        let finish = () => {};
+        const finished = new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+        runs.push({ el: this, keyframes: keyframes as Keyframe[], finish });
+        return { finished, cancel: () => {} } as unknown as Animation;
+      });
+      return runs;
+    }
+
+    it('keeps a popped screen, inert, until it has slid out', async () => {
+      const runs = fakeAnimations();
+      const store = new NavigatorStore(<Counter name="home" />);
+      render(<NavigatorHost initial={<Counter name="home" />} store={store} transitions />);
+      // The first screen draws without any animation.
+      expect(runs).toEqual([]);
+
+      act(() => nav.to(<Counter name="details" />));
+      const details = layerOf(screen.getByTestId('details'));
+      expect(runs.map((r) => r.el)).toEqual([details]);
+      expect(layerOf(screen.getByTestId('home'))).toHaveAttribute('inert');
+
+      act(() => nav.back());
+      expect(details).toHaveAttribute('inert');
+      expect(details.isConnected).toBe(true);
+      const out = runs.at(-1);
+      expect(out?.el).toBe(details);
+      expect(out?.keyframes).toEqual([{ transform: 'translateX(100%)' }]);
+      expect(layerOf(screen.getByTestId('home'))).not.toHaveAttribute('inert');
+
+      await act(async () => out?.finish());
+      expect(screen.queryByTestId('details')).toBeNull();
+      vi.restoreAllMocks();
+    });
+
+    it('removes a closed sheet once its barrier and panel are both out', async () => {
+      const runs = fakeAnimations();
+      const store = new NavigatorStore(<Counter name="home" />);
+      render(<NavigatorHost initial={<Counter name="home" />} store={store} transitions />);
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = showAppModalBottomSheet(nav, <Choice />);
+      });
+      const before = runs.length;
+      await userEvent.setup().click(screen.getByRole('button', { name: 'choose' }));
+      await expect(result).resolves.toBe('chosen');
+      const outs = runs.slice(before);
+      expect(outs).toHaveLength(2);
+
+      await act(async () => outs[0].finish());
+      expect(screen.getByTestId('sheet-barrier')).toBeInTheDocument();
+      await act(async () => outs[1].finish());
+      expect(screen.queryByTestId('sheet-barrier')).toBeNull();
+      vi.restoreAllMocks();
+    });
+  });
 });

@@ -1,8 +1,8 @@
 import { clsx } from 'clsx';
-import { m } from 'motion/react';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
-import { type LayerProps, pageEase } from './layerProps';
+import type { LayerProps } from './layerProps';
 import { ModalLayer } from './ModalLayer';
+import { type Motion, pageEasing, useLayerMotion } from './presence';
 import styles from './SheetLayer.module.css';
 import { useFocusHandOff } from './useFocusHandOff';
 import { useLabelFromTitle } from './useLabelFromTitle';
@@ -12,6 +12,17 @@ const DRAG_SLOP = 8;
 // Let go past half the sheet's height, or flung faster than this (px/ms), and it closes.
 const CLOSE_FRACTION = 0.5;
 const FLING_VELOCITY = 0.7;
+
+const rise: Motion = {
+  keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+  duration: 250,
+  easing: pageEasing,
+};
+const sink: Motion = {
+  keyframes: [{ transform: 'translateY(100%)' }],
+  duration: 200,
+  easing: 'ease-in',
+};
 
 interface Drag {
   pointerId: number;
@@ -24,6 +35,8 @@ interface Drag {
 export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
   const { enableDrag, isDismissible, isScrollControlled } = entry.options;
   const panelRef = useRef<HTMLDivElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  useLayerMotion(slotRef, animate, rise, sink);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
   useFocusHandOff(panelRef, true);
@@ -98,12 +111,7 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
         if (isDismissible) close();
       }}
     >
-      <m.div
-        className={styles.slot}
-        initial={animate ? { y: '100%' } : false}
-        animate={{ y: 0, transition: { duration: 0.25, ease: pageEase } }}
-        exit={{ y: '100%', transition: { duration: 0.2, ease: 'easeIn' } }}
-      >
+      <div ref={slotRef} className={styles.slot}>
         <div
           ref={panelRef}
           className={clsx(
@@ -130,7 +138,7 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
         >
           {entry.element}
         </div>
-      </m.div>
+      </div>
     </ModalLayer>
   );
 }

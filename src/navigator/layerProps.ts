@@ -8,5 +8,3 @@ export interface LayerProps {
   animate: boolean;
   store: NavigatorStore;
 }
-
-export const pageEase = [0.2, 0, 0, 1] as const;

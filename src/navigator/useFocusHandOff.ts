@@ -1,5 +1,5 @@
-import { useIsPresent } from 'motion/react';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { useIsPresent } from './presence';
 
 /**
  * Moves focus into a layer when it opens and gives it back to whatever held it before once the
