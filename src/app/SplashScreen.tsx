@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { useAlive, useNavigator } from '@/navigator';
 import { platform, sessionStore } from '@/platform';
 import { useAppState } from '@/state/appState';
+import { restore } from '@/state/session';
 import splashMarkup from './splash.html?raw';
 import { IndexScreen, OnboardingScreen } from './startScreens';
 
@@ -11,9 +11,7 @@ export const SPLASH_DURATION_MS = 5000;
 
 /**
  * The first screen: the splash image for 5 seconds in immersive mode, then the stored session
- * goes into the cells and the main screen or the onboarding screen takes its place. The tokens
- * are not checked with the backend here: the restored record expires at once, so the first
- * authenticated request refreshes them.
+ * goes into the cells and the main screen or the onboarding screen takes its place.
  */
 export function SplashScreen() {
   const state = useAppState();
@@ -30,21 +28,8 @@ export function SplashScreen() {
       .then((flag) => (flag === 'true' ? IndexScreen.preload() : OnboardingScreen.preload()))
       .catch(() => undefined);
     const timer = setTimeout(async () => {
-      const store = sessionStore();
-      // The secure store can reject (a key or decoding error): such a value counts as absent, so
-      // the splash always hands over.
-      const read = (key: string) => store.get(key).catch(() => undefined);
-      const [flag, access, refresh] = await Promise.all([
-        read('is_logged_in'),
-        read('access_token'),
-        read('refresh_token'),
-      ]);
+      const loggedIn = await restore(state);
       if (!alive()) return;
-      const loggedIn = flag === 'true';
-      state.auth.isLoggedIn.set(loggedIn);
-      state.auth.loginData.set(
-        LoginSuccessfulResponse.fromInitializer(access ?? '', refresh ?? ''),
-      );
       nav.backTo(loggedIn ? <IndexScreen /> : <OnboardingScreen />);
     }, SPLASH_DURATION_MS);
     return () => {

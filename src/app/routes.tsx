@@ -2,7 +2,7 @@ import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { lazyScreen } from '@/navigator/lazyScreen';
 
 // Every screen the stack shows, each its own chunk: nav.to(<LoginScreen />), or hand one to a
-// session call (UserLogin.logout(state, nav, <OnboardingScreen />)). Add new screens here.
+// session call (signOut(state, nav, <OnboardingScreen />)). Add new screens here.
 
 // The two the splash screen leads to live apart, so the first chunk does not carry this list.
 export { IndexScreen, OnboardingScreen } from './startScreens';

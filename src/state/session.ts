@@ -1,7 +1,38 @@
+import type { ReactElement } from 'react';
+import { Api } from '@/data/api/Api';
+import { errorText } from '@/data/api/reply';
+import { UserLogin } from '@/data/api/user/UserLogin';
+import { UserProfile } from '@/data/api/user/UserProfile';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
+import { log } from '@/lib/log';
+import type { Nav } from '@/navigator/navigator';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
+import { sessionStore } from '@/platform';
+import type { KeyValueStore } from '@/platform/KeyValueStore';
+import { LocalStorage } from '@/platform/LocalStorage';
 import { type AppState, createAppState } from './appState';
 
-// One sign-in on a shared device. A new one starts at each login and logout: the previous user's
-// records leave the cells, and an answer to a load started for them is not written.
+// The one owner of the signed-in session: the auth cells, the session store and the device's
+// push binding change here and nowhere else. A new session starts at each login and logout: the
+// previous user's records leave the cells, and an answer to a load started for them is not
+// written.
+
+/** What the session changes besides the cells: the session store, the push token's store. */
+export interface SessionDeps {
+  session: KeyValueStore;
+  /** The device's push token ("fcm_token" of the item store), when there is one. */
+  pushToken: () => string | undefined;
+  /** Deletes the push token and the signed-out user's data on the device. */
+  forgetDeviceUser: () => Promise<void>;
+}
+
+function appSession(): SessionDeps {
+  return {
+    session: sessionStore(),
+    pushToken: () => new LocalStorage().getItem('fcm_token'),
+    forgetDeviceUser: () => NotificationsManager.getInstance().forgetUser(),
+  };
+}
 
 const sessions = new WeakMap<AppState, object>();
 
@@ -24,4 +55,115 @@ export function startSession(state: AppState): void {
     const initial = fresh[holder] as unknown as Record<string, { value: unknown }>;
     for (const name of Object.keys(initial)) cells[name].set(initial[name].value);
   }
+}
+
+/**
+ * The stored session goes into the cells; resolves whether the user is signed in. The tokens are
+ * not checked with the backend: the restored record expires at once, so the first authenticated
+ * request refreshes them. A store that rejects (a key or decoding error) counts as empty.
+ */
+export async function restore(
+  state: AppState,
+  deps: Pick<SessionDeps, 'session'> = appSession(),
+): Promise<boolean> {
+  const read = (key: string) => deps.session.get(key).catch(() => undefined);
+  const [flag, access, refresh] = await Promise.all([
+    read('is_logged_in'),
+    read('access_token'),
+    read('refresh_token'),
+  ]);
+  const loggedIn = flag === 'true';
+  state.auth.isLoggedIn.set(loggedIn);
+  state.auth.loginData.set(LoginSuccessfulResponse.fromInitializer(access ?? '', refresh ?? ''));
+  return loggedIn;
+}
+
+/**
+ * The request frame's refresh of `used` came back as `fresh`. A login or logout that happened
+ * while it was in flight wins over it: the ended session's token is neither stored nor used.
+ * Answers whether `fresh` is the session's record now (calls sharing the refresh find it written).
+ */
+export function refreshed(
+  state: AppState,
+  used: LoginSuccessfulResponse,
+  fresh: LoginSuccessfulResponse,
+): boolean {
+  const loginData = state.auth.loginData;
+  if (loginData.value === used) loginData.set(fresh);
+  return loginData.value === fresh;
+}
+
+// The endpoints sit below the session, so the frame is handed its writer rather than importing it.
+Api.onRefreshed(refreshed);
+
+/** Makes the login permanent, then shows `home` (the main screen) as the only screen. */
+export async function signIn(
+  record: LoginSuccessfulResponse,
+  state: AppState,
+  nav: Pick<Nav, 'allBackTo'>,
+  home: ReactElement,
+  deps: Pick<SessionDeps, 'session'> = appSession(),
+): Promise<void> {
+  await deps.session.set('is_logged_in', 'true');
+  await deps.session.set('access_token', record.accessToken);
+  await deps.session.set('refresh_token', record.refreshToken);
+  // Whoever used the device before, the main screen starts from nothing and loads this user.
+  startSession(state);
+  state.auth.isLoggedIn.set(true);
+  state.auth.loginData.set(record);
+  nav.allBackTo(home);
+}
+
+/**
+ * After a password grant: a user whose personal details the backend has is signed in and lands
+ * on `home`; one without them keeps the record in the cells only (a restart asks again) and
+ * `toDetails` shows the form that finishes the login. Resolves false when the profile could not
+ * be read; does nothing more once `alive()` is false.
+ */
+export async function signInOrAskDetails(
+  record: LoginSuccessfulResponse,
+  state: AppState,
+  nav: Pick<Nav, 'allBackTo'>,
+  ways: { home: ReactElement; toDetails: () => void },
+  alive: () => boolean,
+  deps: Pick<SessionDeps, 'session'> = appSession(),
+): Promise<boolean> {
+  const { result, failed } = await UserProfile.getProfile(record.accessToken);
+  if (!alive()) return true;
+  if (failed) return false;
+  if (result === undefined) {
+    state.auth.loginData.set(record);
+    ways.toDetails();
+  } else {
+    await signIn(record, state, nav, ways.home, deps);
+  }
+  return true;
+}
+
+/**
+ * Ends the session on this device first (the user, order and navigation cells too, and the
+ * device's push token and saved notifications), then tells the backend to stop pushing to it.
+ * The backend's answer changes nothing: the user is already logged out here. `signedOut` (the
+ * onboarding screen) becomes the only screen.
+ */
+export async function signOut(
+  state: AppState,
+  nav: Pick<Nav, 'allBackTo'>,
+  signedOut: ReactElement,
+  deps: SessionDeps = appSession(),
+): Promise<void> {
+  await deps.session.set('is_logged_in', 'false');
+  await deps.session.set('access_token', undefined);
+  await deps.session.set('refresh_token', undefined);
+  state.auth.isLoggedIn.set(false);
+  state.auth.loginData.set(undefined);
+  nav.allBackTo(signedOut);
+  startSession(state);
+  const token = deps.pushToken();
+  // The device stops receiving this user's pushes whether or not the backend hears of it.
+  const forgotten = Promise.resolve()
+    .then(deps.forgetDeviceUser)
+    .catch((error: unknown) => log('Could not clear the device after logout:', errorText(error)));
+  await UserLogin.logout(token);
+  await forgotten;
 }

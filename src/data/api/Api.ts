@@ -21,7 +21,21 @@ function refreshOnce(
   return pending;
 }
 
+/** Takes a refreshed record for the session; answers whether it is the session's record now. */
+export type RefreshedWriter = (
+  state: AppState,
+  used: LoginSuccessfulResponse,
+  fresh: LoginSuccessfulResponse,
+) => boolean;
+
+let writeRefreshed: RefreshedWriter | undefined;
+
 export const Api = {
+  /** The session's owner (`state/session`) hands the frame the writer for refreshed records. */
+  onRefreshed(writer: RefreshedWriter): void {
+    writeRefreshed = writer;
+  },
+
   /**
    * The request frame: hands a valid access token to `onToken`, refreshing the record first when
    * it has expired. When no token can be had, `onFailure` (if given) runs exactly once. Resolves
@@ -32,8 +46,7 @@ export const Api = {
     onToken: (token: string) => unknown,
     onFailure?: () => unknown,
   ): Promise<void> {
-    const loginData = state.auth.loginData;
-    const record = loginData.value;
+    const record = state.auth.loginData.value;
     if (!record) {
       await onFailure?.();
       return;
@@ -47,10 +60,9 @@ export const Api = {
       await onFailure?.();
       return;
     }
-    // A login or logout that happened while the refresh was in flight wins over it: the ended
-    // session's token is neither stored nor used. Calls sharing the refresh find it written.
-    if (loginData.value === record) loginData.set(fresh);
-    else if (loginData.value !== fresh) return;
+    if (!writeRefreshed) throw new Error('No session owner: import state/session first');
+    // A login or logout while the refresh was in flight wins over it: its token is not used.
+    if (!writeRefreshed(state, record, fresh)) return;
     await onToken(fresh.accessToken);
   },
 };

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { IndexScreen, KYCScreen, LoginScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
-import { UserProfile } from '@/data/api/user/UserProfile';
 import { UserRegisteration } from '@/data/api/user/UserRegisteration';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
@@ -9,6 +8,7 @@ import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResp
 import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
+import { signInOrAskDetails } from '@/state/session';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { PinTextField } from '@/ui/controls/PinTextField';
@@ -37,20 +37,11 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
   const enteredCode = useRef<string | undefined>(undefined);
   const [pinKey, setPinKey] = useState('');
 
-  const verifyHasKYC = async (record: LoginSuccessfulResponse, alive: () => boolean) => {
-    const { result, failed } = await UserProfile.getProfile(record.accessToken);
-    if (!alive()) return;
-    if (failed) {
-      setError('an error occurred');
-    } else if (result === undefined) {
-      // The login screen goes under the personal-details form, in place of the sign-up screen.
-      state.auth.loginData.set(record);
-      nav.back();
-      nav.backTo(<LoginScreen />);
-      nav.to(<KYCScreen />);
-    } else {
-      await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
-    }
+  // Without personal details yet, the login screen goes under the form, in place of sign-up.
+  const toDetails = () => {
+    nav.back();
+    nav.backTo(<LoginScreen />);
+    nav.to(<KYCScreen />);
   };
 
   const login = async (alive: () => boolean) => {
@@ -63,7 +54,14 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
       );
       return;
     }
-    await verifyHasKYC(result as LoginSuccessfulResponse, alive);
+    const read = await signInOrAskDetails(
+      result as LoginSuccessfulResponse,
+      state,
+      nav,
+      { home: <IndexScreen />, toDetails },
+      alive,
+    );
+    if (!read) setError('an error occurred');
   };
 
   const submit = useSubmit(async (alive, resend?: boolean) => {

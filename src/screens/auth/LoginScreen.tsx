@@ -2,12 +2,12 @@ import { clsx } from 'clsx';
 import { useState } from 'react';
 import { IndexScreen, KYCScreen, ResetPasswordEmailScreen, SignupScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
-import { UserProfile } from '@/data/api/user/UserProfile';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
+import { signInOrAskDetails } from '@/state/session';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
@@ -25,20 +25,6 @@ export function LoginScreen() {
   const password = useTextController();
   const [error, setError] = useState<string>();
 
-  const verifyHasKYC = async (record: LoginSuccessfulResponse, alive: () => boolean) => {
-    const { result, failed } = await UserProfile.getProfile(record.accessToken);
-    if (!alive()) return;
-    if (failed) {
-      setError('An error occurred');
-    } else if (result === undefined) {
-      // Signed in but without personal details: the form finishes the login.
-      state.auth.loginData.set(record);
-      nav.to(<KYCScreen />);
-    } else {
-      await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
-    }
-  };
-
   const submit = useSubmit(async (alive) => {
     if (!form.validate()) return;
     setError(undefined);
@@ -53,7 +39,15 @@ export function LoginScreen() {
       return;
     }
     form.reset();
-    await verifyHasKYC(result as LoginSuccessfulResponse, alive);
+    // Without personal details yet, the form finishes the login.
+    const read = await signInOrAskDetails(
+      result as LoginSuccessfulResponse,
+      state,
+      nav,
+      { home: <IndexScreen />, toDetails: () => nav.to(<KYCScreen />) },
+      alive,
+    );
+    if (!read) setError('An error occurred');
   });
 
   return (

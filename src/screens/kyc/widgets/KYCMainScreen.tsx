@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { IndexScreen } from '@/app/routes';
+import { Api } from '@/data/api/Api';
 import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
-import { UserLogin } from '@/data/api/user/UserLogin';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
 import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
+import { signIn } from '@/state/session';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppDropdownButton } from '@/ui/controls/AppDropdownButton';
 import { AppForm } from '@/ui/controls/AppForm';
@@ -34,45 +35,42 @@ export function KYCMainScreen() {
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
 
-  const send = (alive: () => boolean) => attempt(alive, false);
-
-  // One refresh per submission: a refresh that hands back a record already expired ends it
-  // instead of refreshing again without end.
-  const attempt = async (alive: () => boolean, refreshed: boolean): Promise<void> => {
+  const submit = useSubmit(async (alive) => {
     if (!form.validate()) return;
     setError(undefined);
     setSuccess(undefined);
-    const record = state.auth.loginData.value;
-    if (!record || record.accessTokenHasExpired()) {
-      const fresh = record && !refreshed ? await record.requestNewAccessToken() : undefined;
-      if (!alive()) return;
-      if (!fresh) {
-        setError('access token is expired');
-        return;
-      }
-      state.auth.loginData.set(fresh);
-      return attempt(alive, true);
-    }
-    const { result, failed } = await KYCRegisteration.registerKYC(
-      firstName.text,
-      gender.current,
-      lastName.text,
-      phone.text,
-      record.accessToken,
+    const expired = () => {
+      if (alive()) setError('access token is expired');
+    };
+    // The frame refreshes at most once per submission; a refresh that hands back a record
+    // already expired ends it instead of sending a token the backend would refuse.
+    await Api.makeRequest(
+      state,
+      async (token) => {
+        if (!alive()) return;
+        const record = state.auth.loginData.value;
+        if (!record || record.accessTokenHasExpired()) return expired();
+        const { result, failed } = await KYCRegisteration.registerKYC(
+          firstName.text,
+          gender.current,
+          lastName.text,
+          phone.text,
+          token,
+        );
+        if (!alive()) return;
+        if (failed) {
+          if (result instanceof RegisterErrorResponse) setError(result.msg);
+          else if (result instanceof RegisterSuccessfulResponse) setError(result.message);
+          else setError('an error occurred');
+          return;
+        }
+        form.reset();
+        setSuccess('kyc updated');
+        await signIn(record, state, nav, <IndexScreen />);
+      },
+      expired,
     );
-    if (!alive()) return;
-    if (failed) {
-      if (result instanceof RegisterErrorResponse) setError(result.msg);
-      else if (result instanceof RegisterSuccessfulResponse) setError(result.message);
-      else setError('an error occurred');
-      return;
-    }
-    form.reset();
-    setSuccess('kyc updated');
-    await UserLogin.loginSuccessful(record, state, nav, <IndexScreen />);
-  };
-
-  const submit = useSubmit(send);
+  });
 
   return (
     <KycPage

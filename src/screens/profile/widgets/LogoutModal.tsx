@@ -1,7 +1,7 @@
 import { OnboardingScreen } from '@/app/routes';
-import { UserLogin } from '@/data/api/user/UserLogin';
 import { useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
+import { signOut } from '@/state/session';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
@@ -14,7 +14,7 @@ export function LogoutModal() {
   const state = useAppState();
 
   const logout = () => {
-    void UserLogin.logout(state, nav, <OnboardingScreen />);
+    void signOut(state, nav, <OnboardingScreen />);
   };
 
   return (
