@@ -122,7 +122,11 @@ test.describe('checkout', () => {
       );
     }
     await expect(summary.getByText(naira(expected.totalServiceCost))).toHaveCount(2);
-    expect(naira(expected.totalServiceCost)).toMatch(/^₦\d{1,3}(,\d{3})+\.\d\d$/);
+    // The page's own text, so a separator lost in both the app and `naira` still shows.
+    expect(expected.totalServiceCost).toBeGreaterThanOrEqual(1000);
+    await expect(
+      summary.getByText('Total Amount', { exact: true }).last().locator('..'),
+    ).toHaveText(/^Total Amount₦\d{1,3}(,\d{3})+\.\d\d$/);
     await summary.getByRole('textbox', { name: 'Tell us your preferences here' }).fill(NOTE);
     await check(page, info, 'summary');
 
@@ -131,6 +135,11 @@ test.describe('checkout', () => {
     const pay = await paymentPage;
     await pay.waitForLoadState();
     expect(new URL(pay.url()).pathname).toMatch(/^\/pay\/TWP/);
+    // The payment tab has no handle on the app's tab, and is not told where it came from.
+    expect(await pay.evaluate(() => [window.opener === null, document.referrer])).toEqual([
+      true,
+      '',
+    ]);
     await expect(pay.getByText(naira(expected.totalServiceCost)).first()).toBeVisible();
     await pay.screenshot({
       path: `test-results/screens/checkout-payment-${info.project.name}.png`,

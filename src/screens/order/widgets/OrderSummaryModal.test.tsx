@@ -217,15 +217,23 @@ describe('OrderSummaryModal', () => {
     'javascript:alert(document.cookie)',
     'http://example.com/pay/TWP1',
     'data:text/html,<h1>pay</h1>',
+    'https://pay.example.com@evil.example/TWP1',
   ])(
     'opens no page for the payment URL %s, but the order is placed once and shown in the history',
     async (url) => {
       api.answer('post', '/order/make', json(placedReply(url)));
       const { state } = openSheet();
-      await userEvent.setup().click(proceed());
+      const user = userEvent.setup();
+      await user.click(proceed());
       await failureShown();
-      expect(opened).toEqual([]);
+      // Told it failed, the customer taps again wherever the button is still to be had.
+      const again = screen.queryByRole('button', { name: 'Proceed to Payment' });
+      if (again) {
+        await user.click(again);
+        await waitFor(() => expect(again).not.toHaveAttribute('aria-busy'));
+      }
       expect(placed()).toHaveLength(1);
+      expect(opened).toEqual([]);
       expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
       expect(state.order.selectedServicesIds.value).toEqual([]);
     },
