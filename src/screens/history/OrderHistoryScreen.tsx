@@ -9,6 +9,7 @@ import { loadOrderHistory } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
+import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { AppColors } from '@/ui/theme/AppColors';
 import styles from './OrderHistoryScreen.module.css';
 
@@ -99,39 +100,41 @@ export function OrderHistoryScreen() {
               <div className={styles.progress} role="progressbar" aria-label="Loading orders" />
             )}
           </div>
-          {error !== undefined && !loading && (
-            <div className={shown ? styles.errorRow : styles.errorFill} role="alert">
-              <AppText text={error} size={14} color={AppColors.danger()} align="center" />
-              <button
-                type="button"
-                className={styles.retry}
-                onClick={() => void _getOrderHistory()}
-              >
-                retry
-              </button>
-            </div>
-          )}
-          {shown && (
-            <div
-              ref={pagerRef}
-              className={styles.pager}
-              onScroll={onScroll}
-              onScrollEnd={onScrollEnd}
-            >
-              {PAGES.map((Page, index) => (
-                <section
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
-                  key={index}
-                  id={pageId(index)}
-                  role="tabpanel"
-                  aria-labelledby={tabId(index)}
-                  className={styles.page}
+          <PullToRefresh label="Refresh orders" onRefresh={_getOrderHistory}>
+            {error !== undefined && !loading && (
+              <div className={shown ? styles.errorRow : styles.errorFill} role="alert">
+                <AppText text={error} size={14} color={AppColors.danger()} align="center" />
+                <button
+                  type="button"
+                  className={styles.retry}
+                  onClick={() => void _getOrderHistory()}
                 >
-                  <Page _getOrderHistory={_getOrderHistory} />
-                </section>
-              ))}
-            </div>
-          )}
+                  retry
+                </button>
+              </div>
+            )}
+            {shown && (
+              <div
+                ref={pagerRef}
+                className={styles.pager}
+                onScroll={onScroll}
+                onScrollEnd={onScrollEnd}
+              >
+                {PAGES.map((Page, index) => (
+                  <section
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
+                    key={index}
+                    id={pageId(index)}
+                    role="tabpanel"
+                    aria-labelledby={tabId(index)}
+                    className={styles.page}
+                  >
+                    <Page _getOrderHistory={_getOrderHistory} />
+                  </section>
+                ))}
+              </div>
+            )}
+          </PullToRefresh>
         </div>
       }
     />

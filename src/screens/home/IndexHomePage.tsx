@@ -15,6 +15,7 @@ import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
+import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { useViewport } from '@/ui/theme/AppDimensions';
 import styles from './IndexHomePage.module.css';
 
@@ -72,31 +73,33 @@ export function IndexHomePage() {
   return (
     <div className={styles.page}>
       <_HomeTopBar />
-      <div className={styles.scroll}>
-        {banners.length > 0 && (
-          <ul className={styles.banners} aria-label="Orders on their way">
-            {banners.map((banner) => (
-              <li key={orderKey(banner.order)}>
-                <HomeStatusNotifier
-                  title={banner.title}
-                  subtitle={banner.subtitle}
-                  style={banner.style}
-                  onTap={() => void showDispatchProfile(nav, banner.order)}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-        <div className={wide ? styles.columns : styles.column}>
-          <div className={styles.side}>
-            <LatestOffers />
-            <HomeQuickActions />
-          </div>
-          <div className={styles.side}>
-            <HomeOrderHistory />
+      <PullToRefresh label="Refresh orders" onRefresh={() => loadOrderHistory(state)}>
+        <div className={styles.scroll}>
+          {banners.length > 0 && (
+            <ul className={styles.banners} aria-label="Orders on their way">
+              {banners.map((banner) => (
+                <li key={orderKey(banner.order)}>
+                  <HomeStatusNotifier
+                    title={banner.title}
+                    subtitle={banner.subtitle}
+                    style={banner.style}
+                    onTap={() => void showDispatchProfile(nav, banner.order)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+          <div className={wide ? styles.columns : styles.column}>
+            <div className={styles.side}>
+              <LatestOffers />
+              <HomeQuickActions />
+            </div>
+            <div className={styles.side}>
+              <HomeOrderHistory />
+            </div>
           </div>
         </div>
-      </div>
+      </PullToRefresh>
     </div>
   );
 }
