@@ -23,7 +23,8 @@ export default defineConfig({
           restoreMocks: true,
           // A test may wait several times for a late lazy chunk (up to 4 s each) on a busy machine.
           testTimeout: 15_000,
-          env,
+          // Requests give up sooner than in the app, so a test of a silent backend ends quickly.
+          env: { ...env, VITE_REQUEST_TIMEOUT_MS: '3000' },
         },
       },
       {

@@ -10,6 +10,8 @@ Object.assign(process.env, {
   VITE_LOCAL_PUSH_URL: origin,
   // The journeys read the debug log (and check it carries no secret), so it stays on here.
   VITE_DEBUG_LOG: '1',
+  // A silent backend ends a request sooner than in the app; journeys of lost answers wait this.
+  VITE_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '6000',
 });
 
 await build({

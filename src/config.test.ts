@@ -23,6 +23,17 @@ describe('settings', () => {
   });
 
   it.each([
+    ['unset', undefined, 30_000],
+    ['shorter', '4000', 4000],
+    ['the maximum', '30000', 30_000],
+    ['longer than the maximum', '60000', 30_000],
+    ['zero', '0', 30_000],
+    ['not a whole number', '2.5s', 30_000],
+  ])('request time limit %s gives %s', (_, value, ms) => {
+    expect(readConfig({ ...complete, VITE_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(ms);
+  });
+
+  it.each([
     ['VITE_OAUTH_CLIENT_SECRET', { ...complete, VITE_OAUTH_CLIENT_SECRET: ' ' }],
     ['VITE_LOCAL_PUSH_URL', { ...complete, VITE_LOCAL_PUSH_URL: undefined }],
     ['VITE_FIREBASE_VAPID_KEY', { ...complete, VITE_PUSH_PROVIDER: 'firebase' }],

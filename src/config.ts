@@ -24,9 +24,20 @@ export interface AppConfig {
   supportPhone: string;
   supportEmail: string;
   officeAddress: string;
+  /** How long a request waits for its answer's first byte, and then for the rest of its body. */
+  requestTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The longest a request may wait for an answer's first byte. */
+export const MAX_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A whole number of milliseconds up to the maximum; anything else gives the maximum. */
+export function readRequestTimeout(text: string): number {
+  const ms = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  return ms > 0 && ms <= MAX_REQUEST_TIMEOUT_MS ? ms : MAX_REQUEST_TIMEOUT_MS;
+}
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
@@ -58,6 +69,7 @@ export function readConfig(env: Env): AppConfig {
     supportPhone: get('VITE_SUPPORT_PHONE'),
     supportEmail: get('VITE_SUPPORT_EMAIL'),
     officeAddress: get('VITE_OFFICE_ADDRESS'),
+    requestTimeoutMs: readRequestTimeout(get('VITE_REQUEST_TIMEOUT_MS')),
   };
 }
 

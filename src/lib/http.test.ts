@@ -1,11 +1,11 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { delay, HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { readBool, readNumberText, readString } from '@/data/models/read';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { backend } from '@/test/backend';
-import { HttpStatusError, plain, ReplyDecodeError, strict } from './http';
+import { HttpStatusError, NoAnswerError, plain, ReplyDecodeError, strict } from './http';
 
 const { server } = backend();
 
@@ -33,8 +33,8 @@ describe('transports', () => {
 
   it('both reject on no connection', async () => {
     server.use(http.get(`${config.apiBaseUrl}/x`, () => HttpResponse.error()));
-    await expect(plain('GET', '/x')).rejects.toBeInstanceOf(TypeError);
-    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(TypeError);
+    await expect(plain('GET', '/x')).rejects.toBeInstanceOf(NoAnswerError);
+    await expect(strict('GET', '/x')).rejects.toBeInstanceOf(NoAnswerError);
   });
 
   it.each([200, 401, 500])(
@@ -89,5 +89,66 @@ describe('transports', () => {
       },
       { auth: null, type: 'application/x-www-form-urlencoded', extra: null, body: 'a=b%20c' },
     ]);
+  });
+});
+
+describe('time limit', () => {
+  const LIMIT = 150;
+  const setting = config.requestTimeoutMs;
+  const limit = (ms: number) => {
+    config.requestTimeoutMs = ms;
+  };
+  afterEach(() => limit(setting));
+
+  // A body that sends its first bytes, then nothing more, never ending.
+  const stalledBody = () =>
+    new HttpResponse(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"status":'));
+        },
+      }),
+      { status: 200, headers: { 'content-type': 'application/json' } },
+    );
+
+  it.each([
+    [
+      'no first byte',
+      true,
+      async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      },
+    ],
+    ['a body that stops half way', true, stalledBody],
+    ['a refused connection', false, () => HttpResponse.error()],
+  ] as const)(
+    '%s: both transports end as no answer, within the limit',
+    async (_, timedOut, reply) => {
+      limit(LIMIT);
+      server.use(http.post(`${config.apiBaseUrl}/slow`, reply));
+      for (const send of [plain, strict]) {
+        const started = performance.now();
+        const error = await send('POST', '/slow', { json: {} }).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(NoAnswerError);
+        expect((error as NoAnswerError).timedOut).toBe(timedOut);
+        expect(performance.now() - started).toBeLessThan(LIMIT + 1500);
+      }
+    },
+  );
+
+  it('an answer slower than nothing but within the limit is kept; an answered failure is not "no answer"', async () => {
+    limit(LIMIT * 4);
+    server.use(
+      http.get(`${config.apiBaseUrl}/late`, async () => {
+        await delay(LIMIT);
+        return HttpResponse.json({ ok: true });
+      }),
+      http.get(`${config.apiBaseUrl}/refused`, () => HttpResponse.json({}, { status: 503 })),
+    );
+    await expect(plain('GET', '/late')).resolves.toEqual({ status: 200, body: { ok: true } });
+    const refused = await strict('GET', '/refused').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(HttpStatusError);
+    expect(refused).not.toBeInstanceOf(NoAnswerError);
   });
 });

@@ -36,6 +36,26 @@ export class HttpStatusError extends Error {
   }
 }
 
+/**
+ * No answer came: the connection failed, or the answer (its first byte, or the rest of its body)
+ * did not arrive within the time limit. The request may still have reached the backend.
+ * Distinct from every error that follows an answer (`HttpStatusError`, `ReplyDecodeError`).
+ */
+export class NoAnswerError extends Error {
+  constructor(
+    readonly timedOut: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(timedOut ? 'no answer within the time limit' : 'no connection', options);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** True for a failure that had no answer from the other side (see `NoAnswerError`). */
+export function isNoAnswer(error: unknown): error is NoAnswerError {
+  return error instanceof NoAnswerError;
+}
+
 /** A reply body that is not JSON. */
 export class ReplyDecodeError extends Error {
   constructor(readonly status: number) {
@@ -63,7 +83,16 @@ export function resolveUrl(url: string): string {
 /** The header of a form body, for requests that name it themselves. */
 export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
 
-async function send(method: Method, url: string, init: RequestInit = {}): Promise<Response> {
+interface Answer {
+  status: number;
+  text: string;
+}
+
+// The first byte (status line and headers) must come within the time limit, and the rest of
+// the body within the same limit again: a connection that stops answering never holds its
+// caller for ever. Both end as `NoAnswerError`, like a failed connection; a caller's own abort
+// stays an AbortError.
+async function send(method: Method, url: string, init: RequestInit = {}): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json' };
   let body: string | undefined;
   if (init.json !== undefined) {
@@ -76,12 +105,53 @@ async function send(method: Method, url: string, init: RequestInit = {}): Promis
   if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
   const merged = new Headers(headers);
   for (const [k, v] of Object.entries(init.headers ?? {})) merged.set(k, v);
-  return fetch(resolveUrl(url), { method, headers: merged, body, signal: init.signal });
+
+  const controller = new AbortController();
+  const outer = init.signal;
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, config.requestTimeoutMs);
+  };
+  const abortion = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason), {
+      once: true,
+    });
+  });
+  abortion.catch(() => undefined);
+  const forward = () => controller.abort(outer?.reason);
+  outer?.addEventListener('abort', forward, { once: true });
+  if (outer?.aborted) forward();
+  try {
+    arm();
+    const response = await fetch(resolveUrl(url), {
+      method,
+      headers: merged,
+      body,
+      signal: controller.signal,
+    });
+    arm();
+    // Not every fetch ends a body already being read when its signal aborts; the race does.
+    const reading = response.text();
+    reading.catch(() => undefined);
+    return { status: response.status, text: await Promise.race([reading, abortion]) };
+  } catch (error) {
+    if (timedOut) throw new NoAnswerError(true, { cause: error });
+    if (outer?.aborted) throw error;
+    // fetch and the body reader reject with a TypeError when the connection fails.
+    if (error instanceof TypeError) throw new NoAnswerError(false, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
 }
 
-async function decode(response: Response, { lazyError }: { lazyError: boolean }): Promise<Reply> {
-  const { status } = response;
-  const text = await response.text();
+function decode({ status, text }: Answer, { lazyError }: { lazyError: boolean }): Reply {
   if (text.trim() === '') return { status, body: undefined };
   try {
     return { status, body: parse(text) };
@@ -107,11 +177,7 @@ export async function plain(method: Method, url: string, init?: RequestInit): Pr
 
 /** Like `plain`, but a status outside 200..299 rejects as a failed call. */
 export async function strict(method: Method, url: string, init?: RequestInit): Promise<Reply> {
-  const response = await send(method, url, init);
-  if (response.status < 200 || response.status > 299) {
-    // Drain the body so the connection can be reused.
-    await response.text().catch(() => undefined);
-    throw new HttpStatusError(response.status);
-  }
-  return decode(response, { lazyError: false });
+  const answer = await send(method, url, init);
+  if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(answer.status);
+  return decode(answer, { lazyError: false });
 }

@@ -103,6 +103,20 @@ describe('Api.makeRequest', () => {
     },
   );
 
+  it('a token endpoint that never answers ends in the failure callback within the time limit', async () => {
+    const setting = config.requestTimeoutMs;
+    config.requestTimeoutMs = 100;
+    try {
+      server.use(http.post(TOKEN_URL, () => delay('infinite')));
+      const onToken = vi.fn();
+      const onFailure = vi.fn();
+      await Api.makeRequest(stateWith(expired()), onToken, onFailure);
+      expect([onToken.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, 1]);
+    } finally {
+      config.requestTimeoutMs = setting;
+    }
+  });
+
   it('failed refresh without a failure callback ends silently', async () => {
     tokenEndpoint('error');
     const onToken = vi.fn();

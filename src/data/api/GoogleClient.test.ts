@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
@@ -74,6 +74,38 @@ async function failure(call: () => Promise<unknown>): Promise<string> {
   }
   throw new Error('the call succeeded');
 }
+
+describe('a Google service that never answers', () => {
+  it.each([
+    [
+      'getMapTileSessionToken',
+      'post',
+      createSessionUrl,
+      () => GoogleClient.getMapTileSessionToken(),
+    ],
+    [
+      'getAddressSuggestion',
+      'post',
+      autocompleteUrl,
+      () => GoogleClient.getAddressSuggestion('Ikeja'),
+    ],
+    ['getLocationDetails', 'get', detailsUrl, () => GoogleClient.getLocationDetails('p1')],
+    ['getCoordinateDetails', 'get', geocodeUrl, () => GoogleClient.getCoordinateDetails(6.5, 3.3)],
+  ] as const)(
+    '%s fails with its fixed message once the time limit passes',
+    async (_, method, url, call) => {
+      const setting = config.requestTimeoutMs;
+      config.requestTimeoutMs = 100;
+      try {
+        server.use(http[method](url, () => delay('infinite')));
+        expect(await failure(call)).toMatch(/^An error occurred while getting /);
+        expect(lines.at(-1)).toContain('no answer within the time limit');
+      } finally {
+        config.requestTimeoutMs = setting;
+      }
+    },
+  );
+});
 
 describe('GoogleClient.getMapTileSessionToken', () => {
   it('creates a session once and keeps its token for every later caller', async () => {
