@@ -46,7 +46,8 @@ export class NoAnswerError extends Error {
     readonly timedOut: boolean,
     options?: { cause?: unknown },
   ) {
-    super(timedOut ? 'no answer within the time limit' : 'no connection', options);
+    const why = options?.cause instanceof Error ? ` (${options.cause.message})` : '';
+    super(timedOut ? 'no answer within the time limit' : `no connection${why}`, options);
     this.name = 'NoAnswerError';
   }
 }
