@@ -162,6 +162,19 @@ describe('IndexOrdersPage form', () => {
     );
   });
 
+  it('draws our own picture for a path that would leave the backend origin', async () => {
+    const [wash] = catalogueCategoriesJson();
+    const away = serviceJson({
+      service_id: '9',
+      service_name: 'Cap',
+      imageUri: '@evil.test/x.svg',
+    });
+    api.answer('get', REGULAR, ok([{ ...wash, services: [away] }]));
+    await openPage();
+    expect(tile('Cap').querySelector('[data-picture]')).toBeNull();
+    expect(tile('Cap').querySelector('img')?.getAttribute('src')).toMatch(/icon\.svg$/);
+  });
+
   it('urgent orders take the services at the same position of the urgent catalogue', async () => {
     const state = signedInState();
     state.order.isUrgentOrder.set(true);

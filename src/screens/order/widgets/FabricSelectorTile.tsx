@@ -47,6 +47,8 @@ export function FabricSelectorTile({
     ? (AppDimensions.vw(100, undefined, viewport) - 84) / 3
     : (AppDimensions.vw(100, undefined, viewport) - 63) / 2;
   const picture = small ? 35 : 7 * AppDimensions.vs(1.8, viewport);
+  // A path that would leave the backend's origin draws our own picture instead.
+  const pictureUrl = img ? servicePictureUrl(img) : undefined;
 
   const toggle = () => {
     const next = !checked;
@@ -64,7 +66,7 @@ export function FabricSelectorTile({
       data-size={type}
       onClick={toggle}
     >
-      {img ? (
+      {pictureUrl ? (
         <span
           aria-hidden="true"
           className={styles.picture}
@@ -72,10 +74,10 @@ export function FabricSelectorTile({
             {
               width: picture,
               height: picture,
-              '--picture': `url("${servicePictureUrl(img)}")`,
+              '--picture': `url("${pictureUrl}")`,
             } as CSSProperties
           }
-          data-picture={servicePictureUrl(img)}
+          data-picture={pictureUrl}
         />
       ) : (
         <img

@@ -80,17 +80,19 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
 
   // A choice the catalogue no longer offers: no card, so no line is sent for it.
   if (!service) return null;
+  // A path that would leave the backend's origin draws our own picture instead.
+  const pictureUrl = service.img ? servicePictureUrl(service.img) : undefined;
 
   const change = (by: number) =>
     setQuantity((q) => (q + by < MIN_QUANTITY || q + by > MAX_QUANTITY ? q : q + by));
 
   return (
     <li className={styles.card}>
-      {service.img ? (
+      {pictureUrl ? (
         <span
           className={styles.picture}
-          style={{ '--picture': `url("${servicePictureUrl(service.img)}")` } as CSSProperties}
-          data-picture={servicePictureUrl(service.img)}
+          style={{ '--picture': `url("${pictureUrl}")` } as CSSProperties}
+          data-picture={pictureUrl}
           aria-hidden="true"
         />
       ) : (

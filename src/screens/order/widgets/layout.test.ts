@@ -9,7 +9,13 @@ describe('servicePictureUrl', () => {
     ['https://laundry.ng/api/v2/api', '/x.svg', 'https://laundry.ng/api/v2/x.svg'],
     ['https://laundry.ng/api/v2', '/x.svg', 'https://laundry.ng/api/v2/x.svg'],
     ['https://laundry.ng/apis', '/x.svg', 'https://laundry.ng/apis/x.svg'],
-    ['https://laundry.ng/api', 'x.svg', 'https://laundry.ngx.svg'],
+    ['https://laundry.ng/api', '/s/a b.svg', 'https://laundry.ng/s/a%20b.svg'],
+    // Appended as it comes, these would name another server.
+    ['https://laundry.ng/api', 'x.svg', undefined],
+    ['https://laundry.ng/api', '@other-host/x.svg', undefined],
+    ['http://127.0.0.1:8787/api', '@other-host/x.svg', undefined],
+    ['https://laundry.ng/api', ':8443/x.svg', undefined],
+    ['https://laundry.ng/api', '.evil.example/x.svg', undefined],
   ])('%s + %s', (base, path, url) => {
     expect(servicePictureUrl(path, base)).toBe(url);
   });

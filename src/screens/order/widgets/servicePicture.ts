@@ -2,9 +2,19 @@ import { config } from '@/config';
 
 /**
  * Where a service's picture path lives: on the backend's origin, which is the API base URL
- * without its final "/api" (an "/api" anywhere else is part of the origin's path).
+ * without its final "/api" (an "/api" anywhere else is part of the origin's path). The path is
+ * appended as it comes, so the result is read back as a URL and refused (undefined) unless it
+ * is still on the API's origin: "@elsewhere/x.svg" or ":8080/x.svg" would name another server.
  */
-export function servicePictureUrl(path: string, apiBaseUrl: string = config.apiBaseUrl): string {
+export function servicePictureUrl(
+  path: string,
+  apiBaseUrl: string = config.apiBaseUrl,
+): string | undefined {
   const origin = apiBaseUrl.endsWith('/api') ? apiBaseUrl.slice(0, -'/api'.length) : apiBaseUrl;
-  return `${origin}${path}`;
+  try {
+    const url = new URL(`${origin}${path}`);
+    return url.origin === new URL(apiBaseUrl).origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
