@@ -63,11 +63,15 @@ test('choose both addresses and three services, proceed to count; delete the sha
   const email = await accountWithAddresses(request, info);
   await login(page, email);
 
+  // Once a page is idle, the chunks of the screens it can open next are on their way.
+  const fetched = (name: string) => page.waitForRequest(new RegExp(`/${name}-[^/]*\\.js$`));
+  const countChunk = fetched('OrderCountScreen');
   await page.getByRole('navigation', { name: 'Main' }).getByText('Orders').click();
   await expect(page.getByRole('heading', { name: 'Laundry Order' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Proceed to Count' })).toBeVisible({
     timeout: 10_000,
   });
+  await countChunk;
   await expect(page.getByRole('button', { name: /^Pickup Location/ })).toContainText(
     'tap to select',
   );
@@ -77,9 +81,11 @@ test('choose both addresses and three services, proceed to count; delete the sha
   await page.getByRole('button', { name: 'Proceed to Count' }).click();
   await expect(page.getByText('Select a delivery location first').first()).toBeVisible();
 
+  const mapChunks = Promise.all([fetched('OrderLocationMap'), fetched('LocationMapView')]);
   await page.getByRole('button', { name: /^Pickup Location/ }).click();
   await expect(sheet(page).getByRole('button', { name: HOME, exact: true })).toBeVisible();
   await expect(sheet(page).getByPlaceholder('Search Location')).toBeVisible();
+  await mapChunks;
   await check(page, info, 'location-sheet');
   // Touching the search field opens the map picker over the sheet; back, the sheet is still open.
   await sheet(page).getByPlaceholder('Search Location').click();

@@ -54,7 +54,11 @@ export const OrderDetailsScreen = lazyScreen<{ order: OrderHistoryModel }>(
 );
 
 export const OrderLocationMap = lazyScreen('OrderLocationMap', () =>
-  import('@/screens/order/OrderLocationMap').then((m) => m.OrderLocationMap),
+  import('@/screens/order/OrderLocationMap').then((m) => {
+    // Its map view (Leaflet) comes along, so a preloaded picker opens with its map.
+    void m.LocationMapView.preload();
+    return m.OrderLocationMap;
+  }),
 );
 export const OrderCountScreen = lazyScreen('OrderCountScreen', () =>
   import('@/screens/order/OrderCountScreen').then((m) => m.OrderCountScreen),

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ERROR_TEXT } from './ErrorView';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { NavigatorHost } from './NavigatorHost';
 import { NavigatorStore } from './navigatorStore';
 
@@ -79,5 +79,35 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
     const Broken = lazyScreen('BrokenScreen', () => Promise.reject(chunkError()));
     await expect(Broken.preload()).resolves.toBeUndefined();
+  });
+});
+
+const next = { preload: vi.fn(async () => undefined) };
+function Opener({ when }: { when: boolean }) {
+  usePreloadWhenIdle([next], when);
+  return null;
+}
+
+describe('usePreloadWhenIdle', () => {
+  it.each([
+    ['idle comes', true, false, 1],
+    ['the screen closed before idle', true, true, 0],
+    ['not yet wanted', false, false, 0],
+  ])('preloads when %s', (_, when, closeFirst, calls) => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    next.preload.mockClear();
+    const { unmount } = render(<Opener when={when} />);
+    expect(next.preload).not.toHaveBeenCalled();
+    if (closeFirst) unmount();
+    act(() => {
+      for (const fn of idle) fn();
+    });
+    expect(next.preload).toHaveBeenCalledTimes(calls);
+    unmount();
+    vi.unstubAllGlobals();
   });
 });

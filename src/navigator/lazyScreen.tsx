@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
 import { useNavigator } from './navigator';
@@ -70,4 +70,34 @@ function ScreenError({ onRetry }: { onRetry: () => void }) {
   ) : (
     <ErrorView action="Try again" onAction={onRetry} />
   );
+}
+
+// Idle may never come on a busy phone; the fetch starts by this time at the latest.
+const IDLE_LATEST_MS = 2000;
+
+/** Runs `fn` once the page has nothing else to do; returns a cancel. */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fn, { timeout: IDLE_LATEST_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the chunks of the screens this one can open next once the page is idle, so the tap
+ * that opens one waits for no download.
+ */
+export function usePreloadWhenIdle(
+  screens: ReadonlyArray<{ preload(): Promise<void> }>,
+  when = true,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screens are module-level constants
+  useEffect(() => {
+    if (!when) return;
+    return whenIdle(() => {
+      for (const screen of screens) void screen.preload();
+    });
+  }, [when]);
 }

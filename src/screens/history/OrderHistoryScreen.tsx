@@ -1,4 +1,6 @@
 import { type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OrderDetailsScreen } from '@/app/routes';
+import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive } from '@/navigator/navigator';
 import { _TabBar, pageId, tabId } from '@/screens/history/widgets/_TabBar';
 import { CompletedOrdersPage } from '@/screens/history/widgets/CompletedOrdersPage';
@@ -45,6 +47,7 @@ export function OrderHistoryScreen() {
   const alive = useAlive();
   const orders = useCell(state.order.orderHistory);
   const tab = useCell(state.navigation.orderHistoryTabIndex);
+  usePreloadWhenIdle([OrderDetailsScreen]);
   // Reloads may overlap (a verified payment while one runs): the bar shows until the last ends.
   const [running, setRunning] = useState(0);
   const [error, setError] = useState<string>();

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { OrderCountScreen } from '@/app/routes';
 import { useAlive } from '@/navigator';
+import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { LaundryOrder } from '@/screens/order/LaundryOrder';
 import { useAppState } from '@/state/appState';
 import { loadServices } from '@/state/loaders';
@@ -20,6 +22,7 @@ export function IndexOrdersPage() {
   const state = useAppState();
   const alive = useAlive();
   const categories = useCell(state.order.allServices);
+  usePreloadWhenIdle([OrderCountScreen]);
 
   // Both catalogues, side by side, every time the page is shown; answers for a page that has
   // gone (another page chosen, the screen closed) are dropped.

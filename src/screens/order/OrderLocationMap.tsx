@@ -16,7 +16,7 @@ import type { MapCamera, MapPoint } from './widgets/mapTypes';
 
 // Leaflet and its style sheet come with the map view only, never in the first download; a
 // chunk that will not load leaves the way back to the sheet.
-const LocationMapView = lazyScreen(
+export const LocationMapView = lazyScreen(
   'LocationMapView',
   () => import('./widgets/LocationMapView').then((m) => m.LocationMapView),
   { fallback: <div className={styles.mapFallback} /> },

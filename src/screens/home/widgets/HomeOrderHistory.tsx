@@ -1,5 +1,6 @@
 import { OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
+import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
@@ -11,6 +12,7 @@ export function HomeOrderHistory() {
   const nav = useNavigator();
   const state = useAppState();
   const recent = recentOrders(useCell(state.order.orderHistory));
+  usePreloadWhenIdle([OrderDetailsScreen, OrderHistoryScreen]);
   return (
     <section className={styles.history} aria-labelledby="home-order-history">
       <div className={styles.header}>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
-import { lazyScreen } from '@/navigator/lazyScreen';
+import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
 import { capacitorSystemUi } from '@/platform/device';
 import { useAppState } from '@/state/appState';
@@ -55,6 +55,8 @@ export function IndexScreenBody() {
   const brightness = useBrightness();
   const [error, setError] = useState<string>();
   const started = useRef(false);
+  // The other pages, once the home page is up: the bottom bar then switches without a download.
+  usePreloadWhenIdle(pages, user !== undefined);
 
   const startProfileLoad = async () => {
     setError(undefined);

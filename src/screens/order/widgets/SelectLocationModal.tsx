@@ -1,6 +1,7 @@
 import { OrderLocationMap } from '@/app/routes';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
 import { useNavigator } from '@/navigator';
+import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppTextField } from '@/ui/controls/AppTextField';
@@ -24,6 +25,7 @@ export function SelectLocationModal({ title, onSelected }: SelectLocationModalPr
   const state = useAppState();
   const viewport = useViewport();
   const locations = useCell(state.user.savedLocations);
+  usePreloadWhenIdle([OrderLocationMap]);
   return (
     <AppBottomSheet
       title={title}
