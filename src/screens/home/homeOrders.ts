@@ -1,6 +1,7 @@
 import washingIcon from '@/assets/images/washing-icon.svg';
 import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { recordKey } from '@/lib/recordKey';
 import type { OrderState } from '@/state/appState';
 
 export type BannerStyle = 'blue' | 'yellow';
@@ -30,18 +31,8 @@ const BANNERS: Record<string, { style: BannerStyle; subtitle: string }> = {
 
 export const RECENT_ORDERS = 5;
 
-const keys = new WeakMap<OrderHistoryModel, number>();
-let lastKey = 0;
-
 /** A React key for a record that stays with it when the list is replaced; ids may repeat. */
-export function orderKey(order: OrderHistoryModel): number {
-  let key = keys.get(order);
-  if (key === undefined) {
-    key = ++lastKey;
-    keys.set(order, key);
-  }
-  return key;
-}
+export const orderKey: (order: OrderHistoryModel) => number = recordKey;
 
 /** One banner per order on its way, in the list's order; the title keeps the status as it came. */
 export function homeBanners(orders: readonly OrderHistoryModel[] | undefined): HomeBanner[] {

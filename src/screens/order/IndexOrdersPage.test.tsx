@@ -175,6 +175,29 @@ describe('IndexOrdersPage form', () => {
     expect(tile('Cap').querySelector('img')?.getAttribute('src')).toMatch(/icon\.svg$/);
   });
 
+  it('two categories with one id: a button each, each showing its own services', async () => {
+    const errors = vi.spyOn(console, 'error');
+    api.answer(
+      'get',
+      REGULAR,
+      ok([
+        categoryJson('c-1', 'Washing', [serviceJson({ service_name: 'Shirt' })]),
+        categoryJson('c-1', 'Pressing', [serviceJson({ service_name: 'Gown' })]),
+      ]),
+    );
+    const { state } = await openPage();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Pressing' }));
+    expect(state.order.currentServiceIndex.value).toBe(1);
+    expect(screen.getByRole('button', { name: 'Pressing' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(tile('Gown')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Shirt/ })).toBeNull();
+    expect(errors.mock.calls.map(String).filter((m) => m.includes('key'))).toEqual([]);
+  });
+
   it('urgent orders take the services at the same position of the urgent catalogue', async () => {
     const state = signedInState();
     state.order.isUrgentOrder.set(true);

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
 import { type TextController, useControllerText } from '@/lib/forms';
+import { recordKey } from '@/lib/recordKey';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
 import styles from './LocationSearchField.module.css';
@@ -124,7 +125,7 @@ export function LocationSearchField({
           {suggestions.kind === 'done' && suggestions.items.length > 0 && (
             <ul className={styles.rows} aria-label="Suggestions">
               {suggestions.items.map((item) => (
-                <li key={item.id}>
+                <li key={recordKey(item)}>
                   <button
                     type="button"
                     className={styles.row}

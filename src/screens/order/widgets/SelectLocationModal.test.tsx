@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { LaundryOrder } from '@/screens/order/LaundryOrder';
 import type { AppState } from '@/state/appState';
@@ -56,6 +56,26 @@ describe('SelectLocationModal', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual([office.address, home.address]);
+  });
+
+  it('draws two saved locations with one id as two rows that stay with their addresses', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const twin = (address: string) => new UserLocationModel('loc_9', address);
+    const [a, b, c] = [twin('1 Awolowo Road'), twin('2 Adeola Odeku'), twin('3 Ozumba Mbadiwe')];
+    const state = orderState();
+    state.user.savedLocations.set([a, b]);
+    const { user } = await openSheet(state);
+    const rows = () =>
+      topSheet()
+        .getAllByRole('listitem')
+        .map((li) => li.textContent);
+    act(() => state.user.savedLocations.set([c, b, a]));
+    expect(rows()).toEqual([c.address, b.address, a.address]);
+    act(() => state.user.savedLocations.set([b]));
+    expect(rows()).toEqual([b.address]);
+    await user.click(topSheet().getByRole('button', { name: b.address }));
+    expect(state.order.pickupLocation.value).toBe(b);
+    expect(errors.mock.calls.map(String).filter((m) => m.includes('key'))).toEqual([]);
   });
 
   it('opens the map picker the moment a pointer goes down on the search field', async () => {

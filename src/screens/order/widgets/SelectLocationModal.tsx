@@ -1,5 +1,6 @@
 import { OrderLocationMap } from '@/app/routes';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
+import { recordKey } from '@/lib/recordKey';
 import { useNavigator } from '@/navigator';
 import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAppState } from '@/state/appState';
@@ -42,7 +43,7 @@ export function SelectLocationModal({ title, onSelected }: SelectLocationModalPr
           <ul className={styles.list}>
             {locations.map((location) => (
               <LocationTile
-                key={location.id}
+                key={recordKey(location)}
                 location={location}
                 onTap={() => {
                   onSelected(location);

@@ -1,4 +1,5 @@
 import type { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
+import { recordKey } from '@/lib/recordKey';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -23,7 +24,7 @@ export function ServiceCategoryRow({ categories }: { categories: LaundryServiceC
         const chosen = index === current;
         return (
           <div
-            key={category.id}
+            key={recordKey(category)}
             className={styles.cell}
             style={{ width: categoryButtonWidth(category.name) }}
           >
