@@ -1,5 +1,4 @@
 import { missingSettings, settingDefaults } from '../settings';
-import { registerSecret } from './lib/log';
 
 export type PushProvider = 'local' | 'firebase';
 
@@ -74,7 +73,3 @@ export function readConfig(env: Env): AppConfig {
 }
 
 export const config: AppConfig = readConfig(import.meta.env as Env);
-
-registerSecret(config.oauthClientSecret);
-registerSecret(config.mapsApiKey);
-registerSecret(config.firebase.apiKey);

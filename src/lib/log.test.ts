@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { config } from '@/config';
 import { debugLogEnabled, registerSecret, scrub, secretsIn, withSecret } from './log';
 
 describe('the scrubber', () => {
@@ -35,6 +36,11 @@ describe('the scrubber', () => {
     registerSecret(key);
     await withSecret(key, async () => undefined);
     expect(scrub(key)).toBe('[redacted]');
+  });
+
+  it("scrubs the build's own keys without anyone registering them", () => {
+    const keys = [config.oauthClientSecret, config.mapsApiKey, config.firebase.apiKey];
+    expect(scrub(keys.join(' '))).toBe('[redacted] [redacted] [redacted]');
   });
 });
 

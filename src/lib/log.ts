@@ -1,3 +1,5 @@
+import { config } from '@/config';
+
 // Debug log. Code never hands it a secret; scrubbing registered secrets is a safety net.
 /** Each secret with the number of requests holding it; a registered one is held for good. */
 const secrets = new Map<string, number>();
@@ -7,6 +9,11 @@ const MIN_SECRET_LENGTH = 6;
 export function registerSecret(value: string | undefined | null): void {
   if (value && value.length >= MIN_SECRET_LENGTH) secrets.set(value, Number.POSITIVE_INFINITY);
 }
+
+// The build's own keys are scrubbed from the first line on.
+registerSecret(config.oauthClientSecret);
+registerSecret(config.mapsApiKey);
+registerSecret(config.firebase.apiKey);
 
 export function forgetSecret(value: string | undefined | null): void {
   if (value) secrets.delete(value);
