@@ -214,12 +214,20 @@ describe('OrderLocationMap: the device position', () => {
   });
 
   it('the first press with no known position waits for the new one', async () => {
-    fake.location.permission = 'deniedForever';
+    // Opening finds location services off, so no position is known.
+    fake.location.enabled = false;
     await openPicker();
     await settle();
+    fake.location.enabled = true;
+    fake.location.calls.length = 0;
     await userEvent.setup().click(screen.getByRole('button', { name: 'My location' }));
     await settle();
+    // Asked for, but nothing to move to yet.
+    expect(fake.location.calls).toEqual(['isEnabled', 'checkPermission', 'getCurrentPosition']);
     expect(map.cameras).toEqual([initialCamera]);
+    act(() => fake.location.answer({ latitude: 9.3, longitude: 7.2 }));
+    await settle();
+    expect(map.cameras).toEqual([initialCamera, { latitude: 9.3, longitude: 7.2, zoom: 18 }]);
   });
 });
 
