@@ -35,10 +35,33 @@ test.describe('start-up', () => {
   }, info) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
+    // The app's script comes late, as on a slow network; index.html has drawn the splash by then.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // When "Login" first stands in the page, in the page's clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (![...document.querySelectorAll('button')].some((b) => b.textContent === 'Login'))
+          return;
+        (window as { loginAt?: number }).loginAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Tidewell' })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/splash-${info.project.name}.png` });
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
+    // The splash shows for 5 s from its first paint (index.html draws it before the scripts).
+    const shown = await page.evaluate(() => {
+      const paint = performance
+        .getEntriesByType('paint')
+        .find((e) => e.name === 'first-contentful-paint');
+      return (window as { loginAt?: number }).loginAt! - paint!.startTime;
+    });
+    expect(shown).toBeGreaterThanOrEqual(5000);
+    expect(shown).toBeLessThan(6000);
 
     // The device registered over the local push channel.
     await expect.poll(() => deviceToken(page), { timeout: 5000 }).toMatch(/^twpush_/);

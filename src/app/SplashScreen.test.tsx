@@ -59,6 +59,25 @@ describe('SplashScreen', () => {
     expect(fake.calls.at(-1)).toBe('ui.normal');
   });
 
+  // index.html paints the splash before the scripts arrive: the 5 s count from that paint.
+  it.each([
+    ['2 s before the screen mounted', 2000, 3000],
+    ['6 s before (a slow download)', 6000, 0],
+  ])('a first paint %s: the hand-over comes 5 s after it', async (_, ago, after) => {
+    const paintedAt = performance.now() - ago;
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { name: 'first-contentful-paint', startTime: paintedAt } as PerformanceEntry,
+    ]);
+    await showSplash({});
+    vi.restoreAllMocks();
+    if (after > 0) {
+      await act(() => vi.advanceTimersByTimeAsync(after - 100));
+      expect(screen.queryByRole('heading', { name: 'Welcome' })).toBeNull();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
   it.each([
     ['every key', ['is_logged_in', 'access_token', 'refresh_token'], false],
     ['the tokens only', ['access_token', 'refresh_token'], true],
