@@ -109,6 +109,43 @@ test.describe('with the position granted', () => {
 
     expect(guard.leaks()).toEqual([]);
   });
+
+  test('a tap at once after opening is kept while the camera goes to the position', async ({
+    page,
+    request,
+  }, info) => {
+    // The position is held back until the tap has been made, so the camera's own move to it
+    // falls inside the wait for a second tap, as on a phone whose fix comes a moment late.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      const held: Array<() => void> = [];
+      Object.assign(window, {
+        __heldPositions: () => held.length,
+        __releasePositions: () => {
+          for (const answer of held.splice(0)) answer();
+        },
+      });
+      geolocation.getCurrentPosition = (ok, fail, options) => {
+        held.push(() => ask(ok, fail, options));
+      };
+    });
+    type Held = { __heldPositions(): number; __releasePositions(): void };
+    await loginToOrders(page, await account(request, info));
+    await page.getByRole('button', { name: /^Pickup Location/ }).click();
+    await sheet(page).getByPlaceholder('Search Location').click();
+    await expect(map(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Held).__heldPositions()))
+      .toBe(1);
+
+    await map(page).click({ position: { x: 195, y: 420 } });
+    await page.evaluate(() => (window as unknown as Held).__releasePositions());
+    // The blue dot and the red pin, and the panel for the tapped point.
+    await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: 'Confirm Location' })).toBeVisible();
+    await expect(page.getByPlaceholder('Enter Add Description')).toHaveValue(/, Nigeria$/);
+  });
 });
 
 test('with the position refused the picker still works, without the blue dot', async ({

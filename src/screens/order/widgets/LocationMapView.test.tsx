@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, createEvent, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationMapView } from './LocationMapView';
 import type { LocationMapViewProps } from './mapTypes';
@@ -58,6 +58,45 @@ describe('LocationMapView', () => {
     fireEvent.click(map, { clientX: 10, clientY: 10 });
     fireEvent.click(map, { clientX: 10, clientY: 10 });
     fireEvent.dblClick(map, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a tap survives the camera moving by itself, as it does to the position just after opening', () => {
+    const { map, onTap, rerenderWith } = renderMap();
+    fireEvent.click(map, { clientX: 10, clientY: 10 });
+    rerenderWith({ camera: { latitude: 9.0566, longitude: 7.4995, zoom: 18 } });
+    act(() => vi.advanceTimersByTime(250));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a drag',
+      (map: HTMLElement) => {
+        // Leaflet tells the main button by `which`, which happy-dom does not set.
+        const down = createEvent.mouseDown(map, { clientX: 10, clientY: 10, button: 0 });
+        Object.defineProperty(down, 'which', { value: 1 });
+        fireEvent(map, down);
+        fireEvent.mouseMove(map, { clientX: 60, clientY: 40 });
+        fireEvent.mouseUp(map, { clientX: 60, clientY: 40 });
+      },
+    ],
+    [
+      'a pinch',
+      (map: HTMLElement) =>
+        fireEvent.touchStart(map, {
+          touches: [
+            { clientX: 10, clientY: 10, identifier: 1 },
+            { clientX: 90, clientY: 90, identifier: 2 },
+          ],
+        }),
+    ],
+    ['a wheel zoom', (map: HTMLElement) => fireEvent.wheel(map, { deltaY: -120 })],
+  ])('%s right after a tap takes the tap back', (_name, gesture) => {
+    const { map, onTap } = renderMap();
+    fireEvent.click(map, { clientX: 10, clientY: 10 });
+    gesture(map);
     act(() => vi.advanceTimersByTime(1000));
     expect(onTap).not.toHaveBeenCalled();
   });

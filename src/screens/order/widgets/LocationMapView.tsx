@@ -154,7 +154,14 @@ export function LocationMapView({
         latestTap.current({ latitude: lat, longitude: lng });
       }, TAP_DELAY_MS);
     });
-    created.on('dblclick zoomstart movestart', cancelTap);
+    // Only the customer's own gestures take a tap back: the camera moving by itself (to the
+    // device's position just after opening) must not swallow it.
+    created.on('dblclick dragstart', cancelTap);
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length > 1) cancelTap();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('wheel', cancelTap, { passive: true });
     const removeDragZoom = installDoubleTapDragZoom(created, cancelTap);
 
     // The body shrinks with the on-screen keyboard; the map follows.
@@ -162,6 +169,8 @@ export function LocationMapView({
     resize.observe(el);
     return () => {
       cancelTap();
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('wheel', cancelTap);
       removeDragZoom();
       resize.disconnect();
       created.remove();
