@@ -78,20 +78,49 @@ describe('OrderCountScreen', () => {
     api.answer('post', '/order/summary', json(summaryReply()));
     renderScreen(<OrderCountScreen />, orderState([BED_SHEET, TOWEL]));
     const card = cardOf('Bed Sheet', 'Wash & Fold');
-    const plus = within(card).getByRole('button', { name: 'One more Bed Sheet' });
-    const minus = within(card).getByRole('button', { name: 'One fewer Bed Sheet' });
+    const plus = within(card).getByRole('button', { name: 'One more Bed Sheet in Wash & Fold' });
+    const minus = within(card).getByRole('button', { name: 'One fewer Bed Sheet in Wash & Fold' });
     act(() => {
       for (let i = 0; i < ups; i += 1) fireEvent.click(plus);
       for (let i = 0; i < downs; i += 1) fireEvent.click(minus);
     });
-    expect(within(card).getByRole('status', { name: 'Bed Sheet count' })).toHaveTextContent(
-      String(expected),
-    );
+    expect(
+      within(card).getByRole('status', { name: 'Count of Bed Sheet in Wash & Fold' }),
+    ).toHaveTextContent(String(expected));
     await userEvent.setup().click(checkoutButton());
     await screen.findByRole('heading', { name: 'Order Details' });
     expect(sentLines()[0]).toEqual([
       { service: '2', service_category: 'c-wash', quantity: expected },
       { service: '3', service_category: 'c-wash', quantity: 1 },
+    ]);
+  });
+
+  it('names the controls of one service counted in two categories apart', async () => {
+    api.answer('post', '/order/summary', json(summaryReply()));
+    renderScreen(<OrderCountScreen />, orderState([SHIRT_WASH, SHIRT_IRON]));
+    const names = screen
+      .getAllByRole('button', { name: /^One / })
+      .map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual([
+      'One fewer Shirt in Wash & Fold',
+      'One more Shirt in Wash & Fold',
+      'One fewer Shirt in Ironing',
+      'One more Shirt in Ironing',
+    ]);
+    await userEvent
+      .setup()
+      .click(screen.getByRole('button', { name: 'One more Shirt in Ironing' }));
+    expect(screen.getByRole('status', { name: 'Count of Shirt in Ironing' })).toHaveTextContent(
+      '2',
+    );
+    expect(screen.getByRole('status', { name: 'Count of Shirt in Wash & Fold' })).toHaveTextContent(
+      '1',
+    );
+    await userEvent.setup().click(checkoutButton());
+    await screen.findByRole('heading', { name: 'Order Details' });
+    expect(sentLines()[0]).toEqual([
+      { service: '1', service_category: 'c-wash', quantity: 1 },
+      { service: '1', service_category: 'c-iron', quantity: 2 },
     ]);
   });
 

@@ -28,6 +28,11 @@ export type AppTextProps = Sized & {
   align?: CSSProperties['textAlign'];
   /** When given, text beyond this many lines ends in an ellipsis. */
   maxLines?: number;
+  /**
+   * Where lines may break: anywhere (the default, so nothing overflows), between words (a word
+   * is split only when it cannot fit a line alone), or never (amounts).
+   */
+  wrap?: 'anywhere' | 'words' | 'never';
   /** The element drawn, for semantics (a heading, a label ...). */
   as?: ElementType;
   className?: string;
@@ -43,6 +48,7 @@ export function AppText({
   weight,
   align,
   maxLines,
+  wrap = 'anywhere',
   as: Tag = 'span',
   className,
   id,
@@ -52,7 +58,13 @@ export function AppText({
   return (
     <Tag
       id={id}
-      className={clsx(styles.text, clamp && styles.clamp, className)}
+      className={clsx(
+        styles.text,
+        wrap === 'words' && styles.words,
+        wrap === 'never' && styles.never,
+        clamp && styles.clamp,
+        className,
+      )}
       style={{
         fontSize: size ?? TEXT_PRESETS[preset ?? 'body'].size,
         fontWeight: weight ?? (preset ? TEXT_PRESETS[preset].weight : 400),

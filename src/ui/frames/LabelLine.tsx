@@ -1,13 +1,15 @@
-import { AppText } from '@/ui/controls/AppText';
+import { AppText, type AppTextProps } from '@/ui/controls/AppText';
 import styles from './LabelLine.module.css';
 
 export interface LabelLineProps {
   label: string;
   value: string;
+  /** Where the value may break (an amount: never). */
+  wrap?: AppTextProps['wrap'];
 }
 
 /** A label and its value on one line, the value right-aligned in at most three lines. */
-export function LabelLine({ label, value }: LabelLineProps) {
+export function LabelLine({ label, value, wrap }: LabelLineProps) {
   return (
     <div className={styles.line}>
       <AppText text={label} size={17.5} weight={400} className={styles.label} />
@@ -17,6 +19,7 @@ export function LabelLine({ label, value }: LabelLineProps) {
         weight={500}
         align="right"
         maxLines={3}
+        wrap={wrap}
         className={styles.value}
       />
     </div>

@@ -83,6 +83,9 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
   // A path that would leave the backend's origin draws our own picture instead.
   const pictureUrl = service.img ? servicePictureUrl(service.img) : undefined;
 
+  // The same service may be counted under two categories: the category tells their controls
+  // apart for a screen reader.
+  const label = `${service.name} in ${service.category}`;
   const change = (by: number) =>
     setQuantity((q) => (q + by < MIN_QUANTITY || q + by > MAX_QUANTITY ? q : q + by));
 
@@ -99,26 +102,31 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
         <img className={styles.ownPicture} src={OWN_PICTURE} alt="" width={70} height={70} />
       )}
       <div className={styles.text}>
-        <AppText text={service.name} size={21} weight={500} as="h2" />
-        <AppText text={service.category} size={14} color={withOpacity('var(--tw-shadow)', 0.7)} />
-        <AppText text={Money.format(service.cost)} size={14} color="var(--price)" />
+        <AppText text={service.name} size={21} weight={500} as="h2" wrap="words" />
+        <AppText
+          text={service.category}
+          size={14}
+          color={withOpacity('var(--tw-shadow)', 0.7)}
+          wrap="words"
+        />
+        <AppText text={Money.format(service.cost)} size={14} color="var(--price)" wrap="never" />
       </div>
       <div className={styles.counter}>
         <button
           type="button"
           className={styles.minus}
-          aria-label={`One fewer ${service.name}`}
+          aria-label={`One fewer ${label}`}
           onClick={() => change(-1)}
         >
           <Minus size={22.4} aria-hidden />
         </button>
-        <output className={styles.quantity} aria-label={`${service.name} count`}>
+        <output className={styles.quantity} aria-label={`Count of ${label}`}>
           {quantity}
         </output>
         <button
           type="button"
           className={styles.plus}
-          aria-label={`One more ${service.name}`}
+          aria-label={`One more ${label}`}
           onClick={() => change(1)}
         >
           <Plus size={22.4} aria-hidden />

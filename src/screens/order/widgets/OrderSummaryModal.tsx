@@ -103,6 +103,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
               size={28}
               weight={800}
               color="var(--tw-primary)"
+              wrap="never"
             />
           </div>
           <textarea
@@ -118,7 +119,9 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
             size={14}
             color={withOpacity('var(--tw-shadow)', 0.7)}
           />
-          <div className={styles.list}>
+          {/* On a short screen the lines scroll; focusable, so a keyboard can scroll them. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region must be reachable by keyboard */}
+          <section className={styles.list} tabIndex={0} aria-label="Priced lines">
             <ul className={styles.lines}>
               {checkoutDetails.services.map((service, i) => (
                 // Lines have no identity of their own; the backend's order is theirs.
@@ -127,12 +130,16 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
               ))}
             </ul>
             <div className={styles.totals}>
-              <LabelLine label="Discount" value={amount(checkoutDetails.discount)} />
-              <LabelLine label="VAT" value={amount(checkoutDetails.vatAmount)} />
-              <LabelLine label="Sub Total" value={amount(checkoutDetails.subTotal)} />
-              <LabelLine label="Total Amount" value={amount(checkoutDetails.totalServiceCost)} />
+              <LabelLine label="Discount" value={amount(checkoutDetails.discount)} wrap="never" />
+              <LabelLine label="VAT" value={amount(checkoutDetails.vatAmount)} wrap="never" />
+              <LabelLine label="Sub Total" value={amount(checkoutDetails.subTotal)} wrap="never" />
+              <LabelLine
+                label="Total Amount"
+                value={amount(checkoutDetails.totalServiceCost)}
+                wrap="never"
+              />
             </div>
-          </div>
+          </section>
           <AppButton
             title="Proceed to Payment"
             isLoading={proceed.busy}
