@@ -10,6 +10,8 @@ describe('servicePictureUrl', () => {
     ['https://laundry.ng/api/v2', '/x.svg', 'https://laundry.ng/api/v2/x.svg'],
     ['https://laundry.ng/apis', '/x.svg', 'https://laundry.ng/apis/x.svg'],
     ['https://laundry.ng/api', '/s/a b.svg', 'https://laundry.ng/s/a%20b.svg'],
+    // Quoted inside the CSS url("..."), so a quote must not end it.
+    ['https://laundry.ng/api', '/s/a".svg', 'https://laundry.ng/s/a%22.svg'],
     // Appended as it comes, these would name another server.
     ['https://laundry.ng/api', 'x.svg', undefined],
     ['https://laundry.ng/api', '@other-host/x.svg', undefined],
