@@ -120,6 +120,7 @@ export function registerControl(app: Hono, core: Core, reset: () => void): void 
 
   app.post('/dev/reset', (c) => {
     reset();
+    core.nextPlacement = undefined;
     return c.json({ status: 'reset' });
   });
 
@@ -136,6 +137,21 @@ export function registerControl(app: Hono, core: Core, reset: () => void): void 
     if (!core.state.users[email]) return bad(c, 'Unknown user', 404);
     const ended = endSessions(core, email);
     return c.json({ revoked: ended.refresh, accessTokens: ended.access });
+  });
+
+  app.post('/dev/orders/next-placement', async (c) => {
+    const body = await jsonOf(c);
+    const answer = body?.answer;
+    if (answer === 'normal') core.nextPlacement = undefined;
+    else if (answer === 'lost' || answer === 'silent') core.nextPlacement = { answer };
+    else if (answer === 'late') {
+      const ms = body?.ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) {
+        return bad(c, '"ms" must be a whole number of milliseconds up to 60000');
+      }
+      core.nextPlacement = { answer, ms };
+    } else return bad(c, '"answer" must be one of: normal, late, lost, silent');
+    return c.json({ nextPlacement: core.nextPlacement ?? { answer: 'normal' } });
   });
 
   app.post('/dev/token-ttl', async (c) => {

@@ -23,7 +23,16 @@ export interface Core {
   violations: Violations;
   connections: Map<string, Set<PushConnection>>;
   limits: Limits;
+  /** What happens to the next accepted placement's answer (the journeys of lost answers). */
+  nextPlacement?: PlacementFault;
 }
+
+/**
+ * late: answered after `ms`; lost: the order is made, then the connection is cut; silent: no
+ * order, no answer, the connection held open until the client gives up.
+ */
+export type PlacementFault =
+  { answer: 'late'; ms: number } | { answer: 'lost' } | { answer: 'silent' };
 
 export const nairaSymbol = '₦';
 

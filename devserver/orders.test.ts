@@ -386,3 +386,69 @@ describe('saved locations', () => {
     expect(t.violations()).toEqual([]);
   });
 });
+
+describe('the answer to the next placement (control)', () => {
+  const control = (t: TestServer, body: unknown) =>
+    t.json('/dev/orders/next-placement', {
+      method: 'POST',
+      headers: jsonType,
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    [{ answer: 'sometimes' }, 400],
+    [{ answer: 'late' }, 400],
+    [{ answer: 'late', ms: 1.5 }, 400],
+    [{ answer: 'late', ms: 60_001 }, 400],
+    [{ answer: 'late', ms: 20 }, 200],
+    [{ answer: 'lost' }, 200],
+    [{ answer: 'normal' }, 200],
+  ])('%j answers %i', async (body, status) => {
+    expect((await control(testServer(), body)).status).toBe(status);
+  });
+
+  it('lost makes the order and cuts the connection; silent makes none and holds it; the one after answers', async () => {
+    const t = testServer();
+    const auth = await session(t);
+    const locations = (
+      await t.json('/api/account/location/list', { headers: { ...formType, ...auth } })
+    ).body.data.locations;
+    const http = createServer(getRequestListener(t.server.app.fetch));
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as { port: number };
+    const place = (signal?: AbortSignal) =>
+      fetch(`http://127.0.0.1:${port}/api/order/make`, {
+        method: 'POST',
+        headers: { ...jsonType, ...auth },
+        signal,
+        body: JSON.stringify({
+          order_details: [{ service: '1', service_category: 'cat-wash', quantity: 2 }],
+          pickup_location: locations[0].id,
+          delivery_location: locations[1].id,
+          preference_message: '',
+          is_urgent: false,
+        }),
+      });
+    const orders = () => t.server.state.orders.length;
+    try {
+      const before = orders();
+      await control(t, { answer: 'lost' });
+      await expect(place()).rejects.toThrow(TypeError);
+      expect(orders()).toBe(before + 1);
+
+      await control(t, { answer: 'silent' });
+      const giveUp = new AbortController();
+      const silent = place(giveUp.signal).catch((e: Error) => e.name);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      giveUp.abort();
+      expect(await silent).toBe('AbortError');
+      expect(orders()).toBe(before + 1);
+
+      expect((await place()).status).toBe(200);
+      expect(orders()).toBe(before + 2);
+    } finally {
+      http.closeAllConnections();
+      await new Promise((resolve) => http.close(resolve));
+    }
+  });
+});

@@ -38,6 +38,21 @@ export function orderJson(origin: string, order: Order, user: User | undefined) 
   };
 }
 
+/**
+ * A request left without an answer: its connection is cut at once (`cut`), or held open until
+ * the client goes away. What it resolves with is never sent.
+ */
+function noAnswer(c: C, cut: boolean): Promise<Response> {
+  const env = c.env as { outgoing?: { destroy(): void } } | undefined;
+  if (cut) env?.outgoing?.destroy();
+  const signal = c.req.raw.signal;
+  return new Promise((resolve) => {
+    const gone = () => resolve(new Response(null, { status: 499 }));
+    if (signal.aborted) gone();
+    else signal.addEventListener('abort', gone, { once: true });
+  });
+}
+
 export function registerOrders(app: Hono, core: Core): void {
   const api = '/api';
   const s = () => core.state;
@@ -63,6 +78,10 @@ export function registerOrders(app: Hono, core: Core): void {
       ),
     });
     if (r instanceof Response) return r;
+    const fault = core.nextPlacement;
+    core.nextPlacement = undefined;
+    if (fault?.answer === 'silent') return noAnswer(c, false);
+    if (fault?.answer === 'late') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     const body = r.json as {
       order_details: unknown[];
       pickup_location: string;
@@ -103,6 +122,7 @@ export function registerOrders(app: Hono, core: Core): void {
     };
     s().orders.push(order);
     core.changed();
+    if (fault?.answer === 'lost') return noAnswer(c, true);
     return c.json({
       status: true,
       message: 'Order placed successfully',

@@ -8,6 +8,11 @@ export interface Nav {
   back(value?: unknown): void;
   backTo(element: ReactElement): void;
   allBackTo(element: ReactElement): void;
+  /**
+   * Keeps the calling sheet or dialog open against `back` (close button, Back, a tap outside)
+   * until the returned release runs. Outside an entry it holds nothing.
+   */
+  hold(): () => void;
   /** The stack this handle works on. */
   readonly store: NavigatorStore;
   /** The entry whose content holds this handle (absent outside an entry). */
@@ -37,6 +42,7 @@ function bind(store: NavigatorStore, entryId: number | undefined): Nav {
     },
     backTo: (el) => store.backTo(el),
     allBackTo: (el) => store.allBackTo(el),
+    hold: () => (entryId === undefined ? () => undefined : store.hold(entryId)),
     store,
     entryId,
   };

@@ -96,3 +96,24 @@ describe('NavigatorStore stack operations', () => {
     });
   });
 });
+
+describe('NavigatorStore.hold', () => {
+  it('keeps a held sheet open against back until released; a sign-out still removes it', async () => {
+    const store = new NavigatorStore(screen('A'));
+    const closed = store.open('sheet', screen('S'));
+    const sheet = store.top?.id ?? -1;
+    const release = store.hold(sheet);
+    // Taken (so the phone's button does not send the app away), but nothing closes.
+    expect(store.back()).toBe(true);
+    expect(names(store)).toEqual(['screen:A', 'sheet:S']);
+    release();
+    expect(store.back('done')).toBe(true);
+    await expect(closed).resolves.toBe('done');
+    expect(names(store)).toEqual(['screen:A']);
+
+    void store.open('sheet', screen('T'));
+    store.hold(store.top?.id ?? -1);
+    store.allBackTo(screen('Onboarding'));
+    expect(names(store)).toEqual(['screen:Onboarding']);
+  });
+});

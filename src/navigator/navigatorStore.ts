@@ -38,6 +38,7 @@ export class NavigatorStore {
   private listeners = new Set<() => void>();
   private pending = new Map<number, (value: unknown) => void>();
   private lastChange: Change = 'initial';
+  private held = new Set<number>();
 
   constructor(initial?: ReactElement) {
     if (initial) this.stack = [this.make('screen', initial)];
@@ -73,13 +74,27 @@ export class NavigatorStore {
 
   /**
    * Removes the top entry; a sheet or dialog resolves its opener with `value`. The bottom screen
-   * is never removed: returns false when there was nothing to close.
+   * is never removed: returns false when there was nothing to close. A held top entry stays
+   * (true: the Back was taken, so the app does not go to the background either).
    */
   back(value?: unknown): boolean {
     if (this.stack.length <= 1) return false;
     const top = this.stack[this.stack.length - 1];
+    if (this.held.has(top.id)) return true;
     this.commit(this.stack.slice(0, -1), [[top, value]], 'pop');
     return true;
+  }
+
+  /**
+   * Keeps entry `id` open against `back` (its close button, Back, a tap outside) until the
+   * returned release runs; for work whose answer must reach it. `backTo` and `allBackTo` (a
+   * sign-out) still remove it.
+   */
+  hold(id: number): () => void {
+    this.held.add(id);
+    return () => {
+      this.held.delete(id);
+    };
   }
 
   /** Replaces the top entry (a screen, or the sheet or dialog over it) with `element`. */
@@ -114,6 +129,7 @@ export class NavigatorStore {
   private commit(next: readonly NavEntry[], removed: [NavEntry, unknown][], change: Change) {
     this.stack = next;
     this.lastChange = change;
+    for (const [entry] of removed) this.held.delete(entry.id);
     for (const [entry, value] of removed) {
       const resolve = this.pending.get(entry.id);
       if (resolve) {

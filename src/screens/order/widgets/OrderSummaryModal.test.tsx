@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import type { OrderLine } from '@/data/api/OrderApi';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { setInAppBrowser } from '@/platform/browser';
@@ -10,7 +12,8 @@ import { backend, json, networkError } from '@/test/backend';
 import { catalogueReply } from '@/test/catalogue';
 import { placedReply, summaryLineJson, summaryRecord } from '@/test/checkout';
 import { signedInState } from '@/test/fixtures';
-import { Marker, renderStack, stackOf } from '@/test/render';
+import { order, orderReply } from '@/test/orders';
+import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
 import { dismissAllToasts } from '@/ui/messages/toastStore';
 import { OrderSummaryModal } from './OrderSummaryModal';
 
@@ -51,12 +54,14 @@ function orderState(setUp?: (s: AppState) => void): AppState {
   state.order.deliveryLocation.set(new UserLocationModel('LOC-D', '3 Marina Road, Lagos'));
   state.navigation.currentPageIndex.set(1);
   state.navigation.orderHistoryTabIndex.set(2);
+  // The main screen has loaded the history: one earlier order with the same basket.
+  state.order.orderHistory.set([order({ orderId: 'TW-OLD', summary: SAME_LINES })]);
   setUp?.(state);
   return state;
 }
 
 /** The count screen with the summary sheet over it, as the count screen opens it. */
-function openSheet(details = summaryRecord(), state = orderState()) {
+function openSheet(details = summaryRecord(), state = orderState(), isDismissible = false) {
   stateNow = state;
   const view = renderStack(
     [<Marker key="m" name="main" />, <Marker key="c" name="count" />],
@@ -66,7 +71,7 @@ function openSheet(details = summaryRecord(), state = orderState()) {
   act(() => {
     void store.open('sheet', <OrderSummaryModal checkoutDetails={details} orderDetails={LINES} />, {
       enableDrag: false,
-      isDismissible: false,
+      isDismissible,
       isScrollControlled: true,
     });
   });
@@ -80,6 +85,17 @@ const failureShown = () =>
     expect(document.querySelector('[data-toast-live]')).toHaveTextContent('Failed to place order'),
   );
 const placed = () => api.received.filter((r) => r.path === '/order/make');
+const historyLoads = () => api.received.filter((r) => r.path === '/order/list');
+const PLACED = 'Your order is placed. You can pay for it from your order history.';
+const placedToastShown = () => waitFor(() => expect(toastTexts()).toContain(PLACED));
+
+// The history's form of the default summary's lines (one Shirt, 2 items, ₦3225 in all).
+const SAME_LINES = {
+  services: [{ service_name: 'Shirt', quantity: 2, service_cost: 3000 }],
+  totalServiceCost: 3225,
+};
+const historyReply = (...orders: Record<string, unknown>[]) =>
+  json({ status: true, data: { orders } });
 
 describe('OrderSummaryModal', () => {
   it('shows every amount as the symbol and the formatted backend figure, quantities floored', () => {
@@ -214,30 +230,172 @@ describe('OrderSummaryModal', () => {
   });
 
   it.each([
-    'javascript:alert(document.cookie)',
-    'http://example.com/pay/TWP1',
-    'data:text/html,<h1>pay</h1>',
-    'https://pay.example.com@evil.example/TWP1',
+    ['the URL javascript:alert(document.cookie)', 'javascript:alert(document.cookie)', false],
+    ['the URL http://example.com/pay/TWP1', 'http://example.com/pay/TWP1', false],
+    ['the URL data:text/html,<h1>pay</h1>', 'data:text/html,<h1>pay</h1>', false],
+    ['a URL with credentials', 'https://pay.example.com@evil.example/TWP1', false],
+    ['a browser view that fails to open', 'https://pay.example.com/TWP1', true],
   ])(
-    'opens no page for the payment URL %s, but the order is placed once and shown in the history',
-    async (url) => {
+    'with %s: no failure, the history shows the order, our toast says where to pay',
+    async (_n, url, browserFails) => {
+      if (browserFails)
+        setInAppBrowser({ open: vi.fn(async () => Promise.reject(new Error('no view'))) });
       api.answer('post', '/order/make', json(placedReply(url)));
       const { state } = openSheet();
-      const user = userEvent.setup();
-      await user.click(proceed());
-      await failureShown();
-      // Told it failed, the customer taps again wherever the button is still to be had.
-      const again = screen.queryByRole('button', { name: 'Proceed to Payment' });
-      if (again) {
-        await user.click(again);
-        await waitFor(() => expect(again).not.toHaveAttribute('aria-busy'));
-      }
+      await userEvent.setup().click(proceed());
+      await placedToastShown();
+      expect(toastTexts()).not.toContain('Failed to place order');
       expect(placed()).toHaveLength(1);
       expect(opened).toEqual([]);
       expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
       expect(state.order.selectedServicesIds.value).toEqual([]);
     },
   );
+
+  it('ignores its cross, Escape, a tap outside and Back while placing; the answer is then handled', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    api.answer('post', '/order/make', async () => {
+      await held;
+      return json(placedReply());
+    });
+    // Even a sheet that a tap outside would close stays while it places.
+    openSheet(undefined, undefined, true);
+    const user = userEvent.setup();
+    await user.click(proceed());
+    await waitFor(() => expect(placed()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByTestId('sheet-barrier'));
+    // The phone's back button and the browser's Back both ask the stack to go back.
+    act(() => {
+      expect(store.back()).toBe(true);
+    });
+    expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderSummaryModal']);
+    answer();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
+    expect(placed()).toHaveLength(1);
+  });
+
+  describe('an answer lost after sending', () => {
+    const limit = config.requestTimeoutMs;
+    afterEach(() => {
+      config.requestTimeoutMs = limit;
+    });
+    const silent = async () => {
+      await delay('infinite');
+      return json({});
+    };
+
+    it.each([
+      [
+        'no connection, a new order with the lines: counted as placed',
+        networkError,
+        [
+          orderReply({
+            orderId: 'TW-NEW',
+            summary: SAME_LINES,
+            transactionUrl: 'https://pay.example.com/NEW',
+          }),
+        ],
+        'placed',
+      ],
+      [
+        'no answer in time, a new order with the lines: counted as placed',
+        silent,
+        [
+          orderReply({
+            orderId: 'TW-NEW',
+            summary: SAME_LINES,
+            transactionUrl: 'https://pay.example.com/NEW',
+          }),
+        ],
+        'placed',
+      ],
+      [
+        'no connection, only the earlier order with the lines: failed',
+        networkError,
+        [orderReply({ orderId: 'TW-OLD', summary: SAME_LINES })],
+        'failed',
+      ],
+      [
+        'no connection, a new order with other lines: failed',
+        networkError,
+        [orderReply({ orderId: 'TW-NEW', summary: { ...SAME_LINES, totalServiceCost: 9999 } })],
+        'failed',
+      ],
+      [
+        'no connection, a new order with another count: failed',
+        networkError,
+        [
+          orderReply({
+            orderId: 'TW-NEW',
+            summary: {
+              ...SAME_LINES,
+              services: [{ service_name: 'Shirt', quantity: 3, service_cost: 3000 }],
+            },
+          }),
+        ],
+        'failed',
+      ],
+    ] as const)('%s', async (_n, reply, orders, outcome) => {
+      config.requestTimeoutMs = 100;
+      api.answer('post', '/order/make', reply);
+      api.answer('get', '/order/list', historyReply(...orders));
+      const { state } = openSheet();
+      await userEvent.setup().click(proceed());
+      if (outcome === 'placed') {
+        await waitFor(() =>
+          expect(opened.map((o) => o.url)).toEqual(['https://pay.example.com/NEW']),
+        );
+        expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
+        expect(state.order.selectedServicesIds.value).toEqual([]);
+        expect(toastTexts()).not.toContain('Failed to place order');
+      } else {
+        await failureShown();
+        expect(opened).toEqual([]);
+        expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderSummaryModal']);
+      }
+      // One look for the order; once placed, the history screen loads its own.
+      expect([placed().length, historyLoads().length]).toEqual([1, outcome === 'placed' ? 2 : 1]);
+    });
+
+    it('an answered refusal is not looked for in the history', async () => {
+      api.answer(
+        'post',
+        '/order/make',
+        json({ status: false, error_message: 'x' }, { status: 400 }),
+      );
+      openSheet();
+      await userEvent.setup().click(proceed());
+      await failureShown();
+      expect(historyLoads()).toEqual([]);
+    });
+
+    it('a history not loaded yet is loaded before placing, so an earlier order is not taken for this one', async () => {
+      api.answer('post', '/order/make', networkError());
+      api.answer(
+        'get',
+        '/order/list',
+        historyReply(orderReply({ orderId: 'TW-OLD', summary: SAME_LINES })),
+      );
+      openSheet(
+        undefined,
+        orderState((s) => s.order.orderHistory.set(undefined)),
+      );
+      await userEvent.setup().click(proceed());
+      await failureShown();
+      expect(api.received.map((r) => r.path)).toEqual([
+        '/order/list',
+        '/order/make',
+        '/order/list',
+      ]);
+      expect(opened).toEqual([]);
+    });
+  });
 
   it('places one order however often "Proceed to Payment" is tapped while it runs', async () => {
     let release: () => void = () => {};

@@ -5,10 +5,13 @@ import { OrderApi, type OrderLine } from '@/data/api/OrderApi';
 import type { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { useSubmit } from '@/lib/forms';
+import { isNoAnswer } from '@/lib/http';
 import { Money } from '@/lib/money';
 import { useNavigator } from '@/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
+import { orderPlacedSince } from '@/screens/order/placement';
 import { type AppState, useAppState } from '@/state/appState';
+import { loadOrderHistory } from '@/state/loaders';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { LabelLine } from '@/ui/frames/LabelLine';
@@ -20,6 +23,7 @@ import styles from './OrderSummaryModal.module.css';
 import { PriceLine } from './PriceLine';
 
 const FAILED = 'Failed to place order';
+const PLACED = 'Your order is placed. You can pay for it from your order history.';
 const HINT = 'Tell us your preferences here';
 
 /** The next order starts from nothing; the urgent flag stays until an offer sets it. */
@@ -47,6 +51,20 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
   const symbol = checkoutDetails.currency.symbol;
   const amount = (value: number) => `${symbol}${Money.format(value)}`;
 
+  /** The order exists: the sheet closes, its page opens when it can, the history shows it. */
+  const placed = (transactionUrl: string | undefined) => {
+    nav.back();
+    if (transactionUrl !== undefined && isInAppBrowsable(transactionUrl)) {
+      void inAppBrowser()
+        .open(transactionUrl)
+        .catch(() => AppToast.show(PLACED));
+    } else {
+      AppToast.show(PLACED);
+    }
+    nav.backTo(<OrderHistoryScreen />);
+    resetOrder(state);
+  };
+
   const proceed = useSubmit(async (alive) => {
     const pickup = state.order.pickupLocation.value;
     const delivery = state.order.deliveryLocation.value;
@@ -54,9 +72,16 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
       AppToast.showError(FAILED);
       return;
     }
-    await Api.makeRequest(
-      state,
-      async (token) => {
+    // Until the answer is handled nothing closes the sheet: a dropped answer would leave the
+    // basket in place for a second, unseen order.
+    const release = nav.hold();
+    try {
+      // The orders known before this attempt, to tell the one it may create from older ones.
+      if (state.order.orderHistory.value === undefined) await loadOrderHistory(state);
+      const known = state.order.orderHistory.value;
+      const before = known && new Set(known.map((order) => order.orderId));
+      let outcome: { transactionUrl: string | undefined } | undefined;
+      await Api.makeRequest(state, async (token) => {
         const { result } = await OrderApi.placeOrder(
           delivery.id,
           state.order.isUrgentOrder.value,
@@ -65,28 +90,22 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           preferenceMessage,
           token,
         );
-        if (!alive()) return;
-        if (!(result instanceof UserOrderTransaction)) {
-          AppToast.showError(FAILED);
-          return;
+        if (result instanceof UserOrderTransaction) {
+          outcome = { transactionUrl: result.transactionUrl };
+        } else if (isNoAnswer(result) && before) {
+          // The request may have reached the backend before the answer was lost.
+          await loadOrderHistory(state);
+          const found = orderPlacedSince(state.order.orderHistory.value, before, checkoutDetails);
+          if (found) outcome = { transactionUrl: found.paymentDetails.transactionUrl };
         }
-        // The order exists from here on: whatever happens to the page, the sheet closes so it
-        // cannot be placed twice, and the history shows it (and can pay it) from now.
-        nav.back();
-        if (isInAppBrowsable(result.transactionUrl)) {
-          void inAppBrowser()
-            .open(result.transactionUrl)
-            .catch(() => {});
-        } else {
-          AppToast.showError(FAILED);
-        }
-        nav.backTo(<OrderHistoryScreen />);
-        resetOrder(state);
-      },
-      () => {
-        if (alive()) AppToast.showError(FAILED);
-      },
-    );
+      });
+      release();
+      if (!alive()) return;
+      if (outcome) placed(outcome.transactionUrl);
+      else AppToast.showError(FAILED);
+    } finally {
+      release();
+    }
   });
 
   return (
