@@ -99,6 +99,17 @@ describe('main', () => {
     await vi.waitFor(() => expect(fake.calls).toContain('push.setBackgroundMessageHandler'));
   });
 
+  it('reopens the push channel each time the connection returns, and shows the offline bar meanwhile', async () => {
+    const fake = await start('denied');
+    const reconnects = () => fake.calls.filter((c) => c === 'push.reconnect').length;
+    act(() => fake.network.goOffline());
+    expect(screen.getByText('You are offline').closest('[role="status"]')).toBeInTheDocument();
+    expect(reconnects()).toBe(0);
+    act(() => fake.network.goOnline());
+    expect(screen.queryByText('You are offline')).toBeNull();
+    expect(reconnects()).toBe(1);
+  });
+
   it('shows a foreground message at the top with the alert sound', async () => {
     const fake = await start('granted');
     await vi.waitFor(() => expect(fake.push.messageFns).toHaveLength(1));

@@ -43,6 +43,10 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
   followBackgroundSaves(manager, items);
 
   p.push.onMessageOpenedApp(() => log('app has been opened from notification'));
+  // A push channel that dropped with the connection opens again as soon as it returns.
+  p.network.listen((online) => {
+    if (online) p.push.reconnect?.();
+  });
 
   const permission = manager.checkNotificationPermission().then((granted) => {
     if (!granted) return;

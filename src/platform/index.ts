@@ -67,6 +67,11 @@ export function setPlatform(platform: Platform | undefined): void {
   current = platform;
 }
 
+/** The platform, or undefined before start-up has set it (and in tests that bring none). */
+export function platformIfSet(): Platform | undefined {
+  return current;
+}
+
 export function platform(): Platform {
   if (!current) throw new Error('The platform has not been set up yet');
   return current;

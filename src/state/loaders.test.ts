@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { backend, json, networkError } from '@/test/backend';
 import { fullProfile, orderJson, signedInState } from '@/test/fixtures';
@@ -35,19 +36,19 @@ describe('loaders', () => {
   });
 
   it.each([
-    ['a refusal', json({ status: false })],
-    ['a network error', networkError()],
-    ['an unreadable reply', json({ status: 'yes' })],
-  ])('leave the cells as they are on %s', async (_name, outcome) => {
+    ['a refusal', json({ status: false }), 'failed'],
+    ['a network error', networkError(), 'offline'],
+    ['an unreadable reply', json({ status: 'yes' }), 'failed'],
+  ])('leave the cells as they are on %s', async (_name, outcome, reported) => {
     for (const path of ['/account/profile', '/account/location/list', '/order/list']) {
       api.answer('get', path, outcome);
     }
     const state = signedInState();
     const { user } = state.user;
     const before = [user.value, state.user.savedLocations.value, state.order.orderHistory.value];
-    expect(await loadProfile(state)).toBe('failed');
-    expect(await loadSavedLocations(state)).toBe('failed');
-    expect(await loadOrderHistory(state)).toBe('failed');
+    expect(await loadProfile(state)).toBe(reported);
+    expect(await loadSavedLocations(state)).toBe(reported);
+    expect(await loadOrderHistory(state)).toBe(reported);
     expect([user.value, state.user.savedLocations.value, state.order.orderHistory.value]).toEqual(
       before,
     );
@@ -75,6 +76,19 @@ describe('loaders', () => {
     release();
     expect(await loading).toBe('noSession');
     expect(state.user.user.value).toBeUndefined();
+  });
+
+  // A restored session refreshes first: only the backend's refusal ends it.
+  it.each([
+    ['refuses', 'noSession', json({ error: 'invalid_grant' }, { status: 400 })],
+    ['cannot be reached', 'offline', networkError()],
+    ['answers without a token', 'failed', json({ message: 'busy' }, { status: 503 })],
+  ])('report a refresh the backend %s as %s, and send no load', async (_, reported, reply) => {
+    api.answer('post', '/oauth/token', reply);
+    const state = signedInState({ user: null });
+    state.auth.loginData.set(LoginSuccessfulResponse.fromInitializer('tw_at_old', 'tw_rt_old'));
+    expect(await loadProfile(state)).toBe(reported);
+    expect(api.received.map((r) => r.path)).toEqual(['/oauth/token']);
   });
 
   it('without a session they send nothing', async () => {

@@ -4,38 +4,56 @@ import { OrderApi } from '@/data/api/OrderApi';
 import { UserLocation } from '@/data/api/UserLocation';
 import { UserProfile } from '@/data/api/user/UserProfile';
 import { UserModel } from '@/data/models/UserModel';
+import { isNoAnswer } from '@/lib/http';
 import type { AppState } from './appState';
 import { currentSession } from './session';
 
 // The loads several screens need: request frame, endpoint, cell write. The caller shows the
 // outcome:  const outcome = await loadOrderHistory(state); if (alive() && outcome === 'failed') ...
-// A loader is `load(state, fetch, write)`: `fetch` gives the value (undefined for a failure),
-// `write` stores it, only while the session that asked is still the current one.
+// A loader is `load(state, fetch, write)`: `fetch` gives the value (undefined for a failure,
+// NO_ANSWER when none came), `write` stores it, only while the session that asked is still the
+// current one.
 
 /**
- * 'loaded': the cell holds the answer; 'failed': the cell is unchanged; 'noSession': no access
- * token could be had (no login, or the refresh failed) and no request was sent, or the answer
- * came after a logout or another login and was dropped.
+ * 'loaded': the cell holds the answer; 'failed': the backend answered without it and the cell is
+ * unchanged; 'offline': no answer came (no connection, or none in time), for the token or the
+ * load, and the cell is unchanged; 'noSession': no access token could be had (no login, or the
+ * backend refused the refresh) and no request was sent, or the answer came after a logout or
+ * another login and was dropped.
  */
-export type LoadOutcome = 'loaded' | 'failed' | 'noSession';
+export type LoadOutcome = 'loaded' | 'failed' | 'offline' | 'noSession';
+
+const NO_ANSWER = Symbol('no answer');
+
+/** NO_ANSWER for a completion that failed for want of an answer, else `value`. */
+function answered<T>(
+  completion: { result: unknown; failed: boolean },
+  value: T | undefined,
+): T | undefined | typeof NO_ANSWER {
+  return completion.failed && isNoAnswer(completion.result) ? NO_ANSWER : value;
+}
 
 async function load<T>(
   state: AppState,
-  fetch: (token: string) => Promise<T | undefined>,
+  fetch: (token: string) => Promise<T | undefined | typeof NO_ANSWER>,
   write: (value: T) => void,
 ): Promise<LoadOutcome> {
   const session = currentSession(state);
   let outcome: LoadOutcome = 'noSession';
-  await Api.makeRequest(state, async (token) => {
+  const frame = await Api.makeRequest(state, async (token) => {
     const value = await fetch(token);
     // The user signed out (or another signed in) meanwhile: their answer is not written.
     if (currentSession(state) !== session) return;
-    if (value === undefined) outcome = 'failed';
+    if (value === NO_ANSWER) outcome = 'offline';
+    else if (value === undefined) outcome = 'failed';
     else {
       write(value);
       outcome = 'loaded';
     }
   });
+  // A refresh that got no answer, or no token, leaves the session as it is.
+  if (frame === 'noAnswer') return 'offline';
+  if (frame === 'failed') return 'failed';
   return outcome;
 }
 
@@ -44,8 +62,9 @@ export function loadProfile(state: AppState): Promise<LoadOutcome> {
   return load(
     state,
     async (token) => {
-      const { result, failed } = await UserProfile.getProfile(token);
-      return !failed && result instanceof UserModel ? result : undefined;
+      const reply = await UserProfile.getProfile(token);
+      const { result, failed } = reply;
+      return answered(reply, !failed && result instanceof UserModel ? result : undefined);
     },
     (user) => state.user.user.set(user),
   );
@@ -56,8 +75,9 @@ export function loadSavedLocations(state: AppState): Promise<LoadOutcome> {
   return load(
     state,
     async (token) => {
-      const { result, failed } = await UserLocation.getSavedLocations(token);
-      return !failed && Array.isArray(result) ? result : undefined;
+      const reply = await UserLocation.getSavedLocations(token);
+      const { result, failed } = reply;
+      return answered(reply, !failed && Array.isArray(result) ? result : undefined);
     },
     (locations) => state.user.savedLocations.set(locations),
   );
@@ -68,8 +88,9 @@ export function loadOrderHistory(state: AppState): Promise<LoadOutcome> {
   return load(
     state,
     async (token) => {
-      const { result, failed } = await OrderApi.getOrderHistory(token);
-      return !failed && Array.isArray(result) ? [...result].reverse() : undefined;
+      const reply = await OrderApi.getOrderHistory(token);
+      const { result, failed } = reply;
+      return answered(reply, !failed && Array.isArray(result) ? [...result].reverse() : undefined);
     },
     (orders) => state.order.orderHistory.set(orders),
   );
@@ -86,8 +107,10 @@ export function loadServices(
   return load(
     state,
     async (token) => {
-      const { result, failed } = await LaundryServices.getServicesList(state, token, { isUrgent });
-      return wanted() && !failed && Array.isArray(result) ? result : undefined;
+      const reply = await LaundryServices.getServicesList(state, token, { isUrgent });
+      const { result, failed } = reply;
+      if (!wanted()) return undefined;
+      return answered(reply, !failed && Array.isArray(result) ? result : undefined);
     },
     (categories) =>
       (isUrgent ? state.order.allUrgentServices : state.order.allServices).set(categories),

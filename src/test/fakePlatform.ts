@@ -41,6 +41,9 @@ export class FakePush implements PushService {
     this.calls.push('push.deleteToken');
     this.token = this.nextToken;
   }
+  reconnect() {
+    this.calls.push('push.reconnect');
+  }
   onTokenRefresh(fn: (t: string) => void) {
     this.refreshFns.push(fn);
     return () => {};

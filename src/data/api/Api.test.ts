@@ -86,17 +86,21 @@ describe('Api.makeRequest', () => {
     expect(done).toEqual(['callback']);
   });
 
-  it.each(['error', 'down'] as const)(
-    'failed refresh (%s): failure callback exactly once, record kept',
-    async (reply) => {
+  // Only the backend's refusal means the session is over; a refresh that got no answer does not.
+  it.each([
+    ['error', 'noSession'],
+    ['down', 'noAnswer'],
+  ] as const)(
+    'failed refresh (%s): failure callback exactly once, told %s, record kept',
+    async (reply, why) => {
       tokenEndpoint(reply);
       const record = expired();
       const state = stateWith(record);
       state.auth.isLoggedIn.set(true);
       const onToken = vi.fn();
       const onFailure = vi.fn();
-      await Api.makeRequest(state, onToken, onFailure);
-      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(await Api.makeRequest(state, onToken, onFailure)).toBe(why);
+      expect(onFailure.mock.calls).toEqual([[why]]);
       expect(onToken).not.toHaveBeenCalled();
       expect(state.auth.loginData.value).toBe(record);
       expect(state.auth.isLoggedIn.value).toBe(true);
@@ -111,7 +115,7 @@ describe('Api.makeRequest', () => {
       const onToken = vi.fn();
       const onFailure = vi.fn();
       await Api.makeRequest(stateWith(expired()), onToken, onFailure);
-      expect([onToken.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, 1]);
+      expect([onToken.mock.calls.length, onFailure.mock.calls]).toEqual([0, [['noAnswer']]]);
     } finally {
       config.requestTimeoutMs = setting;
     }
@@ -120,7 +124,7 @@ describe('Api.makeRequest', () => {
   it('failed refresh without a failure callback ends silently', async () => {
     tokenEndpoint('error');
     const onToken = vi.fn();
-    await expect(Api.makeRequest(stateWith(expired()), onToken)).resolves.toBeUndefined();
+    await expect(Api.makeRequest(stateWith(expired()), onToken)).resolves.toBe('noSession');
     expect(onToken).not.toHaveBeenCalled();
   });
 

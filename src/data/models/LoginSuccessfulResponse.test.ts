@@ -118,3 +118,21 @@ describe('requestNewAccessToken', () => {
     expect(onFailure).toHaveBeenCalledTimes(failures);
   });
 });
+
+describe('refresh', () => {
+  // Only the backend's refusal ends the session; a missing answer is a connection problem.
+  it.each([
+    [
+      '"error" reply',
+      () => HttpResponse.json({ error: 'invalid_grant' }, { status: 400 }),
+      'refused',
+    ],
+    ['no connection', () => HttpResponse.error(), 'noAnswer'],
+    ['neither token nor error', () => HttpResponse.json({ message: 'hm' }), 'failed'],
+    ['body not JSON', () => new HttpResponse('<html>oops</html>', { status: 502 }), 'failed'],
+  ])('%s gives %s', async (_, reply, outcome) => {
+    server.use(http.post(TOKEN_URL, reply));
+    const stored = LoginSuccessfulResponse.fromInitializer('tw_at_old0000001', 'tw_rt_old0000001');
+    expect(await stored.refresh()).toBe(outcome);
+  });
+});

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { FORM_HEADERS, plain } from '@/lib/http';
+import { FORM_HEADERS, isNoAnswer, plain } from '@/lib/http';
 import { log, registerSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { asRecord, has, isRecord, readInt, readString } from './read';
@@ -59,6 +59,18 @@ export class LoginSuccessfulResponse {
   async requestNewAccessToken(
     onFailure?: () => unknown,
   ): Promise<LoginSuccessfulResponse | undefined> {
+    const outcome = await this.refresh();
+    if (outcome instanceof LoginSuccessfulResponse) return outcome;
+    if (outcome === 'refused') await onFailure?.();
+    return undefined;
+  }
+
+  /**
+   * The refresh-token grant, telling its failures apart: 'refused' when the backend answered with
+   * an "error" (the session is over), 'noAnswer' when no answer came (no connection, or none in
+   * time), 'failed' for any other answer without a token.
+   */
+  async refresh(): Promise<LoginSuccessfulResponse | RefreshFailure> {
     try {
       const reply = await plain('POST', '/oauth/token', {
         headers: FORM_HEADERS,
@@ -76,14 +88,16 @@ export class LoginSuccessfulResponse {
       }
       if (has(map, 'error')) {
         log('Token refresh refused with status', reply.status);
-        await onFailure?.();
-        return undefined;
+        return 'refused';
       }
       log('Token refresh reply without a token, status', reply.status);
-      return undefined;
+      return 'failed';
     } catch (error) {
       log('Token refresh failed:', error instanceof Error ? error.name : 'error');
-      return undefined;
+      return isNoAnswer(error) ? 'noAnswer' : 'failed';
     }
   }
 }
+
+/** Why a refresh gave no record. */
+export type RefreshFailure = 'refused' | 'noAnswer' | 'failed';

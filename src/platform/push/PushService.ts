@@ -33,6 +33,11 @@ export interface PushService {
    * `getToken` gets a new one. Resolves also when the service cannot be told (logged).
    */
   deleteToken(): Promise<void>;
+  /**
+   * The device's connection has come back: a channel of the service's own that dropped opens
+   * again now (a service that keeps its own channel leaves this out).
+   */
+  reconnect?(): void;
   onTokenRefresh(fn: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(fn: (message: PushMessage) => void): Unsubscribe;

@@ -187,6 +187,28 @@ describe('local push provider', () => {
     expect(streams.at(-1)?.url).toBe(`${BASE}/push/stream/twpush_new2`);
   });
 
+  it('the connection back: a stream that is not open opens again, an open one stays', async () => {
+    const { push, streams } = setup({ known: 'twpush_known' });
+    await push.getToken();
+    push.reconnect();
+    expect(streams).toHaveLength(1);
+    streams[0].readyState = 0; // the browser retrying on its own
+    push.reconnect();
+    expect(streams).toHaveLength(2);
+    expect(streams[0].closed).toBe(true);
+    expect(streams[1].url).toBe(`${BASE}/push/stream/twpush_known`);
+  });
+
+  it('the connection back: a device whose registration found none registers and listens', async () => {
+    const { push, streams, registrations } = setup();
+    server.use(http.post(`${BASE}/push/devices`, () => HttpResponse.error(), { once: true }));
+    await expect(push.getToken()).resolves.toBeUndefined();
+    push.reconnect();
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    expect(registrations).toHaveLength(1);
+    expect(streams[0].url).toBe(`${BASE}/push/stream/twpush_new1`);
+  });
+
   it.each([
     ['a known launching message', 'm9', 'm9'],
     ['an unknown one', 'm0', undefined],

@@ -18,6 +18,7 @@ export interface PushStream {
   close(): void;
 }
 
+const OPEN = 1;
 const CLOSED = 2;
 const REREGISTER_MS = 5000;
 
@@ -176,6 +177,18 @@ export class LocalPushService implements PushService {
       }, REREGISTER_MS);
     });
     this.#stream = stream;
+  }
+
+  /**
+   * Opens the stream again at once if it is not open (the browser's own retries may have given
+   * up, or wait); a device whose registration found no connection registers now.
+   */
+  reconnect(): void {
+    if (!this.#token) {
+      void this.getToken();
+      return;
+    }
+    if (this.#stream?.readyState !== OPEN) this.#connect();
   }
 
   onTokenRefresh(fn: (token: string) => void): () => void {

@@ -8,6 +8,7 @@ import { OngoingOrdersPage } from '@/screens/history/widgets/OngoingOrdersPage';
 import { PendingOrdersPage } from '@/screens/history/widgets/PendingOrdersPage';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
+import { reconnectOf } from '@/state/reconnect';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
@@ -54,13 +55,26 @@ export function OrderHistoryScreen() {
   const pagerRef = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
 
+  // A reload that finds no connection runs again, once, when it returns, if the screen is open.
+  const reload = useCallback(
+    () =>
+      reconnectOf(state).run(
+        'orders',
+        async () => {
+          setRunning((n) => n + 1);
+          const outcome = await loadOrderHistory(state);
+          if (!alive()) return outcome;
+          setError(outcome === 'loaded' ? undefined : HISTORY_ERROR);
+          setRunning((n) => n - 1);
+          return outcome;
+        },
+        alive,
+      ),
+    [state, alive],
+  );
   const _getOrderHistory = useCallback(async () => {
-    setRunning((n) => n + 1);
-    const outcome = await loadOrderHistory(state);
-    if (!alive()) return;
-    setError(outcome === 'loaded' ? undefined : HISTORY_ERROR);
-    setRunning((n) => n - 1);
-  }, [state, alive]);
+    await reload();
+  }, [reload]);
 
   useEffect(() => {
     void _getOrderHistory();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '@/data/api/Api';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { log } from '@/lib/log';
@@ -14,6 +14,7 @@ import { _HomeTopBar } from '@/screens/home/widgets/HomeTopBar';
 import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
+import { reconnectOf } from '@/state/reconnect';
 import { useCell } from '@/state/useCell';
 import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { useViewport } from '@/ui/theme/AppDimensions';
@@ -39,9 +40,21 @@ export function IndexHomePage() {
   const orders = useCell(state.order.orderHistory);
   const email = useCell(state.user.user)?.email;
   const wide = useViewport().width >= 650;
+  const shown = useRef(true);
+  // A reload that finds no connection runs again when it returns, while this page is shown.
+  const reload = useCallback(
+    () =>
+      reconnectOf(state).run(
+        'orders',
+        () => loadOrderHistory(state),
+        () => shown.current,
+      ),
+    [state],
+  );
 
   useEffect(() => {
     let open = true;
+    shown.current = true;
     const manager = NotificationsManager.getInstance();
     // Replaces the listener of any earlier home page; it stays with the manager after this page
     // closes, and from then on changes nothing.
@@ -51,13 +64,14 @@ export function IndexHomePage() {
     const stop = platform().lifecycle.onForeground(() => {
       log('Refreshing order state');
       // A failed reload keeps the list the cell holds.
-      void loadOrderHistory(state);
+      void reload();
     });
     return () => {
       open = false;
+      shown.current = false;
       stop();
     };
-  }, [state]);
+  }, [state, reload]);
 
   // Once per shown page and again when the e-mail changes: a render is not a reason to register.
   const registered = useRef<string | undefined>(undefined);
@@ -73,7 +87,7 @@ export function IndexHomePage() {
   return (
     <div className={styles.page}>
       <_HomeTopBar />
-      <PullToRefresh label="Refresh orders" onRefresh={() => loadOrderHistory(state)}>
+      <PullToRefresh label="Refresh orders" onRefresh={reload}>
         <div className={styles.scroll}>
           {banners.length > 0 && (
             <ul className={styles.banners} aria-label="Orders on their way">

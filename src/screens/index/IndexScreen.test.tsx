@@ -5,14 +5,14 @@ import { IndexScreen } from '@/app/routes';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { createAppState } from '@/state/appState';
-import { backend, json } from '@/test/backend';
+import { backend, json, networkError } from '@/test/backend';
 import { devicePerTest } from '@/test/devicePerTest';
 import { fullProfile, orderJson, tokenReply } from '@/test/fixtures';
 import { renderStack, stackOf } from '@/test/render';
 
 const api = backend();
 // No push token: the home page registers none, so the requests seen are the shell's loads.
-devicePerTest({ pushToken: undefined });
+const device = devicePerTest({ pushToken: undefined });
 
 // The shell and its pages are lazy chunks; loaded once up front so no test waits on a transform.
 beforeAll(async () => {
@@ -196,5 +196,64 @@ describe('IndexScreen', () => {
     expect(
       api.received.slice(1).every((r) => r.authorization === 'Bearer tw_at_screen000005'),
     ).toBe(true);
+  });
+
+  /** The connection drops and comes back, as the device reports it. */
+  const flap = () =>
+    act(() => {
+      device.platform.network.goOffline();
+      device.platform.network.goOnline();
+    });
+  const count = (path: string) => api.paths().filter((p) => p === path).length;
+
+  it('a restored session without a connection: the error view, not the onboarding; the loads run once it returns', async () => {
+    answer('post', '/oauth/token', networkError(), json(tokenReply('5')));
+    backendWith();
+    const state = signedIn(true);
+    const { store } = renderStack([<IndexScreen key="i" />], state);
+    expect(await screen.findByText('Unable to connect, try again')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    expect(screen.queryByText('could not get order history')).toBeNull();
+    expect(stackOf(store)).toEqual(['IndexScreen']);
+    expect(api.paths()).toEqual(['POST /oauth/token']);
+
+    flap();
+    expect(
+      await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(api.received).toHaveLength(5));
+    expect(api.paths().slice(1).sort()).toEqual([
+      'GET /account/location/list',
+      'GET /account/profile',
+      'GET /order/list',
+      'POST /oauth/token',
+    ]);
+    expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual(['B', 'A']);
+  });
+
+  it('when the connection returns only the loads that found none run again, once', async () => {
+    const profile = [networkError(), json({ status: true, profile: fullProfile })];
+    const orders = [networkError(), json({ status: true, data: { orders: [orderJson({})] } })];
+    answer('get', '/account/profile', ...profile);
+    answer(
+      'get',
+      '/account/location/list',
+      json({ status: true, data: { locations: [{ id: 'l1', address: '1 Marina' }] } }),
+    );
+    answer('get', '/order/list', ...orders);
+    renderStack([<IndexScreen key="i" />], signedIn());
+    expect(await screen.findByText('Unable to connect, try again')).toBeInTheDocument();
+    await waitFor(() => expect(api.received).toHaveLength(3));
+
+    flap();
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
+    await waitFor(() => expect(count('GET /order/list')).toBe(2));
+    flap();
+    await act(async () => {});
+    expect([
+      count('GET /account/profile'),
+      count('GET /account/location/list'),
+      count('GET /order/list'),
+    ]).toEqual([2, 1, 2]);
   });
 });

@@ -2,11 +2,14 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Api } from '@/data/api/Api';
 import { NotificationsApi } from '@/data/api/NotificationsApi';
 import { type NotificationModel, readNotificationsReply } from '@/data/models/NotificationModel';
+import { isNoAnswer } from '@/lib/http';
 import { log } from '@/lib/log';
 import { useAlive } from '@/navigator';
 import { EntryContext, NavigatorContext } from '@/navigator/navigator';
 import { NotificationList } from '@/screens/notifications/widgets/NotificationList';
 import { useAppState } from '@/state/appState';
+import type { LoadOutcome } from '@/state/loaders';
+import { reconnectOf } from '@/state/reconnect';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTopBar } from '@/ui/frames/AppTopBar';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
@@ -51,34 +54,46 @@ export function IndexNotificationsPage() {
     if (entryId !== undefined && !loading) byEntry?.set(entryId, { items, statusText });
   }, [byEntry, entryId, items, statusText, loading]);
 
-  const load = useCallback(async () => {
+  // A load that finds no connection runs again, once, when it returns, if the page is open.
+  const load = useCallback(() => {
     const live = () => mounted.current && alive();
-    setLoading(true);
-    await Api.makeRequest(
-      state,
-      async (token) => {
-        try {
-          const reply = readNotificationsReply(await NotificationsApi.getNotifications(token));
-          if (!live()) return;
-          if (reply.status) {
-            setItems(reply.items);
-            setStatusText('Done loading messages');
-          } else {
-            setStatusText(reply.errorMessage);
-          }
-        } catch (error) {
-          log('Error', error);
-          if (live()) setStatusText('Unable to load notifications');
-        } finally {
-          if (live()) setLoading(false);
-        }
+    return reconnectOf(state).run(
+      'notifications',
+      async () => {
+        setLoading(true);
+        let outcome: LoadOutcome = 'noSession';
+        await Api.makeRequest(
+          state,
+          async (token) => {
+            try {
+              const reply = readNotificationsReply(await NotificationsApi.getNotifications(token));
+              outcome = reply.status ? 'loaded' : 'failed';
+              if (!live()) return;
+              if (reply.status) {
+                setItems(reply.items);
+                setStatusText('Done loading messages');
+              } else {
+                setStatusText(reply.errorMessage);
+              }
+            } catch (error) {
+              outcome = isNoAnswer(error) ? 'offline' : 'failed';
+              log('Error', error);
+              if (live()) setStatusText('Unable to load notifications');
+            } finally {
+              if (live()) setLoading(false);
+            }
+          },
+          (why) => {
+            outcome = why === 'noAnswer' ? 'offline' : why === 'failed' ? 'failed' : 'noSession';
+            log('An error has occurred while getting notifications');
+            if (!live()) return;
+            setStatusText('Failed to load messages');
+            setLoading(false);
+          },
+        );
+        return outcome;
       },
-      () => {
-        log('An error has occurred while getting notifications');
-        if (!live()) return;
-        setStatusText('Failed to load messages');
-        setLoading(false);
-      },
+      live,
     );
   }, [state, alive]);
 

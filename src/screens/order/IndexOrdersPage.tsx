@@ -31,7 +31,7 @@ export function IndexOrdersPage() {
     const shown = () => mounted && alive();
     for (const isUrgent of [false, true]) {
       void loadServices(state, { isUrgent, wanted: shown }).then((outcome) => {
-        if (outcome === 'failed' && shown()) failedToLoad();
+        if ((outcome === 'failed' || outcome === 'offline') && shown()) failedToLoad();
       });
     }
     return () => {

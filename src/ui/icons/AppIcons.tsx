@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { themeVars } from '@/ui/theme/AppTheme';
 import { AppIcon } from './AppIcon';
 
 export const DEFAULT_ICON_SIZE = 15.4;
@@ -11,7 +10,7 @@ function getIconData(assetPath: string, color: string, size: number = DEFAULT_IC
 const tinted = (file: string) => (color: string) => getIconData(`assets/icons/${file}`, color);
 // The bottom bar's icons: always white, sized by the caller.
 const white = (file: string) => (size: number) =>
-  getIconData(`assets/icons/${file}`, themeVars.white, size);
+  getIconData(`assets/icons/${file}`, '#FFFFFF', size);
 
 /** The app's own icons; each returns a decorative element (give its button a name). */
 export const AppIcons: {

@@ -1,4 +1,3 @@
-import { themeVars } from '@/ui/theme/AppTheme';
 import { FormMessage, FormMessageType } from './FormMessage';
 import { showToast } from './toastStore';
 
@@ -10,8 +9,8 @@ export const AppToast = {
   show(text: string): () => void {
     return showToast(text, {
       ...place,
-      background: themeVars.charcoal,
-      color: themeVars.primaryLight,
+      background: '#2D2D2D',
+      color: '#E8ECFF',
       radius: 10,
       padding: '4px 8px',
       margin: 50,

@@ -6,6 +6,7 @@ import { useAlive, useNavigator } from '@/navigator/navigator';
 import { capacitorSystemUi } from '@/platform/device';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory, loadProfile, loadSavedLocations } from '@/state/loaders';
+import { reconnectOf } from '@/state/reconnect';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -58,13 +59,24 @@ export function IndexScreenBody() {
   // The other pages, once the home page is up: the bottom bar then switches without a download.
   usePreloadWhenIdle(pages, user !== undefined);
 
-  const startProfileLoad = async () => {
-    setError(undefined);
-    const outcome = await loadProfile(state);
-    if (!alive()) return;
-    if (outcome === 'failed') setError(PROFILE_ERROR);
-    else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
-  };
+  // Each load that fails for want of a connection runs again, as it is here, when it returns.
+  const again = reconnectOf(state);
+
+  // Only a session the backend refused leads to the onboarding; without an answer the session
+  // stays and the user can try again (or the load runs again with the connection).
+  const startProfileLoad = () =>
+    again.run(
+      'profile',
+      async () => {
+        setError(undefined);
+        const outcome = await loadProfile(state);
+        if (!alive()) return outcome;
+        if (outcome === 'failed' || outcome === 'offline') setError(PROFILE_ERROR);
+        else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
+        return outcome;
+      },
+      alive,
+    );
 
   // A new main screen opens on the home page, and the bar marks it.
   useLayoutEffect(() => {
@@ -76,16 +88,31 @@ export function IndexScreenBody() {
     if (started.current) return;
     started.current = true;
     void startProfileLoad();
-    void loadSavedLocations(state).then((outcome) => {
-      if (outcome === 'failed' && alive()) AppToast.show('failed to get saved locations');
-    });
-    void loadOrderHistory(state).then((outcome) => {
-      if (!alive() || outcome === 'noSession') return;
-      // A loaded list clears only its own message: the profile's, with its Try Again, stays
-      // until Try Again succeeds.
-      if (outcome === 'loaded') setError((shown) => (shown === ORDERS_ERROR ? undefined : shown));
-      else setError(ORDERS_ERROR);
-    });
+    void again.run(
+      'savedLocations',
+      async () => {
+        const outcome = await loadSavedLocations(state);
+        if ((outcome === 'failed' || outcome === 'offline') && alive()) {
+          AppToast.show('failed to get saved locations');
+        }
+        return outcome;
+      },
+      alive,
+    );
+    void again.run(
+      'orders',
+      async () => {
+        const outcome = await loadOrderHistory(state);
+        if (!alive() || outcome === 'noSession') return outcome;
+        // A loaded list clears only its own message: the profile's, with its Try Again, stays
+        // until Try Again succeeds. Without a connection the profile's message says it better.
+        if (outcome === 'loaded') setError((shown) => (shown === ORDERS_ERROR ? undefined : shown));
+        else if (outcome === 'offline') setError((shown) => shown ?? ORDERS_ERROR);
+        else setError(ORDERS_ERROR);
+        return outcome;
+      },
+      alive,
+    );
   }, []);
 
   useEffect(() => {

@@ -5,12 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import type { OrderLine } from '@/data/api/OrderApi';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { setPlatform } from '@/platform';
 import { setInAppBrowser } from '@/platform/browser';
 import { IndexOrdersPage } from '@/screens/order/IndexOrdersPage';
 import type { AppState } from '@/state/appState';
+import { reconnectOf } from '@/state/reconnect';
 import { backend, json, networkError } from '@/test/backend';
 import { catalogueReply } from '@/test/catalogue';
 import { placedReply, summaryLineJson, summaryRecord } from '@/test/checkout';
+import { createFakePlatform } from '@/test/fakePlatform';
 import { signedInState } from '@/test/fixtures';
 import { order, orderReply } from '@/test/orders';
 import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
@@ -415,6 +418,29 @@ describe('OrderSummaryModal', () => {
     release();
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(placed()).toHaveLength(1);
+  });
+
+  it('is never placed again by itself when the connection returns', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    try {
+      api.answer('post', '/order/make', networkError(), json(placedReply()));
+      const { state } = openSheet();
+      // A load that found no connection, beside it: this one does run again.
+      const load = vi.fn(async () => 'offline' as const);
+      await reconnectOf(state).run('orders', load);
+      await userEvent.setup().click(proceed());
+      await failureShown();
+      act(() => {
+        fake.network.goOffline();
+        fake.network.goOnline();
+      });
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      expect(placed()).toHaveLength(1);
+      expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderSummaryModal']);
+    } finally {
+      setPlatform(undefined);
+    }
   });
 
   it('ends the busy state with "Failed to place order" when no token can be had', async () => {
