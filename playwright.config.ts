@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { appPort, DEVSERVER_URL, devserverPort, e2eOutDir, e2eResultsDir } from './e2e/ports';
+import { e2eResultsDir, MAX_SLOTS } from './e2e/ports';
 
 // Always the system Chromium: this machine cannot download Playwright's own browser.
 function chromiumPath(): string {
@@ -13,45 +13,41 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export const e2ePorts = { devserver: devserverPort, app: appPort } as const;
-
-const phone = {
-  ...devices['Pixel 7'],
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  },
-};
+// Each worker brings a browser, a devserver and a preview server; 6 leave room on a 15-core
+// machine for a few other busy processes.
+const workers = Number(process.env.E2E_WORKERS ?? 6);
+if (!(workers >= 1 && workers <= MAX_SLOTS)) {
+  throw new Error(`E2E_WORKERS must be 1 to ${MAX_SLOTS}`);
+}
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: e2eResultsDir,
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // Journeys make their own accounts and each worker has its own devserver, so any test can run
+  // in any worker. A failing journey is mended, never retried.
+  fullyParallel: true,
+  workers,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   timeout: 60_000,
-  use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
-    trace: 'retain-on-failure',
-  },
+  // One build of the app per worker slot (see e2e/support/servers.ts).
+  globalSetup: './e2e/support/build.ts',
+  use: { trace: 'retain-on-failure' },
+  // The flows run in the light theme; each screen they capture is also checked in the dark one
+  // (e2e/support/screens.ts), so the flows never run twice.
   projects: [
-    { name: 'light', use: { ...phone, colorScheme: 'light' } },
-    { name: 'dark', use: { ...phone, colorScheme: 'dark' } },
-  ],
-  webServer: [
     {
-      command: `npx tsx devserver/main.ts --port ${devserverPort} --fresh --state .devserver/e2e-state-${devserverPort}.json`,
-      url: `${DEVSERVER_URL}/dev/health`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `npx vite preview --outDir ${e2eOutDir} --port ${appPort} --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}`,
-      reuseExistingServer: false,
+      name: 'light',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        colorScheme: 'light',
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        },
+      },
     },
   ],
 });

@@ -243,15 +243,20 @@ test('a refused refresh token: splash, the loading view, then onboarding', async
   await expect(mainScreen(page)).toBeVisible();
   expect(await devserver(request).revokeTokens(email)).toBeGreaterThan(0);
 
-  // Slowed down so the loading view can be seen and checked.
+  // Held so the loading view can be seen and checked.
+  let answerRefresh = () => {};
+  const refreshHeld = new Promise<void>((resolve) => {
+    answerRefresh = resolve;
+  });
   await page.route('**/api/oauth/token', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await refreshHeld;
     await route.continue();
   });
   await page.reload();
   await expect(page.getByRole('img', { name: 'Tidewell' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible({ timeout: 10_000 });
   await captureScreen(page, info, 'index-loading');
+  answerRefresh();
   await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible({ timeout: 10_000 });
   expect(guard.leaks()).toEqual([]);
 });
@@ -269,8 +274,12 @@ test('a profile that cannot be had: "Unable to connect, try again", and Try Agai
   await expect(mainScreen(page)).toBeVisible();
 
   // Failed after the order list has arrived, whose success would clear the message.
+  let listed = 0;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/order/list') && r.ok()) listed += 1;
+  });
   await page.route('**/api/account/profile', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await expect.poll(() => listed, { timeout: 10_000 }).toBeGreaterThan(0);
     await route.abort('connectionrefused');
   });
   await page.reload();

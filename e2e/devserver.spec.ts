@@ -6,8 +6,7 @@ import { expect, test } from './support/test';
 const devserver = DEVSERVER_URL;
 const shots = 'test-results/screens';
 
-test.beforeEach(async ({ request }, testInfo) => {
-  test.skip(testInfo.project.name !== 'light', 'the devserver pages have one look');
+test.beforeEach(async ({ request }) => {
   await devserverClient(request).reset();
 });
 

@@ -1,4 +1,4 @@
-import { seriousA11yViolations } from './support/axe';
+import { captureScreen } from './support/screens';
 import { expect, test } from './support/test';
 
 test.describe('kit gallery', () => {
@@ -64,15 +64,7 @@ test.describe('kit gallery', () => {
 
     // Let images (the profile photo) finish before the picture is taken.
     await page.waitForLoadState('networkidle');
-    await page.screenshot({
-      path: `test-results/screens/gallery-${info.project.name}.png`,
-      fullPage: true,
-    });
-
-    expect(
-      await seriousA11yViolations(page),
-      'serious or critical accessibility violations',
-    ).toEqual([]);
+    await captureScreen(page, info, 'gallery', { fullPage: true });
   });
 
   test('toasts stand 30 above the bottom, or 75 below the top', async ({ page }) => {

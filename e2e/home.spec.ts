@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
+import { countPushMessages } from './support/device';
 import { API, DEVSERVER, devserver } from './support/devserver';
-import { captureScreen } from './support/screens';
+import { captureScreen, settled } from './support/screens';
 import { demo, setVisible, signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -52,6 +53,7 @@ test('home page: banners, a live status change, the foreground reload and the di
   request,
 }, info) => {
   const guard = guardConsole(page, demo.password);
+  const pushMessages = await countPushMessages(page);
   await devserver(request).clearViolations();
   // An order in service to follow; earlier journeys may have moved the seeded ones on.
   const seeded = await demoOrders(request);
@@ -115,8 +117,10 @@ test('home page: banners, a live status change, the foreground reload and the di
 
   // Hidden meanwhile, the page misses the push; shown again, it reloads the list and catches up.
   await setVisible(page, false);
+  const delivered = await pushMessages();
   await moveOrder(request, followed.orderId, 'Pending Collection');
-  await page.waitForTimeout(300);
+  await expect.poll(pushMessages).toBeGreaterThan(delivered);
+  await settled(page);
   await expect(page.locator('[data-banner]', { hasText: title('Pending Collection') })).toHaveCount(
     0,
   );

@@ -160,8 +160,12 @@ test('with the position refused the picker still works, without the blue dot', a
     async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
   );
   expect(state).not.toBe('granted');
+  const refusals = () =>
+    guard.lines.filter((l) => l.startsWith('Failed to update location')).length;
+  const before = refusals();
   await page.getByRole('button', { name: 'My location' }).click();
-  await page.waitForTimeout(1000);
+  // The refusal is handled (and logged) before any dot could be drawn.
+  await expect.poll(refusals).toBe(before + 1);
   await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(0);
   // The map, the search and a tap work all the same.
   await map(page).click({ position: { x: 195, y: 420 } });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { e2ePorts } from '../playwright.config';
+import { DEVSERVER_URL } from './ports';
+import { captureScreen } from './support/screens';
 import { demo, setVisible, signIn } from './support/session';
 import { expect, test } from './support/test';
 
 // Push messages end to end: devserver moves an order of the demo user and pushes to the app over
 // the local channel; the app handles it in the foreground, or in its service worker while hidden.
 
-const devserver = `http://127.0.0.1:${e2ePorts.devserver}`;
+const devserver = DEVSERVER_URL;
 // The seed's fourth order (ids count on from TW100200) is on its way ("Ready for Delivery").
 const ORDER = 'TW100204';
 
@@ -76,10 +77,6 @@ test('an order push in the foreground, one while hidden, and the notifications p
   page,
   context,
 }, info) => {
-  test.skip(
-    info.project.name !== 'light',
-    'one run of the journey is enough; the page is shot in both',
-  );
   // The worker shows a system notification for what it handles, once this is allowed.
   await context.grantPermissions(['notifications']);
   // The console of the page, and that of the service worker.
@@ -168,7 +165,7 @@ test('an order push in the foreground, one while hidden, and the notifications p
   await page.screenshot({ path: `test-results/screens/notifications-${info.project.name}.png` });
 });
 
-test('the notifications page in both themes', async ({ page }, info) => {
+test('the notifications page', async ({ page }, info) => {
   await signIn(page);
   await page
     .getByRole('navigation', { name: 'Main' })
@@ -176,7 +173,5 @@ test('the notifications page in both themes', async ({ page }, info) => {
     .click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(page.getByRole('listitem').first()).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({
-    path: `test-results/screens/notifications-page-${info.project.name}.png`,
-  });
+  await captureScreen(page, info, 'notifications-page');
 });

@@ -101,11 +101,15 @@ test('a second user on the device sees nothing of the first and gets none of the
 
   // The second user signs in; their profile answer is slow, then refused.
   let profileAsks = 0;
+  let refuseProfile = () => {};
+  const profileHeld = new Promise<void>((resolve) => {
+    refuseProfile = resolve;
+  });
   await page.route('**/api/account/profile', async (route) => {
     profileAsks += 1;
     // The login screen's own check passes; the main screen's load is the one held and refused.
     if (profileAsks !== 2) return route.continue();
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await profileHeld;
     await route.fulfill({
       status: 500,
       headers: { 'access-control-allow-origin': new URL(page.url()).origin },
@@ -115,6 +119,7 @@ test('a second user on the device sees nothing of the first and gets none of the
   await signIn(page, second);
   await expect(page.getByRole('img', { name: 'Tidewell' })).toBeVisible({ timeout: 10_000 });
   await captureScreen(page, info, 'sessions-waiting');
+  refuseProfile();
   await expect(page.getByText('Unable to connect, try again')).toBeVisible({ timeout: 10_000 });
   await captureScreen(page, info, 'sessions-refused');
   expect(await pushTo(request, first, 'For Amaka: while Bayo waits')).toBe(0);
@@ -128,8 +133,8 @@ test('a second user on the device sees nothing of the first and gets none of the
   await tieDevice(request, secondToken, second, PASSWORD);
   expect(await pushTo(request, second, 'For Bayo: we have your laundry')).toBe(1);
   await expect(toasts.filter({ hasText: 'For Bayo' })).toBeVisible({ timeout: 10_000 });
+  // Sent to no device, so nothing can arrive later.
   expect(await pushTo(request, first, 'For Amaka: after Bayo')).toBe(0);
-  await page.waitForTimeout(1000);
 
   expect(await seen(page)).toEqual([]);
   expect(profileAsks).toBeGreaterThanOrEqual(3);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVSERVER_URL } from './ports';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
-import { captureScreen } from './support/screens';
+import { captureScreen, settled } from './support/screens';
 import { expect, test } from './support/test';
 
 const DEVSERVER = DEVSERVER_URL;
@@ -29,6 +29,9 @@ function deviceToken(page: Page): Promise<string | undefined> {
 }
 
 test.describe('start-up', () => {
+  // The real splash, as a user sees it.
+  test.use({ fullSplash: true });
+
   test('splash for 5 s, then onboarding; pushes arrive as toasts at the top', async ({
     page,
     request,
@@ -122,8 +125,12 @@ test.describe('start-up', () => {
     await page.route('**/api/account/profile', (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
     );
+    let sendOrders = () => {};
+    const ordersHeld = new Promise<void>((resolve) => {
+      sendOrders = resolve;
+    });
     await page.route('**/api/order/list', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await ordersHeld;
       await route.continue();
     });
     const orders = page.waitForResponse(
@@ -132,8 +139,9 @@ test.describe('start-up', () => {
     );
     await page.reload();
     await expect(page.getByText('Unable to connect, try again')).toBeVisible({ timeout: 10_000 });
+    sendOrders();
     await orders;
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByText('Unable to connect, try again')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await captureScreen(page, info, 'index-profile-refused');
@@ -149,9 +157,13 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect.poll(() => deviceToken(page), { timeout: 5000 }).toMatch(/^twpush_/);
     const first = await deviceToken(page);
+    // The next run registers with the kept token and listens on it.
+    const listening = page.waitForRequest((r) =>
+      r.url().endsWith(`/push/stream/${encodeURIComponent(first ?? '')}`),
+    );
     await page.reload();
     await expect(page.getByRole('img', { name: 'Tidewell' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    await listening;
     expect(await deviceToken(page)).toBe(first);
   });
 });

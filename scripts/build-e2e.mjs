@@ -1,21 +1,34 @@
-// Builds the app for the browser journeys: development settings, pointed at the e2e devserver.
+// Builds the app for the browser journeys: development settings, one build per worker slot, each
+// pointed at that slot's devserver (`node scripts/build-e2e.mjs [slots]`, 1 by default). The
+// Playwright config runs it before the journeys with its worker count.
+import { rmSync } from 'node:fs';
 import { build } from 'vite';
 
-const origin = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 8788}`;
-Object.assign(process.env, {
-  VITE_API_BASE_URL: `${origin}/api`,
-  VITE_MAPS_TILES_ORIGIN: origin,
-  VITE_PLACES_ORIGIN: origin,
-  VITE_GEOCODING_ORIGIN: origin,
-  VITE_LOCAL_PUSH_URL: origin,
-  // The journeys read the debug log (and check it carries no secret), so it stays on here.
-  VITE_DEBUG_LOG: '1',
-  // A silent backend ends a request sooner than in the app; journeys of lost answers wait this.
-  VITE_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '6000',
-});
+const slots = Number(process.argv[2] ?? 1);
+const baseDevserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 8790);
+const outRoot = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+// No build of an earlier run with more workers stays behind.
+rmSync(outRoot, { recursive: true, force: true });
 
-await build({
-  mode: 'development',
-  build: { outDir: process.env.E2E_OUT_DIR ?? 'dist-e2e', emptyOutDir: true },
-  logLevel: 'warn',
-});
+for (let slot = 0; slot < slots; slot++) {
+  const origin = `http://127.0.0.1:${baseDevserverPort + slot}`;
+  // The build reads its settings from the environment (they win over .env.development).
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: `${origin}/api`,
+    VITE_MAPS_TILES_ORIGIN: origin,
+    VITE_PLACES_ORIGIN: origin,
+    VITE_GEOCODING_ORIGIN: origin,
+    VITE_LOCAL_PUSH_URL: origin,
+    // The journeys read the debug log (and check it carries no secret), so it stays on here.
+    VITE_DEBUG_LOG: '1',
+    // A silent backend ends a request sooner than in the app; journeys of lost answers wait this.
+    VITE_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '6000',
+    // Lets a journey shorten the splash (see src/app/splashDuration.ts).
+    VITE_E2E_BUILD: '1',
+  });
+  await build({
+    mode: 'development',
+    build: { outDir: `${outRoot}/${slot}`, emptyOutDir: true },
+    logLevel: 'warn',
+  });
+}

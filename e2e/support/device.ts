@@ -70,3 +70,24 @@ export async function pushTo(
   });
   return ((await reply.json()) as { sent: number }).sent;
 }
+
+/**
+ * Counts the messages the page's push streams deliver, from the next page load on; answers a
+ * reader of the count. A wait for the count shows a message arrived, even one the page ignores.
+ */
+export async function countPushMessages(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pushMessages: number };
+    w.__pushMessages = 0;
+    window.EventSource = class extends EventSource {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        this.addEventListener('message', () => {
+          w.__pushMessages += 1;
+        });
+      }
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __pushMessages: number }).__pushMessages);
+}

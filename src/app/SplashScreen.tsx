@@ -4,11 +4,15 @@ import { platform, sessionStore } from '@/platform';
 import { useAppState } from '@/state/appState';
 import { restore } from '@/state/session';
 import splashMarkup from './splash.html?raw';
+import { splashDurationMs } from './splashDuration';
 import { onFirstPaint } from './splashPaint';
 import { IndexScreen, OnboardingScreen } from './startScreens';
 
 const markup = splashMarkup.replace(/\n\s*/g, '');
-export const SPLASH_DURATION_MS = 5000;
+const splashMs = splashDurationMs(
+  import.meta.env,
+  (window as { __tidewellSplashMs?: unknown }).__tidewellSplashMs,
+);
 
 /**
  * The first screen: the splash image for 5 seconds from its first paint, in immersive mode, then
@@ -36,10 +40,10 @@ export function SplashScreen() {
     };
     // The time counts from when the customer first saw the splash: index.html paints it before
     // this script has arrived, and the page's paint timing says when.
-    let timer = setTimeout(handOver, SPLASH_DURATION_MS);
+    let timer = setTimeout(handOver, splashMs);
     const stopWatching = onFirstPaint((paintedAt) => {
       clearTimeout(timer);
-      timer = setTimeout(handOver, Math.max(0, paintedAt + SPLASH_DURATION_MS - performance.now()));
+      timer = setTimeout(handOver, Math.max(0, paintedAt + splashMs - performance.now()));
     });
     return () => {
       stopWatching();
