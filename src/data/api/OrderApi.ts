@@ -62,6 +62,9 @@ function checkoutReply<R>(
   return failedWith(typeof reason === 'string' ? reason : undefined);
 }
 
+/** Why the dispatch rider could not be shown. */
+export const DISPATCH_FAILED = 'Unable to get dispatch details';
+
 export const OrderApi = {
   /** The backend's prices for the counted lines. */
   getOrderSummary(
@@ -206,6 +209,6 @@ export const OrderApi = {
     } catch (error) {
       log(asError(error).message);
     }
-    throw new Error('Unable to get dispatch details');
+    throw new Error(DISPATCH_FAILED);
   },
 };

@@ -276,6 +276,31 @@ describe('a history card', () => {
     ]);
   });
 
+  it('a failed "Verify" answered after the history has closed shows nothing', async () => {
+    api.answer('get', '/order/list', list(unpaid));
+    let answerVerify = () => {};
+    api.answer(
+      'get',
+      '/payment/verify/:ref',
+      () =>
+        new Promise<Response>((resolve) => {
+          answerVerify = () => resolve(json({ status: true, data: { transactionStatus: 'x' } }));
+        }),
+    );
+    const { store } = openHistory();
+    await loaded();
+    await userEvent.click(within(panel('Pending')).getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(api.paths()).toContain('GET /payment/verify/ref-TW9'));
+    act(() => {
+      store.back();
+    });
+    expect(stackOf(store)).toEqual(['Marker main']);
+    act(() => answerVerify());
+    // The answer has been handled once the request frame settles; give it a few turns.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastTexts()).toEqual([]);
+  });
+
   it.each([
     ['https://pay.example.ng/ref-TW9', true],
     ['http://127.0.0.1:8787/pay/ref-TW9', true],

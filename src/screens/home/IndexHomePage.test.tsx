@@ -8,7 +8,14 @@ import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { UserModel } from '@/data/models/UserModel';
 import { backend, json, networkError } from '@/test/backend';
 import { devicePerTest } from '@/test/devicePerTest';
-import { ACCESS_TOKEN, ada, orderJson, signedInState, tokenRecord } from '@/test/fixtures';
+import {
+  ACCESS_TOKEN,
+  ada,
+  orderJson,
+  signedInState,
+  tokenRecord,
+  tokenReply,
+} from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { IndexHomePage } from './IndexHomePage';
 
@@ -297,15 +304,30 @@ describe('the dispatch sheet', () => {
     expect(img.getAttribute('src')).toBe(placeholder);
   });
 
-  it('asks with the token as it stands, even an expired one', async () => {
-    // The page's own push registration tries a refresh, which the backend refuses here.
-    api.answer('post', '/oauth/token', () => json({ error: 'invalid_grant' }, { status: 400 }));
+  it.each([
+    [
+      'an expired token is refreshed once, then the rider is asked for with the new one',
+      () => json(tokenReply('h')),
+      'Getting dispatch profile...',
+      'Bearer tw_at_screen00000h',
+    ],
+    [
+      'a refused refresh says the rider cannot be shown',
+      () => json({ error: 'invalid_grant' }, { status: 400 }),
+      'Exception: Unable to get dispatch details',
+      undefined,
+    ],
+  ])('%s', async (_n, refresh, text, authorization) => {
+    api.answer('post', '/oauth/token', refresh);
     const state = withOrders(order('123', 'In Service'));
+    // No e-mail, so the page registers no push token: the sheet's is the only refresh.
+    state.user.user.set(undefined);
     state.auth.loginData.set(tokenRecord({ expired: true, access: 'tw_at_expired_home_0001' }));
     const sheet = await open('In Service', () => json({ status: true, data: {} }), state);
-    expect(await within(sheet).findByText('Getting dispatch profile...')).toBeInTheDocument();
+    expect(await within(sheet).findByText(text)).toBeInTheDocument();
+    expect(requests('/oauth/token')).toHaveLength(1);
     const asked = requests('/order/123/dispatch');
-    expect(asked).toHaveLength(1);
-    expect(asked[0].authorization).toBe('Bearer tw_at_expired_home_0001');
+    expect(asked.map((r) => r.authorization)).toEqual(authorization ? [authorization] : []);
+    expect(asked.map((r) => r.authorization)).not.toContain('Bearer tw_at_expired_home_0001');
   });
 });

@@ -4,6 +4,7 @@ import { parse } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { recentOrders } from '@/screens/home/homeOrders';
 import { backend, json, networkError } from '@/test/backend';
 import { signedInState } from '@/test/fixtures';
 import { type OrderOptions, order, orderReply, paid } from '@/test/orders';
@@ -59,6 +60,33 @@ describe('OrderDetailsScreen', () => {
     expect(row('Discount')).toEqual(['Discount', '- ₦0']);
     expect(row('Service Charge')).toEqual(['Service Charge', '+ ₦150']);
     expect(row('Total Service Charge')).toEqual(['Total Service Charge', '₦2650']);
+  });
+
+  it('writes every amount as the home page does, so one order reads the same everywhere', async () => {
+    const text = JSON.stringify(
+      orderReply({
+        summary: {
+          services: [{ service_name: 'Duvet', quantity: 1, service_cost: 1 }],
+          subTotal: 1,
+          discount: 2,
+          vatAmount: 3,
+          totalServiceCost: 4,
+        },
+      }),
+    )
+      .replace('"service_cost":1', '"service_cost":10500.50')
+      .replace('"subTotal":1', '"subTotal":10500.50')
+      .replace('"discount":2', '"discount":0.0')
+      .replace('"vatAmount":3', '"vatAmount":787.00')
+      .replace('"totalServiceCost":4', '"totalServiceCost":11287.50');
+    const record = OrderHistoryModel.fromJson(parse(text));
+    await openDetails(record);
+    expect(
+      ['Duvet (1)', 'Sub Total', 'Discount', 'Service Charge', 'Total Service Charge'].map(
+        (left) => row(left)[1],
+      ),
+    ).toEqual(['₦10500.5', '₦10500.5', '- ₦0.0', '+ ₦787.0', '₦11287.5']);
+    expect(recentOrders([record])[0].amount).toBe('₦11287.5');
   });
 
   it('an order without lines shows empty boxes', async () => {
@@ -193,6 +221,37 @@ describe('verifying and deleting', () => {
     expect(after[0]).toBe(before[0]);
     expect(after.slice(1).every((id) => !before.includes(id))).toBe(true);
     expect((store.entries[2].element.props as { order: unknown }).order).toBe(o);
+  });
+
+  it('the re-opened details show the record of the reloaded history: paid, nothing to delete or verify', async () => {
+    api.answer(
+      'get',
+      '/payment/verify/:ref',
+      json({ status: true, data: { transactionStatus: 'success' } }),
+    );
+    const paidReply = orderReply({
+      orderId: 'TW-1001',
+      isPaid: true,
+      amount: '2150.00',
+      paidAt: 'Tue Mar 05 2024 14:22:01 GMT+0000',
+    });
+    api.answer('get', '/order/list', json({ status: true, data: { orders: [paidReply] } }));
+    const unpaid = order({ orderId: 'TW-1001' });
+    const state = signedInState();
+    state.order.orderHistory.set([unpaid]);
+    renderStack(
+      [
+        <Marker key="m" name="main" />,
+        <OrderHistoryScreen key="h" />,
+        <OrderDetailsScreen key="d" order={unpaid} />,
+      ],
+      state,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(screen.getByText('Tue Mar 05 2024 14:22:01')).toBeVisible());
+    expect(button('Verify')).toBeNull();
+    expect(button('Delete Order')).toBeNull();
+    expect(screen.queryByText('Not Paid')).toBeNull();
   });
 
   it('a verified payment from the home page keeps the main screen at the bottom', async () => {

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect } from 'react';
 import { OrderDetailsScreen as OrderDetailsRoute, OrderHistoryScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
+import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { isRecord } from '@/data/models/read';
 import { useSubmit } from '@/lib/forms';
@@ -27,6 +28,11 @@ function asWritten(value: unknown): string {
   return stringify(value) ?? '';
 }
 
+/** A line's cost: a number as every amount of an order is written, a text as it came. */
+function costText(value: unknown): string {
+  return isLosslessNumber(value) ? amountText(value) : asWritten(value);
+}
+
 function lineName(line: unknown): string {
   const name = asWritten(isRecord(line) ? line.service_name : undefined);
   return name.charAt(0).toUpperCase() + name.slice(1);
@@ -49,11 +55,15 @@ function Box({ children }: { children: ReactNode }) {
 const ON_PRIMARY = 'light-dark(var(--tw-white), var(--tw-background))';
 
 /** One order: its lines, amounts and payment; deletes, verifies and confirms delivery. */
-export function OrderDetailsScreen({ order }: { order: OrderHistoryModel }) {
+export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel }) {
   const state = useAppState();
   const nav = useNavigator();
-  // Redraws when the list is written again: a record changed in place shows here too.
-  useCell(state.order.orderHistory);
+  // The order as the list now holds it: a reload (after a verified payment) replaces the
+  // records, and a record changed in place redraws here when the list is written again.
+  const orders = useCell(state.order.orderHistory);
+  const order = orders?.includes(given)
+    ? given
+    : (orders?.find((o) => o.orderId === given.orderId) ?? given);
 
   useEffect(() => {
     log('order details', stringify(order.services) ?? 'null');
@@ -71,7 +81,11 @@ export function OrderDetailsScreen({ order }: { order: OrderHistoryModel }) {
   const _next = ({ reopen }: { reopen: boolean }) => {
     const { store } = nav;
     // Anything opened over this screen (a dialog) goes first.
-    while (store.top && store.top.id !== nav.entryId && store.entries.length > 1) store.back();
+    while (store.top && store.top.id !== nav.entryId && store.entries.length > 1) {
+      const top = store.top;
+      store.back();
+      if (store.top === top) break;
+    }
     const beneath = store.entries.at(-2);
     nav.back();
     if (beneath?.element.type === OrderHistoryScreen) nav.backTo(<OrderHistoryScreen />);
@@ -159,17 +173,20 @@ export function OrderDetailsScreen({ order }: { order: OrderHistoryModel }) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: the lines are shown as they came
                 key={i}
                 left={`${lineName(line)} (${asWritten(isRecord(line) ? line.quantity : undefined)})`}
-                right={`${cur}${asWritten(isRecord(line) ? line.service_cost : undefined)}`}
+                right={`${cur}${costText(isRecord(line) ? line.service_cost : undefined)}`}
               />
             ))}
           </Box>
           <Box>
             {services && (
               <>
-                <Row left="Sub Total" right={`${cur}${order.subTotal}`} />
-                <Row left="Discount" right={`- ${cur}${order.discount}`} />
-                <Row left="Service Charge" right={`+ ${cur}${order.vatAmount}`} />
-                <Row left="Total Service Charge" right={`${cur}${order.totalServiceCost}`} />
+                <Row left="Sub Total" right={`${cur}${amountText(order.subTotal)}`} />
+                <Row left="Discount" right={`- ${cur}${amountText(order.discount)}`} />
+                <Row left="Service Charge" right={`+ ${cur}${amountText(order.vatAmount)}`} />
+                <Row
+                  left="Total Service Charge"
+                  right={`${cur}${amountText(order.totalServiceCost)}`}
+                />
               </>
             )}
           </Box>

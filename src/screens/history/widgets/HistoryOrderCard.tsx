@@ -27,10 +27,12 @@ export function HistoryOrderCard({ order, _getOrderHistory }: HistoryCardProps) 
   const nav = useNavigator();
   const { isPaid, amount, transactionUrl, transactionReference } = order.paymentDetails;
 
-  const verify = useSubmit(async () => {
+  const verify = useSubmit(async (alive) => {
     await Api.makeRequest(state, async (token) => {
       const { result, failed } = await OrderApi.verifyOrder(token, transactionReference);
       if (failed) {
+        // The history has closed: what it asked is no longer on screen to answer.
+        if (!alive()) return;
         AppToast.showError(
           result === 'failed' ? 'Payment has not been made' : 'Connection Failed!',
         );

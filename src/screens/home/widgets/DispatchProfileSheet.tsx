@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import placeholderPortrait from '@/assets/images/dispatch-placeholder.svg';
-import { OrderApi } from '@/data/api/OrderApi';
+import { Api } from '@/data/api/Api';
+import { DISPATCH_FAILED, OrderApi } from '@/data/api/OrderApi';
 import { isRecord } from '@/data/models/read';
 import { useAlive } from '@/navigator';
 import { useAppState } from '@/state/appState';
@@ -31,17 +32,23 @@ export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSh
     // Once per opening (the double effect of development mode included).
     if (asked.current) return;
     asked.current = true;
-    // The token as it stands: this request does not go through the request frame.
-    const token = state.auth.loginData.value?.accessToken ?? '';
-    OrderApi.getDispatchProfile(orderId, token).then(
-      ({ dispatch }) => {
-        if (alive()) setRequest({ state: 'done', dispatch });
-      },
-      (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        if (alive()) setRequest({ state: 'failed', message });
-      },
-    );
+    // Through the request frame like every authenticated call: an expired token is refreshed.
+    let answered = false;
+    const show = (next: Request) => {
+      answered = true;
+      if (alive()) setRequest(next);
+    };
+    void Api.makeRequest(state, async (token) => {
+      try {
+        const { dispatch } = await OrderApi.getDispatchProfile(orderId, token);
+        show({ state: 'done', dispatch });
+      } catch (error) {
+        show({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
+      }
+    }).then(() => {
+      // No token could be had: the sheet says so rather than spin.
+      if (!answered) show({ state: 'failed', message: DISPATCH_FAILED });
+    });
   }, [state, orderId, alive]);
 
   return (
