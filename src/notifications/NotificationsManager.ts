@@ -1,3 +1,4 @@
+import { dateTimeText } from '@/lib/dates';
 import { log } from '@/lib/log';
 import { type Lifecycle, platform } from '@/platform';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
@@ -30,15 +31,6 @@ export interface ManagerDeps {
 // The ids of the messages saved here, so a notification the system also lists is saved once.
 const SAVED_IDS = 'saved_message_ids';
 const SAVED_IDS_KEPT = 200;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-export function localDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 let instance: NotificationsManager | undefined;
 
@@ -198,7 +190,7 @@ export class NotificationsManager {
     if (!n) return;
     const list = [
       ...this.notificationsNotifier.value,
-      { title: n.title ?? null, content: n.body ?? null, date: localDateTime(this.#deps.now()) },
+      { title: n.title ?? null, content: n.body ?? null, date: dateTimeText(this.#deps.now()) },
     ];
     this.notificationsNotifier.set(list);
     await this.#deps.items.saveItem('notifications', JSON.stringify(list));

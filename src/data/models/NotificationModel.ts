@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '@/lib/relativeTime';
+import { parseIsoDateTime } from '@/lib/dates';
 import { asRecord, has, isRecord, ReadingError } from './read';
 
 /** One notification the backend keeps for the user, as the notifications page shows it. */

@@ -71,5 +71,6 @@ describe('OrderPaymentDetails.getPaidAtDate', () => {
     expect(at('')).toBeUndefined();
     expect(at('yesterday')).toBeUndefined();
     expect(at('2024-13-45 99:00:00')).toBeUndefined();
+    expect(at('2024-03-05')).toBeUndefined(); // a date alone
   });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderPaymentDetails } from '@/data/models/OrderPaymentDetails';
 import { order } from '@/test/orders';
 import { completedFilter, filterCondition, ongoingFilter } from './filters';
-import { orderDateText } from './orderDate';
 
 describe('the tab filters', () => {
   // [status, isPaid, amount, on Ongoing, on Completed, on Pending]
@@ -27,35 +25,5 @@ describe('the tab filters', () => {
       completed,
       pending,
     ]);
-  });
-});
-
-describe('orderDateText', () => {
-  const text = (paidAt: string) =>
-    orderDateText(new OrderPaymentDetails(true, 'r', undefined, paidAt, '1'));
-
-  it.each([
-    ['2024-03-05T14:22:01Z', '2024-03-05 14:22:01.000Z'],
-    ['2024-03-05T14:22:01.5Z', '2024-03-05 14:22:01.500Z'],
-    ['2024-03-05T14:22:01.123Z', '2024-03-05 14:22:01.123Z'],
-    ['2024-03-05T14:22:01.123456Z', '2024-03-05 14:22:01.123456Z'],
-    ['2024-03-05T14:22:01.000001Z', '2024-03-05 14:22:01.000001Z'],
-    ['2024-03-05T14:22:01.1234567Z', '2024-03-05 14:22:01.123456Z'],
-    ['2024-03-05T14:22:01.123000Z', '2024-03-05 14:22:01.123Z'],
-    ['2024-03-05 14:22:01+01:00', '2024-03-05 13:22:01.000Z'],
-    ['2024-03-05T00:30:00-0200', '2024-03-05 02:30:00.000Z'],
-    ['2024-03-05 14:22:01', '2024-03-05 14:22:01.000'],
-    ['2024-03-05T14:22:01.25', '2024-03-05 14:22:01.250'],
-  ])('%s shows %s', (paidAt, shown) => {
-    expect(text(paidAt)).toBe(shown);
-  });
-
-  it.each([
-    '',
-    'Tue Mar 05 2024 14:22:01 GMT+0000 (Coordinated Universal Time)',
-    '05/03/2024',
-    'yesterday',
-  ])('%j shows no date', (paidAt) => {
-    expect(text(paidAt)).toBeUndefined();
   });
 });

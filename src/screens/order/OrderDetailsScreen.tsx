@@ -6,6 +6,7 @@ import { OrderApi } from '@/data/api/OrderApi';
 import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { isRecord } from '@/data/models/read';
+import { paidAtText } from '@/lib/dates';
 import { useSubmit } from '@/lib/forms';
 import { log } from '@/lib/log';
 import { showAppModal, useNavigator } from '@/navigator/navigator';
@@ -193,7 +194,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
           <div className={styles.paidAt}>
             <AppText text="Paid At" size={14} weight={600} />
             <AppText
-              text={amount === undefined ? 'Not Paid' : paidAt.split('GMT')[0]}
+              text={amount === undefined ? 'Not Paid' : paidAtText(paidAt)}
               size={14}
               weight={600}
             />

@@ -2,10 +2,10 @@ import { OrderDetailsScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { orderDateText } from '@/lib/dates';
 import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
-import { orderDateText } from '@/screens/history/orderDate';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppToast } from '@/ui/messages/AppToast';
@@ -80,7 +80,7 @@ export function HistoryOrderCard({ order, _getOrderHistory }: HistoryCardProps) 
   return (
     <OrderHistoryCard
       orderId={order.orderId}
-      orderDate={orderDateText(order.paymentDetails)}
+      orderDate={orderDateText(order.paymentDetails.paidAt)}
       pickup={order.pickupLocation}
       delivery={order.deliveryLocation}
       buttons={buttons.length > 0 ? buttons : undefined}

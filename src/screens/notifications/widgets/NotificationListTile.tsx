@@ -1,5 +1,5 @@
 import type { NotificationModel } from '@/data/models/NotificationModel';
-import { relativeTime } from '@/lib/relativeTime';
+import { relativeTime } from '@/lib/dates';
 import { AppText } from '@/ui/controls/AppText';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { LineWeightIcon } from './LineWeightIcon';

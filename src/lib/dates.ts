@@ -1,4 +1,5 @@
-// "… ago" texts for the notifications list, in English.
+// Every reading of an ISO 8601 text and every writing of a date and time in the app: the
+// notifications' times and "… ago" texts, the payment time of an order.
 
 const SECOND = 1000;
 
@@ -41,11 +42,16 @@ export function relativeTime(date: Date, now: Date = new Date()): string {
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/**
- * Reads an ISO 8601 date-time text. Without a zone it is local time; a fraction keeps whole
- * milliseconds. Returns undefined for anything else, out-of-range fields included.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
+interface IsoReading {
+  date: Date;
+  hasTime: boolean;
+  /** Whether the text named a zone (Z or an offset). */
+  zoned: boolean;
+  /** The digits of the fraction of a second as written ('' without one). */
+  fraction: string;
+}
+
+function readIso(text: string): IsoReading | undefined {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', z, sign, zh, zm = '0'] = m;
@@ -74,11 +80,73 @@ export function parseIsoDateTime(text: string): Date | undefined {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, ms);
   }
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  if (Number.isNaN(date.getTime())) return undefined;
+  return { date, hasTime: m[4] !== undefined, zoned: Boolean(z || sign), fraction: frac };
+}
+
+/**
+ * Reads an ISO 8601 date-time text. Without a zone it is local time; a fraction keeps whole
+ * milliseconds. Returns undefined for anything else, out-of-range fields included, and for a
+ * date alone when `timeRequired`.
+ */
+export function parseIsoDateTime(
+  text: string,
+  { timeRequired = false }: { timeRequired?: boolean } = {},
+): Date | undefined {
+  const reading = readIso(text);
+  return reading && (reading.hasTime || !timeRequired) ? reading.date : undefined;
 }
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month, 0);
   return d.getUTCDate();
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** 2024-03-05 14:22:01.000: the date's local time, or its UTC time with `utc`. */
+export function dateTimeText(date: Date, { utc = false }: { utc?: boolean } = {}): string {
+  const [y, mo, d, h, mi, s, ms] = utc
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth() + 1,
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ];
+  return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}`;
+}
+
+/**
+ * A payment time (`paidAt`) as a history card's "Order Date": 2024-03-05 14:22:01.000, with three
+ * more digits when it has microseconds, and in UTC followed by Z when it named a zone. Absent
+ * when it is no date and time.
+ */
+export function orderDateText(paidAt: string): string | undefined {
+  const reading = readIso(paidAt);
+  if (!reading?.hasTime) return undefined;
+  // Date keeps milliseconds only; digits 4 to 6 of the fraction are the microseconds.
+  const micro = Number(reading.fraction.slice(3, 6).padEnd(3, '0'));
+  return (
+    dateTimeText(reading.date, { utc: reading.zoned }) +
+    (micro > 0 ? pad(micro, 3) : '') +
+    (reading.zoned ? 'Z' : '')
+  );
+}
+
+/** A payment time as the details screen's "Paid At" shows it: the text before any "GMT". */
+export function paidAtText(paidAt: string): string {
+  return paidAt.split('GMT')[0];
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime, relativeTime, roundHalfAwayFromZero } from './relativeTime';
+import {
+  dateTimeText,
+  orderDateText,
+  paidAtText,
+  parseIsoDateTime,
+  relativeTime,
+  roundHalfAwayFromZero,
+} from './dates';
 
 const now = new Date('2024-06-01T12:00:00.000Z');
 const ago = (ms: number) => relativeTime(new Date(now.getTime() - ms), now);
@@ -85,5 +92,51 @@ describe('parseIsoDateTime', () => {
     '01/05/2024',
   ])('rejects %j', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});
+
+describe('orderDateText', () => {
+  it.each([
+    ['2024-03-05T14:22:01Z', '2024-03-05 14:22:01.000Z'],
+    ['2024-03-05T14:22:01.5Z', '2024-03-05 14:22:01.500Z'],
+    ['2024-03-05T14:22:01.123Z', '2024-03-05 14:22:01.123Z'],
+    ['2024-03-05T14:22:01.123456Z', '2024-03-05 14:22:01.123456Z'],
+    ['2024-03-05T14:22:01.000001Z', '2024-03-05 14:22:01.000001Z'],
+    ['2024-03-05T14:22:01.1234567Z', '2024-03-05 14:22:01.123456Z'],
+    ['2024-03-05T14:22:01.123000Z', '2024-03-05 14:22:01.123Z'],
+    ['2024-03-05 14:22:01+01:00', '2024-03-05 13:22:01.000Z'],
+    ['2024-03-05T00:30:00-0200', '2024-03-05 02:30:00.000Z'],
+    ['2024-03-05 14:22:01', '2024-03-05 14:22:01.000'],
+    ['2024-03-05T14:22:01.25', '2024-03-05 14:22:01.250'],
+  ])('%s shows %s', (paidAt, shown) => {
+    expect(orderDateText(paidAt)).toBe(shown);
+  });
+
+  it.each([
+    '',
+    'Tue Mar 05 2024 14:22:01 GMT+0000 (Coordinated Universal Time)',
+    '05/03/2024',
+    '2024-03-05',
+    'yesterday',
+  ])('%j shows no date', (paidAt) => {
+    expect(orderDateText(paidAt)).toBeUndefined();
+  });
+});
+
+describe('the date-time writers', () => {
+  it('writes local time, or UTC time when asked, to the millisecond', () => {
+    const date = new Date(2024, 2, 5, 9, 4, 3, 7);
+    expect(dateTimeText(date)).toBe('2024-03-05 09:04:03.007');
+    expect(dateTimeText(new Date(Date.UTC(2024, 11, 31, 23, 59, 59, 999)), { utc: true })).toBe(
+      '2024-12-31 23:59:59.999',
+    );
+  });
+
+  it.each([
+    ['Tue Mar 05 2024 14:22:01 GMT+0000 (Coordinated Universal Time)', 'Tue Mar 05 2024 14:22:01 '],
+    ['2024-03-05T14:22:01Z', '2024-03-05T14:22:01Z'],
+    ['GMT', ''],
+  ])('"Paid At" shows %j as %j', (paidAt, shown) => {
+    expect(paidAtText(paidAt)).toBe(shown);
   });
 });
