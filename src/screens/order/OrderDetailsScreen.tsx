@@ -18,6 +18,7 @@ import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { AppAlertDialog } from '@/ui/messages/AppAlertDialog';
 import { AppToast } from '@/ui/messages/AppToast';
 import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
+import { useVerifyPayment } from '@/ui/orderCard/useVerifyPayment';
 import { AppColors } from '@/ui/theme/AppColors';
 import styles from './OrderDetailsScreen.module.css';
 
@@ -94,16 +95,8 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
     if (reopen) nav.to(<OrderDetailsRoute order={order} />);
   };
 
-  const verify = useSubmit(async (alive) => {
-    await Api.makeRequest(state, async (token) => {
-      const { result, failed } = await OrderApi.verifyOrder(token, transactionReference);
-      if (!alive()) return;
-      if (failed) {
-        AppToast.showError(
-          result === 'failed' ? 'Payment has not been made' : 'Connection Failed!',
-        );
-      } else _next({ reopen: true });
-    });
+  const verify = useVerifyPayment(transactionReference, (alive) => {
+    if (alive()) _next({ reopen: true });
   });
 
   const remove = useSubmit(async (alive) => {

@@ -1,15 +1,12 @@
 import { OrderDetailsScreen } from '@/app/routes';
-import { Api } from '@/data/api/Api';
-import { OrderApi } from '@/data/api/OrderApi';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { orderDateText } from '@/lib/dates';
-import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
-import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppToast } from '@/ui/messages/AppToast';
 import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
+import { useVerifyPayment } from '@/ui/orderCard/useVerifyPayment';
 import styles from './HistoryOrderCard.module.css';
 
 // The primary colour is too dim for text on a dark card; the outline keeps it.
@@ -23,24 +20,11 @@ export interface HistoryCardProps {
 
 /** A history card: the order's lines, "Payment" and "Verify" while they apply; opens the order. */
 export function HistoryOrderCard({ order, _getOrderHistory }: HistoryCardProps) {
-  const state = useAppState();
   const nav = useNavigator();
   const { isPaid, amount, transactionUrl, transactionReference } = order.paymentDetails;
 
-  const verify = useSubmit(async (alive) => {
-    await Api.makeRequest(state, async (token) => {
-      const { result, failed } = await OrderApi.verifyOrder(token, transactionReference);
-      if (failed) {
-        // The history has closed: what it asked is no longer on screen to answer.
-        if (!alive()) return;
-        AppToast.showError(
-          result === 'failed' ? 'Payment has not been made' : 'Connection Failed!',
-        );
-        return;
-      }
-      await _getOrderHistory();
-    });
-  });
+  // A verified payment reloads the list even after the history has closed: the cells stay true.
+  const verify = useVerifyPayment(transactionReference, _getOrderHistory);
 
   const canPay = transactionUrl !== undefined && isInAppBrowsable(transactionUrl);
   const pay = () => {
