@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OrderHistoryScreen } from '@/app/routes';
+import { setPlatform } from '@/platform';
 import { setInAppBrowser } from '@/platform/browser';
 import { backend, json, networkError } from '@/test/backend';
+import { createFakePlatform } from '@/test/fakePlatform';
 import { signedInState } from '@/test/fixtures';
 import { type OrderOptions, order, orderReply } from '@/test/orders';
 import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
@@ -161,6 +163,36 @@ describe('the tabs and the pager', () => {
       .getAllByRole('tab')
       .filter((t) => t.getAttribute('aria-selected') === 'true')
       .map((t) => t.textContent);
+
+  it('a reload that found no connection runs again when it returns, only while the screen is open', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    try {
+      api.answer('get', '/order/list', networkError(), list({ orderId: 'BACK' }), list());
+      const flap = () =>
+        act(() => {
+          fake.network.goOffline();
+          fake.network.goOnline();
+        });
+      const { store } = openHistory();
+      expect(await screen.findByText('could not get order history')).toBeInTheDocument();
+      flap();
+      await waitFor(() => expect(cardsOn('Pending')).toEqual(['BACK']));
+      expect(screen.queryByText('could not get order history')).toBeNull();
+      flap(); // it loaded: nothing to send again
+      expect(api.paths()).toEqual(['GET /order/list', 'GET /order/list']);
+
+      api.answer('get', '/order/list', networkError());
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh orders' }));
+      await waitFor(() => expect(api.received).toHaveLength(3));
+      act(() => store.back()); // closed before the connection returns
+      flap();
+      await act(async () => {});
+      expect(api.received).toHaveLength(3);
+    } finally {
+      setPlatform(undefined);
+    }
+  });
 
   it('a tap moves the pager at once; a swipe that settles on a page selects its tab', async () => {
     api.answer('get', '/order/list', list({ orderId: 'A' }));

@@ -7,8 +7,10 @@ import { config } from '@/config';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { NavigatorHost } from '@/navigator';
 import { NavigatorStore } from '@/navigator/navigatorStore';
+import { setPlatform } from '@/platform';
 import { AppStateProvider, createAppState } from '@/state/appState';
 import { backend } from '@/test/backend';
+import { createFakePlatform } from '@/test/fakePlatform';
 import { IndexNotificationsPage } from './IndexNotificationsPage';
 
 const URL = `${config.apiBaseUrl}/notifications`;
@@ -170,6 +172,34 @@ describe('IndexNotificationsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Back online')).toBeInTheDocument();
     expect(calls).toBe(2);
+  });
+
+  it('a load that found no connection runs again, once, when it returns', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    try {
+      let calls = 0;
+      server.use(
+        http.get(URL, () => {
+          calls += 1;
+          return calls === 1
+            ? HttpResponse.error()
+            : HttpResponse.json({ status: true, data: [{ body: 'Back online', time: iso(0) }] });
+        }),
+      );
+      renderPage();
+      await statusLine('Unable to load notifications');
+      for (let i = 0; i < 2; i++) {
+        act(() => {
+          fake.network.goOffline();
+          fake.network.goOnline();
+        });
+      }
+      expect(await screen.findByText('Back online')).toBeInTheDocument();
+      expect(calls).toBe(2);
+    } finally {
+      setPlatform(undefined);
+    }
   });
 
   it('keeps its list while another page of the main screen is shown; a new main screen loads again', async () => {
