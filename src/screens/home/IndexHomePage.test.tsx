@@ -66,44 +66,6 @@ describe('IndexHomePage', () => {
     );
   });
 
-  it('a push turns the blue banner yellow without any request', async () => {
-    const state = withOrders(order('123', 'In Service'), order('9', 'Completed'));
-    renderScreen(<IndexHomePage />, state);
-    expect(bannerStyles()).toEqual(['blue']);
-    await waitFor(() => expect(requests('/fcm/token')).toHaveLength(1));
-
-    act(() =>
-      device.manager._handleMessage({
-        messageId: 'm1',
-        data: { type: 'order', order_id: '123', new_status: 'Ready for Delivery' },
-      }),
-    );
-
-    expect(banner('Your order 123 is Ready for Delivery')).toHaveTextContent(
-      'A dispatch is en route to delivery',
-    );
-    expect(bannerStyles()).toEqual(['yellow']);
-    expect(api.paths()).toEqual(['POST /fcm/token']);
-  });
-
-  it('a closed page leaves its listener behind, which changes nothing; a new page replaces it', () => {
-    const state = withOrders(order('123', 'In Service'));
-    const list = state.order.orderHistory.value;
-    const first = renderScreen(<IndexHomePage />, state);
-    const stale = device.manager.orderStatusListener;
-    first.unmount();
-
-    stale?.('123', 'Completed');
-    expect(state.order.orderHistory.value).toBe(list);
-    expect(list?.[0].orderStatus).toBe('In Service');
-
-    renderScreen(<IndexHomePage />, state);
-    expect(device.manager.orderStatusListener).not.toBe(stale);
-    act(() => device.manager.orderStatusListener?.('123', 'Completed'));
-    expect(state.order.orderHistory.value?.[0].orderStatus).toBe('Completed');
-    expect(screen.queryByRole('button', { name: /^Your order/ })).not.toBeInTheDocument();
-  });
-
   it('coming back to the foreground reloads the list, newest first', async () => {
     const log = vi.spyOn(console, 'log');
     api.answer('get', '/order/list', () =>

@@ -5,7 +5,7 @@ import { log } from '@/lib/log';
 import { type Nav, showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { platform } from '@/platform';
-import { changeOrderStatus, homeBanners, orderKey } from '@/screens/home/homeOrders';
+import { homeBanners, orderKey } from '@/screens/home/homeOrders';
 import { DispatchProfileSheet } from '@/screens/home/widgets/DispatchProfileSheet';
 import { HomeOrderHistory } from '@/screens/home/widgets/HomeOrderHistory';
 import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
@@ -52,26 +52,19 @@ export function IndexHomePage() {
     [state],
   );
 
+  // Status pushes are applied by the main screen, so they reach the orders behind this page too.
   useEffect(() => {
-    let open = true;
     shown.current = true;
-    const manager = NotificationsManager.getInstance();
-    // Replaces the listener of any earlier home page; it stays with the manager after this page
-    // closes, and from then on changes nothing.
-    manager.orderStatusListener = (orderId, newStatus) => {
-      if (open) changeOrderStatus(state.order, orderId, newStatus);
-    };
     const stop = platform().lifecycle.onForeground(() => {
       log('Refreshing order state');
       // A failed reload keeps the list the cell holds.
       void reload();
     });
     return () => {
-      open = false;
       shown.current = false;
       stop();
     };
-  }, [state, reload]);
+  }, [reload]);
 
   // Once per shown page and again when the e-mail changes: a render is not a reason to register.
   const registered = useRef<string | undefined>(undefined);

@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IndexScreen } from '@/app/routes';
+import { IndexScreen, OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { createAppState } from '@/state/appState';
@@ -21,6 +21,8 @@ beforeAll(async () => {
     import('@/screens/home/IndexHomePage'),
     import('@/screens/order/IndexOrdersPage'),
     import('@/screens/onboarding/OnboardingScreenBody'),
+    OrderHistoryScreen.preload(),
+    OrderDetailsScreen.preload(),
   ]);
 });
 const { answer } = api;
@@ -255,5 +257,80 @@ describe('IndexScreen', () => {
       count('GET /account/location/list'),
       count('GET /order/list'),
     ]).toEqual([2, 1, 2]);
+  });
+});
+
+describe('status pushes', () => {
+  const push = (orderId: string, status: string) =>
+    act(() =>
+      device.manager._handleMessage({
+        messageId: `m-${orderId}-${status}`,
+        data: { type: 'order', order_id: orderId, new_status: status },
+      }),
+    );
+  const statusOn = (card: HTMLElement) =>
+    within(card).getByText('Order Status:').nextSibling?.textContent;
+
+  it('change an order on whatever lies over the main screen, and the home page shows it again', async () => {
+    // A and B unpaid (on "Pending"), waiting for payment: no banner yet.
+    backendWith({
+      orders: () =>
+        json({
+          status: true,
+          data: {
+            orders: [
+              orderJson({ orderId: 'A', orderStatus: 'Payment Verification' }),
+              orderJson({ orderId: 'B', orderStatus: 'Payment Verification' }),
+            ],
+          },
+        }),
+    });
+    const state = signedIn();
+    const { store } = renderStack([<IndexScreen key="i" />], state);
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
+    expect(screen.queryByRole('button', { name: /^Your order/ })).toBeNull();
+
+    // The profile page, then the history from it.
+    act(() => state.navigation.currentPageIndex.set(3));
+    act(() => store.to(<OrderHistoryScreen />));
+    const pending = await screen.findByRole('tabpanel', { name: 'Pending' });
+    await within(pending).findByRole('article', { name: 'Order A' });
+    push('A', 'In Service');
+    expect(statusOn(within(pending).getByRole('article', { name: 'Order A' }))).toBe('In Service');
+
+    // A details screen over the history: a completed order offers to confirm its delivery.
+    await userEvent.setup().click(within(pending).getByRole('button', { name: 'Order details A' }));
+    await screen.findByRole('heading', { name: 'Order Details' });
+    expect(screen.queryByRole('button', { name: 'Confirm Delivery' })).toBeNull();
+    push('A', 'Completed');
+    expect(screen.getByRole('button', { name: 'Confirm Delivery' })).toBeInTheDocument();
+    push('A', 'Ready for Delivery');
+    expect(screen.queryByRole('button', { name: 'Confirm Delivery' })).toBeNull();
+    push('B', 'Completed');
+    expect(stackOf(store)).toEqual(['IndexScreen', 'OrderHistoryScreen', 'OrderDetailsScreen']);
+    act(() => {
+      store.back();
+      store.back();
+      state.navigation.currentPageIndex.set(0);
+    });
+    expect(
+      await screen.findByRole('button', { name: /^Your order A is Ready for Delivery/ }),
+    ).toHaveTextContent('A dispatch is en route to delivery');
+    expect(state.order.orderHistory.value?.map((o) => [o.orderId, o.orderStatus])).toEqual([
+      ['B', 'Completed'],
+      ['A', 'Ready for Delivery'],
+    ]);
+  });
+
+  it('with no main screen (signed out) are kept as order updates', async () => {
+    backendWith();
+    const view = renderStack([<IndexScreen key="i" />], signedIn());
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
+    expect(device.manager.orderStatusListener).toBeDefined();
+    view.unmount();
+    expect(device.manager.orderStatusListener).toBeUndefined();
+    push('A', 'In Service');
+    await device.manager.orderUpdatesSaved();
+    expect(await device.platform.preferences.get('order_updates')).toBe('{"A":"In Service"}');
   });
 });

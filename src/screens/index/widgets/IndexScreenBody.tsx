@@ -3,7 +3,9 @@ import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
 import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { capacitorSystemUi } from '@/platform/device';
+import { changeOrderStatus } from '@/screens/home/homeOrders';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory, loadProfile, loadSavedLocations } from '@/state/loaders';
 import { reconnectOf } from '@/state/reconnect';
@@ -114,6 +116,19 @@ export function IndexScreenBody() {
       alive,
     );
   }, []);
+
+  // Status pushes change the orders while the main screen lives, whatever lies on top of it
+  // (the history, a details screen, another page). Without a main screen (signed out) the
+  // manager keeps them for later instead.
+  useEffect(() => {
+    const manager = NotificationsManager.getInstance();
+    const listener = (orderId: string, newStatus: string) =>
+      changeOrderStatus(state.order, orderId, newStatus);
+    manager.orderStatusListener = listener;
+    return () => {
+      if (manager.orderStatusListener === listener) manager.orderStatusListener = undefined;
+    };
+  }, [state]);
 
   useEffect(() => {
     if (!user) return;
