@@ -37,6 +37,11 @@ export async function withSecret<T>(value: string, run: () => Promise<T>): Promi
   }
 }
 
+/** The error's own text, for outcomes and log lines that hand a description instead of the error. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function scrub(text: string): string {
   let out = text;
   for (const secret of secrets.keys()) {

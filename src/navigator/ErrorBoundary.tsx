@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { log } from '@/lib/log';
+import { errorText, log } from '@/lib/log';
 
 // <ErrorBoundary fallback={(reset) => <ErrorView onRetry={reset} />}>{children}</ErrorBoundary>
 // A render error (a chunk that would not load included) below it shows `fallback` instead.
@@ -18,7 +18,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   componentDidCatch(error: unknown): void {
-    log('A screen failed to render:', error instanceof Error ? error.message : String(error));
+    log('A screen failed to render:', errorText(error));
   }
 
   reset = () => this.setState({ failed: false });

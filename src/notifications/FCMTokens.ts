@@ -1,5 +1,5 @@
 import { plain } from '@/lib/http';
-import { log } from '@/lib/log';
+import { errorText, log } from '@/lib/log';
 
 export const FCMTokens = {
   /**
@@ -24,7 +24,7 @@ export const FCMTokens = {
       });
       log('FCM token update reply: status', reply.status);
     } catch (error) {
-      log('FCM token update failed:', error instanceof Error ? error.message : 'error');
+      log('FCM token update failed:', errorText(error));
     }
   },
 };

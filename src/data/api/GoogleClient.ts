@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
 import { config } from '@/config';
+import { errorText } from '@/data/api/reply';
 import { type Coordinates, readCoordinates } from '@/data/models/Coordinates';
 import { asRecord, isRecord, ReadingError, readRecord, readString } from '@/data/models/read';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
@@ -37,15 +38,11 @@ function requireOk(reply: Reply): Record<string, unknown> {
   return asRecord(reply.body);
 }
 
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function guarded<T>(prefix: string, message: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    log(`${prefix}${textOf(error)}`);
+    log(`${prefix}${errorText(error)}`);
     throw new Error(message);
   }
 }

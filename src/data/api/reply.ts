@@ -14,6 +14,7 @@ export const completed = <R>(result: R): Completion<R> => ({ result, failed: fal
 export const failedWith = <R>(result: R): Completion<R> => ({ result, failed: true });
 
 export { FORM_HEADERS } from '@/lib/http';
+export { errorText } from '@/lib/log';
 
 /**
  * Runs an endpoint's body. Whatever it throws (a network error, a reading error) is logged with
@@ -79,9 +80,4 @@ export function readEnvelope<R>(
 
 export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
-}
-
-/** The error's own text, for outcomes that hand a description instead of the error. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,6 @@
 import { createStore, get, set } from 'idb-keyval';
 import { plain } from '@/lib/http';
-import { log } from '@/lib/log';
+import { errorText, log } from '@/lib/log';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
 import type { PushMessage, PushPermission, PushService } from './PushService';
 import { readPushMessage } from './readMessage';
@@ -97,7 +97,7 @@ export class LocalPushService implements PushService {
     if (this.#token) return Promise.resolve(this.#token);
     this.#tokenRequest ??= this.#register()
       .catch((error: unknown) => {
-        log('Push device registration failed:', error instanceof Error ? error.message : 'error');
+        log('Push device registration failed:', errorText(error));
         return undefined;
       })
       .finally(() => {
@@ -118,7 +118,7 @@ export class LocalPushService implements PushService {
     try {
       await plain('DELETE', `${this.#deps.baseUrl}/push/devices/${encodeURIComponent(token)}`);
     } catch (error) {
-      log('Push device deletion failed:', error instanceof Error ? error.message : 'error');
+      log('Push device deletion failed:', errorText(error));
     }
   }
 

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect } from 'react';
 import { OrderDetailsScreen as OrderDetailsRoute, OrderHistoryScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
+import { errorText } from '@/data/api/reply';
 import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { isRecord } from '@/data/models/read';
@@ -114,12 +115,11 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
         await OrderApi.confirmDelivery(order.orderId, token);
       } catch (error) {
         if (alive()) {
-          const message = error instanceof Error ? error.message : String(error);
           void showAppModal(
             nav,
             <AppAlertDialog
               title="Request Failed"
-              content={`Exception: ${message}`}
+              content={`Exception: ${errorText(error)}`}
               actionLabel="Ok"
             />,
           );

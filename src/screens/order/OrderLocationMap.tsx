@@ -1,6 +1,7 @@
 import { LocateFixed } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GoogleClient, mapTileUrlTemplate } from '@/data/api/GoogleClient';
+import { errorText } from '@/data/api/reply';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
 import { useControllerText, useTextController } from '@/lib/forms';
 import { log } from '@/lib/log';
@@ -35,8 +36,6 @@ const cameraAt = (point: MapPoint, zoom: number): MapCamera => ({
   longitude: point.longitude,
   zoom,
 });
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The full-screen map where a new address is found, described and saved. */
 export function OrderLocationMap() {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import placeholderPortrait from '@/assets/images/dispatch-placeholder.svg';
 import { Api } from '@/data/api/Api';
 import { DISPATCH_FAILED, OrderApi } from '@/data/api/OrderApi';
+import { errorText } from '@/data/api/reply';
 import { isRecord } from '@/data/models/read';
 import { useAlive } from '@/navigator';
 import { useAppState } from '@/state/appState';
@@ -43,7 +44,7 @@ export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSh
         const { dispatch } = await OrderApi.getDispatchProfile(orderId, token);
         show({ state: 'done', dispatch });
       } catch (error) {
-        show({ state: 'failed', message: error instanceof Error ? error.message : String(error) });
+        show({ state: 'failed', message: errorText(error) });
       }
     }).then(() => {
       // No token could be had: the sheet says so rather than spin.
