@@ -66,7 +66,6 @@ export const GoogleClient = {
       async () => {
         const url = `${config.mapsTilesOrigin}/v1/createSession?key=${encodeURIComponent(config.mapsApiKey)}`;
         const reply = await plain('POST', url, {
-          headers: { 'Content-Type': 'application/json' },
           json: { mapType: 'roadmap', language: 'en-US', region: 'NG' },
         });
         const session = readString(requireOk(reply), 'session');

@@ -30,7 +30,6 @@ export const UserLocation = {
   ): Promise<Completion<string | Error | undefined>> {
     return guard('addLocation', async () => {
       const reply = await plain('POST', '/account/location', {
-        headers: { 'Content-Type': 'application/json' },
         token: accessToken,
         json: { location: address, address_type: 'coordinates', coordinates: [...coordinates] },
       });
@@ -46,7 +45,6 @@ export const UserLocation = {
   ): Promise<Completion<string | Error | undefined>> {
     return guard('deleteLocation', async () => {
       const reply = await plain('DELETE', '/account/location', {
-        headers: FORM_HEADERS,
         token: accessToken,
         form: NetworkFunctions.encodeUrl({ location_id: locationId }),
       });

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { FORM_HEADERS, isNoAnswer, plain } from '@/lib/http';
+import { isNoAnswer, plain } from '@/lib/http';
 import { log, registerSecret } from '@/lib/log';
 import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { asRecord, has, isRecord, readInt, readString } from './read';
@@ -73,7 +73,6 @@ export class LoginSuccessfulResponse {
   async refresh(): Promise<LoginSuccessfulResponse | RefreshFailure> {
     try {
       const reply = await plain('POST', '/oauth/token', {
-        headers: FORM_HEADERS,
         form: NetworkFunctions.encodeUrl({
           client_id: config.oauthClientId,
           client_secret: config.oauthClientSecret,

@@ -1,11 +1,4 @@
-import {
-  bodyOf,
-  type Completion,
-  completed,
-  FORM_HEADERS,
-  failedWith,
-  guard,
-} from '@/data/api/reply';
+import { bodyOf, type Completion, completed, failedWith, guard } from '@/data/api/reply';
 import type { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has } from '@/data/models/read';
@@ -36,7 +29,6 @@ export const KYCRegisteration = {
   ): Promise<Completion<RegisterSuccessfulResponse | RegisterErrorResponse | Error | undefined>> {
     return guard('registerKYC', async () => {
       const reply = await plain('POST', '/account/profile/kyc/update', {
-        headers: FORM_HEADERS,
         token: accessToken,
         form: NetworkFunctions.encodeUrl({
           firstname,

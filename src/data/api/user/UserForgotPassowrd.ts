@@ -41,7 +41,6 @@ export const UserForgotPassowrd = {
   ): Promise<Completion<ForgotPasswordVerifySuccess | Error | undefined>> {
     return guard('verifyResetCode', async () => {
       const reply = await plain('POST', '/password-reset/verify', {
-        headers: FORM_HEADERS,
         form: NetworkFunctions.urlEncodeMap({ code, email }),
       });
       const body = bodyOf(reply.body);
@@ -58,7 +57,6 @@ export const UserForgotPassowrd = {
     return withSecret(newPassword, () =>
       guard('updatePassword', async () => {
         const reply = await plain('POST', '/update-password', {
-          headers: FORM_HEADERS,
           form: NetworkFunctions.urlEncodeMap({
             new_password: newPassword,
             reset_token: resetToken,

@@ -1,13 +1,5 @@
 import { config } from '@/config';
-import {
-  bodyOf,
-  type Completion,
-  completed,
-  errorText,
-  FORM_HEADERS,
-  failedWith,
-  guard,
-} from '@/data/api/reply';
+import { bodyOf, type Completion, completed, errorText, failedWith, guard } from '@/data/api/reply';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { has } from '@/data/models/read';
@@ -26,7 +18,6 @@ export const UserLogin = {
         'login',
         async () => {
           const reply = await plain('POST', '/oauth/token', {
-            headers: FORM_HEADERS,
             form: NetworkFunctions.urlEncodeMap({
               username: email,
               password,
@@ -49,7 +40,6 @@ export const UserLogin = {
   async logout(token: string | undefined): Promise<void> {
     try {
       const reply = await plain('POST', '/account/logout', {
-        headers: { 'Content-Type': 'application/json' },
         json: { token: token ?? null },
       });
       log('logout response', reply.body);

@@ -1,11 +1,4 @@
-import {
-  bodyOf,
-  type Completion,
-  completed,
-  FORM_HEADERS,
-  failedWith,
-  guard,
-} from '@/data/api/reply';
+import { bodyOf, type Completion, completed, failedWith, guard } from '@/data/api/reply';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has, ReadingError, readArray } from '@/data/models/read';
@@ -28,7 +21,6 @@ export const UserRegisteration = {
     return withSecret(password, () =>
       guard('registerUser', async () => {
         const reply = await plain('POST', '/user/registration', {
-          headers: FORM_HEADERS,
           form: NetworkFunctions.urlEncodeMap({ username: email, password }),
         });
         const body = bodyOf(reply.body);
@@ -52,7 +44,6 @@ export const UserRegisteration = {
       const fields: Record<string, string> = { email, code };
       if (resend) fields.resendCode = 'true';
       const reply = await plain('POST', '/user/verify', {
-        headers: FORM_HEADERS,
         form: NetworkFunctions.encodeUrl(fields),
       });
       const body = bodyOf(reply.body);
