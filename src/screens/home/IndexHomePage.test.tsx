@@ -102,6 +102,25 @@ describe('IndexHomePage', () => {
     expect(bannerStyles()).toEqual(['blue']);
   });
 
+  it('a refresh reloads the list; a foreground reload without a connection runs again when it returns', async () => {
+    api.answer('get', '/order/list', listReply(['pulled', 'In Service']));
+    const state = withOrders(order('old', 'Completed'));
+    renderScreen(<IndexHomePage />, state);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh orders' }));
+    expect(await screen.findByRole('button', { name: /^Your order pulled/ })).toBeInTheDocument();
+    expect(requests('/order/list')).toHaveLength(1);
+
+    api.answer('get', '/order/list', networkError(), listReply(['back', 'In Service']));
+    comeBack();
+    await waitFor(() => expect(requests('/order/list')).toHaveLength(2));
+    act(() => {
+      device.platform.network.goOffline();
+      device.platform.network.goOnline();
+    });
+    expect(await screen.findByRole('button', { name: /^Your order back/ })).toBeInTheDocument();
+    expect(requests('/order/list')).toHaveLength(3);
+  });
+
   it('a closed page stops watching the foreground', () => {
     const view = renderScreen(<IndexHomePage />, withOrders());
     expect(device.platform.lifecycle.watchers).toBe(1);
