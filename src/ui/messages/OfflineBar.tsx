@@ -1,5 +1,5 @@
 import { WifiOff } from 'lucide-react';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import type { NetworkStatus } from '@/platform';
 import styles from './OfflineBar.module.css';
 
@@ -7,10 +7,8 @@ export const OFFLINE_TEXT = 'You are offline';
 
 /** Whether the device has a connection now; redraws on each change. */
 export function useOnline(network: NetworkStatus): boolean {
-  return useSyncExternalStore(
-    (notify) => network.listen(notify),
-    () => network.online,
-  );
+  const subscribe = useCallback((notify: () => void) => network.listen(notify), [network]);
+  return useSyncExternalStore(subscribe, () => network.online);
 }
 
 /**
