@@ -9,6 +9,7 @@ import {
 } from '@/screens/order/widgets/LaundryPackageCard';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
+import { themeVars } from '@/ui/theme/AppTheme';
 
 // Fixed in the app: the screen only advertises them.
 const packages: LaundryPackageCardProps[] = [
@@ -17,8 +18,8 @@ const packages: LaundryPackageCardProps[] = [
     buttonText: 'get 15% off your next order',
     picture: newbie,
     backgroundPicture: newbieBg,
-    titleColor: 'var(--tw-brand-blue)',
-    buttonColor: 'var(--tw-ink)',
+    titleColor: themeVars.offerBlue,
+    buttonColor: themeVars.offerInk,
   },
   {
     title: 'Blue Sea',

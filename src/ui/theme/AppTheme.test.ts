@@ -1,21 +1,8 @@
-/// <reference types="node" />
-import { readFileSync } from 'node:fs';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cssRole } from '@/test/theme';
 import { AppColors, useBrightness } from './AppColors';
 import { AppTheme } from './AppTheme';
-
-// Tests run from the project root.
-const css = readFileSync('src/ui/theme/theme.css', 'utf8');
-
-// The light and dark values a custom property of theme.css resolves to.
-function cssRole(name: string): [string, string] {
-  const value = new RegExp(`--tw-${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
-  if (!value) throw new Error(`--tw-${name} missing`);
-  const pair = /^light-dark\(([^,]+),\s*([^)]+)\)$/.exec(value);
-  const [l, d] = pair ? [pair[1], pair[2]] : [value, value];
-  return [l.trim().toUpperCase(), d.trim().toUpperCase()];
-}
 
 describe('AppTheme', () => {
   it.each([

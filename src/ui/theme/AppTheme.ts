@@ -74,6 +74,8 @@ export const themeVars = {
   white: 'var(--tw-white)',
   brandBlue: 'var(--tw-brand-blue)',
   ink: 'var(--tw-ink)',
+  offerBlue: 'var(--tw-offer-blue)',
+  offerInk: 'var(--tw-offer-ink)',
   black: 'var(--tw-black)',
   charcoal: 'var(--tw-charcoal)',
 } as const;
