@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InputValidators, patterns } from './validators';
+import { InputValidators, patterns, phoneFieldValidator, phoneNumberOf } from './validators';
 
 const { emaliValidator, passwordValidator, phoneValidator, singleNameValidator } = InputValidators;
 const REQUIRED = 'this field is required';
@@ -66,6 +66,22 @@ describe('phoneValidator', () => {
     ['0abcdefghij', undefined], // only the length is checked
   ])('%j -> %j', (text, message) => {
     expect(phoneValidator(text)).toBe(message);
+  });
+});
+
+describe('phoneFieldValidator: the number without its blanks', () => {
+  it.each([
+    ['070 0000 0000', undefined],
+    [' 0803\t123\u00a04567 ', undefined],
+    ['+234 803 123 4567', undefined],
+    ['0803 123 456', 'invalid phone number'],
+    ['   ', REQUIRED],
+  ])('%j -> %j', (text, message) => {
+    expect(phoneFieldValidator(text)).toBe(message);
+  });
+
+  it('hands the rest to phoneValidator as it is', () => {
+    expect(phoneNumberOf(' +234 (803) 123-4567 ')).toBe('+234(803)123-4567');
   });
 });
 

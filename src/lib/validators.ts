@@ -46,6 +46,18 @@ const phoneValidator: Validator = (text) => {
   return undefined;
 };
 
+/**
+ * The number in a phone field: the hint writes it "070 0000 0000", so customers type blanks,
+ * which are not part of it.
+ */
+export function phoneNumberOf(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/** A phone field's rule: `phoneValidator` over the number without its blanks. */
+export const phoneFieldValidator: Validator = (text) =>
+  phoneValidator(text == null ? text : phoneNumberOf(text));
+
 const singleNameValidator: Validator = (text) => {
   if (!text) return REQUIRED;
   if (text.trim().includes(' ')) return 'remove all spaces';

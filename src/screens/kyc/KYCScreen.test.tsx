@@ -63,6 +63,23 @@ describe('KYCScreen', () => {
   });
 
   it.each([
+    ['070 1234 5678', '+2347012345678'],
+    [' +234 803 123 4567 ', '+2348031234567'],
+    ['0803 123 456', undefined],
+  ])('a number typed with blanks (%j) is checked and sent without them', async (typed, sent) => {
+    answer('post', '/account/profile/kyc/update', () =>
+      json({ status: true, message: 'Profile updated' }),
+    );
+    const { store } = await fill({ phone: typed });
+    if (sent === undefined) {
+      expect(screen.getByText('invalid phone number')).toBeInTheDocument();
+      expect(kycSent()).toHaveLength(0);
+      return;
+    }
+    await waitFor(() => expect(stackOf(store)).toEqual(['IndexScreen']));
+    expect(new URLSearchParams(kycSent()[0].body).get('phone')).toBe(sent);
+  });
+  it.each([
     [
       'a refusal with "status" false shows its message and stays',
       () => json({ status: false, message: 'This phone number is already registered' }),

@@ -39,6 +39,8 @@ describe('EditUserDetailsScreen', () => {
     ['First Name', '', 'this field is required'],
     ['Last Name', 'Two words', 'remove all spaces'],
     ['Phone Number', '0801234', 'invalid phone number'],
+    // Blanks are not part of the number, so they do not make up its length.
+    ['Phone Number', '0801 234 567', 'invalid phone number'],
   ])(
     'an invalid %s (%j) sends nothing and shows the validator message',
     async (label, text, message) => {
@@ -147,13 +149,14 @@ describe('EditUserDetailsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Edit User Details' })).toBeInTheDocument();
 
     await retype('First Name', 'Adaeze');
-    await retype('Phone Number', '08099998888');
+    await retype('Phone Number', '0809 999 8888');
     await user.click(save());
     expect((await screen.findByText('Profile updated!')).closest('[role="status"]')).not.toBeNull();
     await waitFor(() => expect(state.user.user.value?.firstname).toBe('Adaeze'));
 
     const [kyc, profile] = api.sent;
-    // The number goes out as typed and leaves the country code to the endpoint; gender is not edited.
+    // The number goes out without the blanks typed, the country code left to the endpoint;
+    // gender is not edited.
     expect(new URLSearchParams(kyc.body).get('phone')).toBe('+2348099998888');
     expect(new URLSearchParams(kyc.body).get('gender')).toBe('female');
     expect(new URLSearchParams(kyc.body).get('firstname')).toBe('Adaeze');

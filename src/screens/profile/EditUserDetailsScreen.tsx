@@ -4,7 +4,7 @@ import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
-import { InputValidators } from '@/lib/validators';
+import { InputValidators, phoneFieldValidator, phoneNumberOf } from '@/lib/validators';
 import { useAppState } from '@/state/appState';
 import { loadProfile } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
@@ -49,7 +49,7 @@ export function EditUserDetailsScreen() {
           firstName.text,
           gender,
           lastName.text,
-          phone.text,
+          phoneNumberOf(phone.text),
           token,
         );
         if (!alive()) return;
@@ -106,7 +106,7 @@ export function EditUserDetailsScreen() {
               label="Phone Number"
               hint="070 0000 0000"
               controller={phone}
-              validator={InputValidators.phoneValidator}
+              validator={phoneFieldValidator}
               keyboardType="phone"
               autoComplete="tel"
             />

@@ -5,7 +5,7 @@ import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
-import { InputValidators } from '@/lib/validators';
+import { InputValidators, phoneFieldValidator, phoneNumberOf } from '@/lib/validators';
 import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
 import { signIn } from '@/state/session';
@@ -54,7 +54,7 @@ export function KYCMainScreen() {
           firstName.text,
           gender.current,
           lastName.text,
-          phone.text,
+          phoneNumberOf(phone.text),
           token,
         );
         if (!alive()) return;
@@ -114,7 +114,7 @@ export function KYCMainScreen() {
             label="Phone Number"
             hint="070 0000 0000"
             controller={phone}
-            validator={InputValidators.phoneValidator}
+            validator={phoneFieldValidator}
             keyboardType="phone"
             {...ON_CARD}
             autoComplete="tel"
