@@ -11,6 +11,8 @@ export const MAX_SLOTS = 8;
 export const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 export const devserverPort = baseDevserverPort + slot;
 export const appPort = baseAppPort + slot;
+/** The development build's Vite server of the worker (e2e/devbuild.spec.ts). */
+export const viteDevPort = Number(process.env.E2E_VITE_PORT ?? baseAppPort + 1000) + slot;
 /** The builds, one folder per slot (`dist-e2e/0`, `dist-e2e/1`, …). */
 export const e2eOutRoot = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 export const e2eOutDir = `${e2eOutRoot}/${slot}`;

@@ -1,25 +1,35 @@
 import { act, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorStore } from './navigatorStore';
 import { useBrowserBack } from './useBrowserBack';
 
-/** A window whose history is a plain list; Back pops it and fires popstate, as a browser does. */
-function fakeWindow() {
+/**
+ * A window whose history is a list with a current entry. As in a browser, Back is answered
+ * later: the entry changes, then popstate fires. `start` gives the entries (the app's page
+ * last), so a history may begin with a page before the app's or with the app's own entry.
+ */
+function fakeWindow(start: unknown[] = [null]) {
   const target = new EventTarget();
-  const entries: unknown[] = [null];
+  const entries = [...start];
+  let current = entries.length - 1;
   const history = {
     get state() {
-      return entries[entries.length - 1];
+      return entries[current];
     },
     get length() {
-      return entries.length;
+      return current + 1;
     },
     pushState(state: unknown) {
-      entries.push(state);
+      entries.splice(current + 1, Infinity, state);
+      current += 1;
     },
     back() {
-      if (entries.length > 1) entries.pop();
-      queueMicrotask(() => target.dispatchEvent(new Event('popstate')));
+      queueMicrotask(() => {
+        if (current === 0) return;
+        current -= 1;
+        target.dispatchEvent(new Event('popstate'));
+      });
     },
   };
   const win = Object.assign(target, { history }) as unknown as Window;
@@ -61,6 +71,19 @@ describe('useBrowserBack', () => {
     });
     expect(history.length).toBe(1);
     expect(store.entries).toHaveLength(1);
+  });
+
+  it('after a reload on a screen above the bottom one, takes its entry back once, also when run twice', async () => {
+    // Another site, the app's page, and our entry above it, as a reload finds them.
+    const { win, history } = fakeWindow(['another site', null, { 'tidewell:back': true }]);
+    const store = new NavigatorStore(page('splash'));
+    renderHook(() => useBrowserBack(store, true, win), { wrapper: StrictMode });
+    await act(async () => {});
+    expect(history.state).toBeNull();
+    expect(history.length).toBe(2);
+    // The app's own screens work on as before.
+    act(() => store.to(page('details')));
+    expect(history.length).toBe(3);
   });
 
   it('does nothing when not enabled', () => {
