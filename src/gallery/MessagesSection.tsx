@@ -17,6 +17,7 @@ import { ToastOverlay } from '@/ui/messages/ToastOverlay';
 import { showToast } from '@/ui/messages/toastStore';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { AppColors } from '@/ui/theme/AppColors';
+import { themeVars } from '@/ui/theme/AppTheme';
 
 const frame: CSSProperties = {
   position: 'relative',
@@ -215,7 +216,7 @@ export function MessagesSection() {
                 offset: 75,
                 duration: 5000,
                 padding: 21,
-                background: '#2D2D2D',
+                background: themeVars.charcoal,
               })
             }
           />

@@ -11,17 +11,17 @@ export const ONBOARDING_SLIDES = [
   {
     image: assetUrl('assets/images/onboarding-1.svg'),
     alt: 'Book a pickup from your phone',
-    backdrop: 'linear-gradient(#2848f2, #0e1f8c)',
+    backdrop: themeVars.slide1,
   },
   {
     image: assetUrl('assets/images/onboarding-2.svg'),
     alt: 'We wash and care for every item',
-    backdrop: 'linear-gradient(#1877f2, #0d3c8c)',
+    backdrop: themeVars.slide2,
   },
   {
     image: assetUrl('assets/images/onboarding-3.svg'),
     alt: 'Delivered back to you, fresh and folded',
-    backdrop: 'linear-gradient(#2848f2, #02050f)',
+    backdrop: themeVars.slide3,
   },
 ];
 export const SLIDE_INTERVAL_MS = 5000;

@@ -34,7 +34,8 @@ describe('AppButton', () => {
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(button.textContent).toBe('');
     expect(button.querySelectorAll('svg')).toHaveLength(1); // the spinner's ring, no icon
-    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '14px', color: '#FFFFFF' });
+    const spinner = screen.getByRole('progressbar');
+    expect([spinner.style.width, spinner.style.color]).toEqual(['14px', 'var(--tw-white)']);
     rerender(<AppButton title="Continue" foreground="#123456" isLoading />);
     expect(screen.getByRole('progressbar')).toHaveStyle({ color: '#123456' });
   });

@@ -97,7 +97,7 @@ export function AppButton({
         onPressed?.();
       }}
     >
-      <Loading isLoading={isLoading} size={14} color={foreground ?? '#FFFFFF'}>
+      <Loading isLoading={isLoading} size={14} color={foreground ?? themeVars.white}>
         <span className={styles.row} style={{ flexDirection: iconFirst ? 'row-reverse' : 'row' }}>
           {typeof title === 'string' && (
             <AppText text={title} size={fontSize} weight={600} color={fg} maxLines={1} />

@@ -47,7 +47,7 @@ describe('AppIcons', () => {
     const icon = drawn(AppIcons[method](28));
     expect(icon.dataset.icon).toBe(path);
     expect(icon.style.width).toBe('28px');
-    expect(icon.style.backgroundColor.toLowerCase()).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(icon.style.backgroundColor).toBe('var(--tw-white)');
     expect(existsSync(`src/${path}`)).toBe(true);
   });
 });

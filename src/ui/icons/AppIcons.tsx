@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { themeVars } from '@/ui/theme/AppTheme';
 import { AppIcon } from './AppIcon';
 
 export const DEFAULT_ICON_SIZE = 15.4;
@@ -10,7 +11,7 @@ function getIconData(assetPath: string, color: string, size: number = DEFAULT_IC
 const tinted = (file: string) => (color: string) => getIconData(`assets/icons/${file}`, color);
 // The bottom bar's icons: always white, sized by the caller.
 const white = (file: string) => (size: number) =>
-  getIconData(`assets/icons/${file}`, '#FFFFFF', size);
+  getIconData(`assets/icons/${file}`, themeVars.white, size);
 
 /** The app's own icons; each returns a decorative element (give its button a name). */
 export const AppIcons: {

@@ -1,4 +1,5 @@
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppSnackbar.module.css';
 
 export enum AppSnackbarType {
@@ -17,7 +18,7 @@ export interface AppSnackbarProps {
 export function AppSnackbar({ message, type }: AppSnackbarProps) {
   return (
     <div className={styles.box} data-type={type}>
-      <AppText text={message} size={21} weight={400} color="#B71C1C" />
+      <AppText text={message} size={21} weight={400} color={themeVars.errorText} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { themeVars } from '@/ui/theme/AppTheme';
 import { FormMessage, FormMessageType } from './FormMessage';
 import { showToast } from './toastStore';
 
@@ -9,8 +10,8 @@ export const AppToast = {
   show(text: string): () => void {
     return showToast(text, {
       ...place,
-      background: '#2D2D2D',
-      color: '#E8ECFF',
+      background: themeVars.charcoal,
+      color: themeVars.primaryLight,
       radius: 10,
       padding: '4px 8px',
       margin: 50,

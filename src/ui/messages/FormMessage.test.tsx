@@ -9,13 +9,18 @@ describe('FormMessage', () => {
   });
 
   it.each([
-    [FormMessageType.error, 'alert', '#FFCDD2', '#EF9A9A', '#B71C1C'],
-    [FormMessageType.success, 'status', '#C8E6C9', '#A5D6A7', '#1B5E20'],
-  ])('draws the %s swatch', (type, role, fill, border, text) => {
+    [FormMessageType.error, 'alert', 'error'],
+    [FormMessageType.success, 'status', 'success'],
+  ])('draws the %s swatch', (type, role, swatch) => {
     render(<FormMessage message="Done" type={type} />);
     const box = screen.getByRole(role);
-    expect(box).toHaveStyle({ background: fill, borderColor: border });
-    expect(screen.getByText('Done')).toHaveStyle({ color: text, fontSize: '14px' });
+    expect([box.style.background, box.style.borderColor]).toEqual([
+      `var(--tw-${swatch}-fill)`,
+      `var(--tw-${swatch}-border)`,
+    ]);
+    const text = screen.getByText('Done');
+    expect(text.style.color).toBe(`var(--tw-${swatch}-text)`);
+    expect(text).toHaveStyle({ fontSize: '14px' });
   });
 
   it('shows an empty message as a box, since it was set', () => {

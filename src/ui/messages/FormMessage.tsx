@@ -1,4 +1,5 @@
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './FormMessage.module.css';
 
 export enum FormMessageType {
@@ -7,8 +8,16 @@ export enum FormMessageType {
 }
 
 const swatch: Record<FormMessageType, { fill: string; border: string; text: string }> = {
-  [FormMessageType.error]: { fill: '#FFCDD2', border: '#EF9A9A', text: '#B71C1C' },
-  [FormMessageType.success]: { fill: '#C8E6C9', border: '#A5D6A7', text: '#1B5E20' },
+  [FormMessageType.error]: {
+    fill: themeVars.errorFill,
+    border: themeVars.errorBorder,
+    text: themeVars.errorText,
+  },
+  [FormMessageType.success]: {
+    fill: themeVars.successFill,
+    border: themeVars.successBorder,
+    text: themeVars.successText,
+  },
 };
 
 export interface FormMessageProps {

@@ -39,6 +39,7 @@ describe('snack bars', () => {
 
   it('draws the AppSnackbar text at 21 in dark red', () => {
     act(() => showSnackBar(<AppSnackbar message="Oops" type={AppSnackbarType.error} />));
-    expect(screen.getByText('Oops')).toHaveStyle({ fontSize: '21px', color: '#B71C1C' });
+    const text = screen.getByText('Oops');
+    expect([text.style.fontSize, text.style.color]).toEqual(['21px', 'var(--tw-error-text)']);
   });
 });

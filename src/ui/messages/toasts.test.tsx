@@ -37,12 +37,11 @@ describe('toasts', () => {
   it('draws a plain toast at the bottom, raised 30, in the dark box', () => {
     act(() => AppToast.show('Saved'));
     const toast = toasts()[0];
-    expect(toast).toHaveStyle({
-      background: '#2D2D2D',
-      color: '#E8ECFF',
-      borderRadius: '10px',
-      padding: '4px 8px',
-    });
+    expect(toast).toHaveStyle({ borderRadius: '10px', padding: '4px 8px' });
+    expect([toast.style.background, toast.style.color]).toEqual([
+      'var(--tw-charcoal)',
+      'var(--tw-primary-light)',
+    ]);
     const group = toast.parentElement as HTMLElement;
     expect(group.className).toMatch(/bottom/);
     expect(group.style.getPropertyValue('--offset')).toBe('30px');

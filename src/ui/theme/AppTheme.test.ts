@@ -43,6 +43,19 @@ describe('AppColors', () => {
     expect(cssRole(role)).toEqual([light, dark]);
   });
 
+  it.each([
+    ['error-fill', '#FFCDD2'],
+    ['error-border', '#EF9A9A'],
+    ['error-text', '#B71C1C'],
+    ['success-fill', '#C8E6C9'],
+    ['success-border', '#A5D6A7'],
+    ['success-text', '#1B5E20'],
+    ['white', '#FFFFFF'],
+    ['charcoal', '#2D2D2D'],
+  ])('fixed colour %s is %s in both themes', (role, value) => {
+    expect(cssRole(role)).toEqual([value, value]);
+  });
+
   it('follows a forced theme', async () => {
     const { result } = renderHook(() => AppColors.danger(useBrightness()));
     expect(result.current).toBe('#B71C1C');

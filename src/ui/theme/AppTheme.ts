@@ -78,6 +78,15 @@ export const themeVars = {
   offerInk: 'var(--tw-offer-ink)',
   black: 'var(--tw-black)',
   charcoal: 'var(--tw-charcoal)',
+  errorFill: 'var(--tw-error-fill)',
+  errorBorder: 'var(--tw-error-border)',
+  errorText: 'var(--tw-error-text)',
+  successFill: 'var(--tw-success-fill)',
+  successBorder: 'var(--tw-success-border)',
+  successText: 'var(--tw-success-text)',
+  slide1: 'var(--tw-slide-1)',
+  slide2: 'var(--tw-slide-2)',
+  slide3: 'var(--tw-slide-3)',
 } as const;
 
 export const AppTheme = { light, dark } as const;
