@@ -1,52 +1,293 @@
-// `npm run bench:history`: the time to draw the order history's "Ongoing" tab with 1,000 orders
-// (React commit plus the layout after it), in a production build opened in the system Chromium
-// at phone size. Prints the median and the spread of the timed runs.
+// `npm run bench:history`: the order history and the home page with long order lists, measured
+// in a production build of the app against a devserver of its own, in the system Chromium at
+// phone size with the CPU slowed 4x (as a mid-range phone), beside a bare React page that draws
+// as many of the same cards. For 100, 1,000 and 10,000 orders: the history's open (tap on "View
+// all" until the reloaded list is drawn), the INP of a tab switch, the JS heap with the history
+// open, and the INP of a tap on the home page's first banner. Runs interleave the app and the bare
+// page; the table shows medians. A figure over its aim fails the script.
+//   BENCH_RUNS=5 BENCH_SIZES=100,1000,10000 BENCH_DEVSERVER_PORT=8796 npm run bench:history
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, loadEnv } from 'vite';
-import { chromiumPath, serveDir } from './lib/firstScreen.mjs';
+import { build } from 'vite';
+import { buildApp, chromiumPath, serveDir } from './lib/firstScreen.mjs';
 
-const outDir = 'dist-bench';
-Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
+const PORT = Number(process.env.BENCH_DEVSERVER_PORT ?? 8796);
+const CPU = 4;
+const PASSWORD = 'Tidewell123';
+const account = (size) => `history${size}@tidewell.ng`;
+
+// Aims: open (ms), tab switch INP (ms), heap (MB), home tap INP (ms); undefined: none.
+const AIMS = {
+  100: { open: 500, tab: 100, home: 100 },
+  1000: { open: 500, tab: 100, home: 100 },
+  10000: { open: 1000, tab: 150, heap: 60 },
+};
+
+/** devserver with the history accounts, in its own process group so it ends with this script. */
+async function startDevserver() {
+  const child = spawn(
+    'node_modules/.bin/tsx',
+    ['scripts/lib/historyDevserver.ts', '--port', String(PORT), ...SIZES.map(String)],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {}
+  };
+  process.on('exit', stop);
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve());
+    child.once('exit', (code) => reject(new Error(`devserver ended (${code})`)));
+  });
+  return { origin: `http://127.0.0.1:${PORT}`, stop };
+}
+
+const devserver = await startDevserver();
+await buildApp('dist-bench-history', devserver.origin);
 await build({
+  root: 'bench/bare',
   configFile: false,
-  mode: 'production',
-  logLevel: 'silent',
   plugins: [react()],
+  logLevel: 'silent',
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   build: {
-    outDir,
+    outDir: '../../dist-bench-cards',
     emptyOutDir: true,
-    rollupOptions: {
-      input: fileURLToPath(new URL('../bench/history/index.html', import.meta.url)),
-    },
+    rollupOptions: { input: fileURLToPath(new URL('../bench/bare/cards.html', import.meta.url)) },
   },
 });
-
-const server = await serveDir(outDir);
+const app = await serveDir('dist-bench-history');
+const bare = await serveDir('dist-bench-cards');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+
+/** In the page: the event timings of every interaction, and when the last tap began. */
+function watchInteractions() {
+  performance.setResourceTimingBufferSize(10_000);
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
+}
+
+async function open(url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  // Before the windowing, a long list took tens of seconds per step at 4x.
+  context.setDefaultTimeout(180_000);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(watchInteractions);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}bench/history/index.html`);
-  const result = await page
-    .waitForFunction(() => window.__historyBench, null, { timeout: 120_000 })
-    .then((handle) => handle.jsonValue())
-    .catch((error) => {
-      throw new Error(errors.join('\n') || String(error));
-    });
-  const sorted = (list) => [...list].sort((a, b) => a - b);
-  const median = (list) => sorted(list)[Math.floor(list.length / 2)];
-  const ms = (n) => `${n.toFixed(1)} ms`;
-  const runs = sorted(result.runs);
-  console.log(
-    `order history, "Ongoing" tab with ${result.orders} orders: ${ms(median(runs))} per render ` +
-      `(median of ${runs.length}; fastest ${ms(runs[0])}, slowest ${ms(runs.at(-1))}; ` +
-      `React's commit alone ${ms(median(result.commits))})`,
+  await page.goto(url);
+  return { context, page, cdp, errors };
+}
+
+const slowDown = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+
+/** The page's JS heap after a full collection, in MB. */
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+/**
+ * The INP of one interaction: the longest event duration (input to next paint) of the events
+ * that `act` set off. Under 16 ms the browser reports none; it counts as 16.
+ */
+async function inp(page, act, settled) {
+  const from = await page.evaluate(() => performance.now());
+  await act();
+  await settled();
+  const worst = () =>
+    page.evaluate(
+      (t) => Math.max(0, ...window.__events.filter((e) => e.start >= t).map((e) => e.duration)),
+      from,
+    );
+  // The timings arrive after the next paint.
+  await page
+    .waitForFunction((t) => window.__events.some((e) => e.start >= t), from, { timeout: 1000 })
+    .catch(() => {});
+  return Math.max(16, await worst());
+}
+
+/**
+ * In the page: resolves with the time from the last tap until what `awaited` names is drawn
+ * (checked on every change to the document, then a frame drawn): "history", the history on top
+ * of the stack with the list it reloaded on opening; "cards", the bare page's cards.
+ */
+function whenDrawn(page, awaited) {
+  return page.evaluate(
+    (what) =>
+      new Promise((resolve) => {
+        const history = () => {
+          const top = [...document.querySelectorAll('[data-screen]:not([inert])')].at(-1);
+          if (!top?.querySelector('h1')?.textContent?.includes('Order History')) return false;
+          if (top.querySelector('[role=progressbar]')) return false;
+          const reloaded = performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.endsWith('/order/list') && e.startTime > window.__tapAt);
+          return reloaded && !!top.querySelector('[role=tabpanel]:not([aria-hidden=true]) article');
+        };
+        const cards = () => document.querySelector('article') !== null;
+        const ready = what === 'history' ? history : cards;
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve(performance.now() - window.__tapAt)),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    awaited,
   );
+}
+
+async function measureApp(size) {
+  const { context, page, cdp, errors } = await open(app.url);
+  try {
+    await page.getByRole('button', { name: 'Login' }).click({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(account(size));
+    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page
+      .getByRole('button', { name: /^Order ticket: #/ })
+      .nth(4)
+      .waitFor({ timeout: 120_000 });
+    await slowDown(cdp);
+
+    // A tap on the first banner opens the dispatch sheet over the home page.
+    const homeTap = await inp(
+      page,
+      () => page.locator('[data-banner]').first().click(),
+      () => page.getByRole('dialog', { name: 'Dispatch Profile' }).waitFor(),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Dispatch Profile' }).waitFor({ state: 'detached' });
+
+    const drawn = whenDrawn(page, 'history');
+    drawn.catch(() => {});
+    await page.getByRole('button', { name: 'View all' }).click();
+    const openMs = await drawn;
+
+    const top = page.locator('[data-screen]:not([inert])').last();
+    const tabs = [];
+    for (const name of ['Completed', 'Pending', 'Ongoing']) {
+      tabs.push(
+        await inp(
+          page,
+          () => top.getByRole('tab', { name }).click(),
+          async () => {
+            await top.locator('[role=tab][aria-selected=true]', { hasText: name }).waitFor();
+            await top.locator('[role=tabpanel]:not([aria-hidden=true]) article').first().waitFor();
+          },
+        ),
+      );
+    }
+    const heapMb = await heap(cdp);
+    if (errors.length) throw new Error(errors.join('\n'));
+    return { open: openMs, tab: Math.max(...tabs), heap: heapMb, home: homeTap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureBare(size) {
+  const { context, page, cdp, errors } = await open(`${bare.url}cards.html?n=${size}`);
+  try {
+    await slowDown(cdp);
+    const drawn = whenDrawn(page, 'cards');
+    drawn.catch(() => {});
+    await page.getByRole('button', { name: 'Show' }).click();
+    const openMs = await drawn;
+    if ((await page.locator('article').count()) !== size)
+      throw new Error('bare page: cards missing');
+    const heapMb = await heap(cdp);
+    if (errors.length) throw new Error(errors.join('\n'));
+    return { open: openMs, heap: heapMb };
+  } finally {
+    await context.close();
+  }
+}
+
+const results = Object.fromEntries(SIZES.map((size) => [size, { app: [], bare: [] }]));
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const size of SIZES) {
+      // Alternate which goes first, so a busy moment on the machine does not favour one.
+      const pair = run % 2 ? [measureBare, measureApp] : [measureApp, measureBare];
+      for (const measure of pair) {
+        const result = await measure(size);
+        results[size][measure === measureApp ? 'app' : 'bare'].push(result);
+      }
+    }
+    process.stdout.write(`run ${run + 1} of ${RUNS} done\n`);
+  }
 } finally {
   await browser.close();
-  server.close();
+  app.close();
+  bare.close();
+  devserver.stop();
+}
+
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const of = (list, key) => median(list.map((r) => r[key]));
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (n) => (n <= 16 ? '<= 16 ms' : `${Math.round(n)} ms`);
+const mb = (n) => `${n.toFixed(1)} MB`;
+const aim = (value, format) => (value === undefined ? '-' : format(value));
+const count = (n) => n.toLocaleString('en');
+
+const over = [];
+const check = (label, value, limit) => {
+  if (limit !== undefined && value > limit) over.push(`${label}: ${value.toFixed(0)} > ${limit}`);
+};
+const rows = [];
+for (const size of SIZES) {
+  const { app: a, bare: b } = results[size];
+  const aims = AIMS[size] ?? {};
+  const [open, tab, heapMb, home] = ['open', 'tab', 'heap', 'home'].map((k) => of(a, k));
+  rows.push(
+    `| history of ${count(size)} orders: open / tab switch INP / JS heap | ` +
+      `${s(open)} / ${ms(tab)} / ${mb(heapMb)} | ` +
+      `${s(of(b, 'open'))} to draw ${count(size)} cards / - / ${mb(of(b, 'heap'))} | ` +
+      `${aim(aims.open, s)} / ${aim(aims.tab, ms)} / ${aim(aims.heap, mb)} |`,
+  );
+  check(`${size} orders, open (ms)`, open, aims.open);
+  check(`${size} orders, tab switch INP (ms)`, tab, aims.tab);
+  check(`${size} orders, heap (MB)`, heapMb, aims.heap);
+  check(`home page with ${size} orders, tap INP (ms)`, home, aims.home);
+  rows.push(
+    `| home page with ${count(size)} orders: tap INP | ${ms(home)} | - | ${aim(aims.home, ms)} |`,
+  );
+}
+console.log(
+  [
+    '',
+    `Order history and home page, production build, ${CPU}x CPU, 390x844, medians of ${RUNS}:`,
+    '',
+    '| what | app | bare page | aim |',
+    '|---|---|---|---|',
+    ...rows,
+    '',
+  ].join('\n'),
+);
+if (over.length) {
+  console.error(`Over budget:\n  ${over.join('\n  ')}`);
+  process.exitCode = 1;
 }
