@@ -131,6 +131,7 @@ test.describe('checkout', () => {
     await check(page, info, 'summary');
 
     const paymentPage = page.context().waitForEvent('page');
+    const historyLoaded = page.waitForResponse((r) => r.url().endsWith('/order/list'));
     await summary.getByRole('button', { name: 'Proceed to Payment' }).click();
     const pay = await paymentPage;
     await pay.waitForLoadState();
@@ -144,6 +145,8 @@ test.describe('checkout', () => {
     await pay.screenshot({
       path: `test-results/screens/checkout-payment-${info.project.name}.png`,
     });
+    // Paid only once the history has its list, so the order is still to pay there.
+    await historyLoaded;
     await pay.getByRole('button', { name: /^Pay / }).click();
     await expect(pay.getByRole('status')).toContainText('Payment successful');
     await pay.close();
@@ -169,9 +172,10 @@ test.describe('checkout', () => {
         .getByRole('article', { name: `Order ${orders[0].orderId}` });
     await top(page).getByRole('tab', { name: 'Pending' }).click();
     await card('Pending').getByRole('button', { name: 'Verify' }).click();
-    await expect(card('Ongoing')).toBeVisible();
+    // Only the chosen tab is drawn: the card leaves "Pending", then stands on "Ongoing".
     await expect(card('Pending')).toHaveCount(0);
     await top(page).getByRole('tab', { name: 'Ongoing' }).click();
+    await expect(card('Ongoing')).toBeVisible();
     await expect(card('Ongoing')).toBeInViewport();
     await check(page, info, 'history');
 

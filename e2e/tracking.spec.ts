@@ -120,8 +120,11 @@ test('order history: the three tabs, verify a payment, delete an order, confirm 
   await expect(payment.getByText('Payment successful')).toBeVisible();
   await payment.close();
   await verifyCard.getByRole('button', { name: 'Verify' }).click();
-  await expect(card(page, 'Ongoing', toVerify.orderId)).toBeVisible();
+  // Only the chosen tab is drawn: the card leaves "Pending", then stands on "Ongoing".
   await expect(card(page, 'Pending', toVerify.orderId)).toHaveCount(0);
+  await showTab(page, 'Ongoing');
+  await expect(card(page, 'Ongoing', toVerify.orderId)).toBeVisible();
+  await showTab(page, 'Pending');
 
   // Delete an unpaid order from its details.
   await card(page, 'Pending', toDelete.orderId)

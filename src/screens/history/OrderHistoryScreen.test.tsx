@@ -24,6 +24,13 @@ afterEach(() => {
   dismissAllToasts();
 });
 
+/** A signed-in state whose history opens on tab `index`. */
+function onTab(index: number) {
+  const state = signedInState();
+  state.navigation.orderHistoryTabIndex.set(index);
+  return state;
+}
+
 function openHistory(state = signedInState()) {
   const view = renderStack(
     [<Marker key="main" name="main" />, <OrderHistoryScreen key="h" />],
@@ -33,11 +40,13 @@ function openHistory(state = signedInState()) {
 }
 
 const panel = (name: string) => screen.getByRole('tabpanel', { name });
-/** The order ids of a tab's cards, top to bottom. */
+/** The order ids of the cards on the tab shown, which must be `name`, top to bottom. */
 const cardsOn = (name: string) =>
   within(panel(name))
     .queryAllByRole('article')
     .map((a) => a.getAttribute('aria-label')?.replace('Order ', ''));
+/** Chooses a tab as the user does. */
+const choose = (name: string) => userEvent.click(screen.getByRole('tab', { name }));
 const loaded = () =>
   waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull());
 const cardOf = (tab: string, id: string) =>
@@ -63,8 +72,13 @@ describe('OrderHistoryScreen', () => {
     await loaded();
 
     expect(cardsOn('Ongoing')).toEqual(['SMALL', 'ON-WAY']);
-    expect(cardsOn('Completed')).toEqual(['DONE-UNPAID', 'DONE']);
-    expect(cardsOn('Pending')).toEqual(['NO-AMOUNT', 'DONE-UNPAID', 'UNPAID']);
+    const onWay = cardOf('Ongoing', 'ON-WAY');
+    expect(within(onWay).getByText('Order Date:').nextSibling?.textContent).toBe(
+      '2024-03-05 14:22:01.000Z',
+    );
+    expect(within(onWay).getByText('Order Status:').nextSibling?.textContent).toBe(
+      'Pending Collection',
+    );
     expect(state.order.orderHistory.value?.map((o) => o.orderId)).toEqual([
       'SMALL',
       'NO-AMOUNT',
@@ -80,18 +94,15 @@ describe('OrderHistoryScreen', () => {
         .queryAllByRole('button')
         .map((b) => b.textContent || b.getAttribute('aria-label'))
         .filter((name) => !name?.startsWith('Order details'));
+    await choose('Completed');
+    expect(cardsOn('Completed')).toEqual(['DONE-UNPAID', 'DONE']);
     expect(buttons('Completed', 'DONE-UNPAID')).toEqual(['Payment', 'Verify']);
-    expect(buttons('Pending', 'DONE-UNPAID')).toEqual(['Payment', 'Verify']);
-    expect(buttons('Pending', 'NO-AMOUNT')).toEqual(['Payment']);
     expect(buttons('Completed', 'DONE')).toEqual([]);
 
-    const onWay = cardOf('Ongoing', 'ON-WAY');
-    expect(within(onWay).getByText('Order Date:').nextSibling?.textContent).toBe(
-      '2024-03-05 14:22:01.000Z',
-    );
-    expect(within(onWay).getByText('Order Status:').nextSibling?.textContent).toBe(
-      'Pending Collection',
-    );
+    await choose('Pending');
+    expect(cardsOn('Pending')).toEqual(['NO-AMOUNT', 'DONE-UNPAID', 'UNPAID']);
+    expect(buttons('Pending', 'DONE-UNPAID')).toEqual(['Payment', 'Verify']);
+    expect(buttons('Pending', 'NO-AMOUNT')).toEqual(['Payment']);
     expect(within(cardOf('Pending', 'UNPAID')).queryByText('Order Date:')).toBeNull();
   });
 
@@ -110,6 +121,7 @@ describe('OrderHistoryScreen', () => {
     act(() => release());
     await loaded();
     for (const tab of ['Ongoing', 'Completed', 'Pending']) {
+      await choose(tab);
       expect(within(panel(tab)).getByText('No data')).toBeVisible();
     }
   });
@@ -122,16 +134,16 @@ describe('OrderHistoryScreen', () => {
     ['an unreadable order', () => json({ status: true, data: { orders: [{ orderId: 'X' }] } })],
   ])('%s: "could not get order history" and "retry", which reloads', async (_n, failure) => {
     api.answer('get', '/order/list', failure, list({ orderId: 'A' }));
-    openHistory();
+    openHistory(onTab(2));
     expect(await screen.findByText('could not get order history')).toBeVisible();
-    expect(screen.queryByRole('tabpanel')).toBeNull();
+    expect(screen.queryByRole('tabpanel', { hidden: true })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'retry' }));
     await waitFor(() => expect(cardsOn('Pending')).toEqual(['A']));
     expect(screen.queryByText('could not get order history')).toBeNull();
   });
 
   it('a failed reload keeps the list it had, shown with the error', async () => {
-    const state = signedInState();
+    const state = onTab(2);
     const earlier = [order({ orderId: 'KEPT' })];
     state.order.orderHistory.set(earlier);
     api.answer('get', '/order/list', networkError);
@@ -145,10 +157,10 @@ describe('OrderHistoryScreen', () => {
 describe('the tabs and the pager', () => {
   /** Lays the pager out as a 390-wide phone would: pages 0.99 of it, side by side. */
   function layOut() {
-    const pager = panel('Ongoing').parentElement as HTMLElement;
+    const pager = screen.getByRole('tabpanel').parentElement as HTMLElement;
     const width = 386;
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
-    screen.getAllByRole('tabpanel').forEach((page, i) => {
+    screen.getAllByRole('tabpanel', { hidden: true }).forEach((page, i) => {
       Object.defineProperty(page, 'offsetWidth', { configurable: true, value: width });
       Object.defineProperty(page, 'offsetLeft', { configurable: true, value: 2 + i * width });
     });
@@ -174,7 +186,7 @@ describe('the tabs and the pager', () => {
           fake.network.goOffline();
           fake.network.goOnline();
         });
-      const { store } = openHistory();
+      const { store } = openHistory(onTab(2));
       expect(await screen.findByText('could not get order history')).toBeInTheDocument();
       flap();
       await waitFor(() => expect(cardsOn('Pending')).toEqual(['BACK']));
@@ -264,7 +276,7 @@ describe('a history card', () => {
   ])('"Verify", %s: a toast, the button usable again', async (_n, reply, toast) => {
     api.answer('get', '/order/list', list(unpaid));
     api.answer('get', '/payment/verify/:ref', reply);
-    openHistory();
+    openHistory(onTab(2));
     const verify = await within(
       await screen.findByRole('tabpanel', { name: 'Pending' }),
     ).findByRole('button', { name: 'Verify' });
@@ -291,7 +303,7 @@ describe('a history card', () => {
             resolve(json({ status: true, data: { transactionStatus: 'success' } }));
         }),
     );
-    openHistory();
+    openHistory(onTab(2));
     await screen.findByRole('tabpanel', { name: 'Pending' });
     await loaded();
     const verify = within(panel('Pending')).getByRole('button', { name: 'Verify' });
@@ -299,8 +311,9 @@ describe('a history card', () => {
     await userEvent.click(verify);
     expect(verify).toHaveAttribute('aria-busy', 'true');
     act(() => answerVerify());
-    await waitFor(() => expect(cardsOn('Ongoing')).toEqual(['TW9']));
-    expect(cardsOn('Pending')).toEqual([]);
+    await waitFor(() => expect(cardsOn('Pending')).toEqual([]));
+    await choose('Ongoing');
+    expect(cardsOn('Ongoing')).toEqual(['TW9']);
     expect(api.paths()).toEqual([
       'GET /order/list',
       'GET /payment/verify/ref-TW9',
@@ -319,7 +332,7 @@ describe('a history card', () => {
           answerVerify = () => resolve(json({ status: true, data: { transactionStatus: 'x' } }));
         }),
     );
-    const { store } = openHistory();
+    const { store } = openHistory(onTab(2));
     await loaded();
     await userEvent.click(within(panel('Pending')).getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(api.paths()).toContain('GET /payment/verify/ref-TW9'));
@@ -343,7 +356,7 @@ describe('a history card', () => {
     const open = vi.fn(async () => {});
     setInAppBrowser({ open });
     api.answer('get', '/order/list', list({ ...unpaid, transactionUrl: url }));
-    openHistory();
+    openHistory(onTab(2));
     const payment = await within(
       await screen.findByRole('tabpanel', { name: 'Pending' }),
     ).findByRole('button', { name: 'Payment' });
@@ -355,7 +368,7 @@ describe('a history card', () => {
 
   it("a tap on the card opens the order's details", async () => {
     api.answer('get', '/order/list', list(unpaid));
-    const { store, state } = openHistory();
+    const { store, state } = openHistory(onTab(2));
     const open = await screen.findByRole('button', { name: 'Order details TW9' });
     await userEvent.click(open);
     expect(await screen.findByRole('heading', { name: 'Order Details' })).toBeVisible();

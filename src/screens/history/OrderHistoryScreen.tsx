@@ -34,6 +34,18 @@ function pageInView(pager: HTMLElement): number | undefined {
   return best;
 }
 
+/** The pages of which the pager shows more than a sliver now. */
+function pagesInView(pager: HTMLElement): number[] {
+  const left = pager.scrollLeft;
+  const right = left + pager.clientWidth;
+  return Array.from(pager.children).flatMap((child, index) => {
+    const page = child as HTMLElement;
+    const start = page.offsetLeft;
+    const shown = Math.min(right, start + page.offsetWidth) - Math.max(left, start);
+    return shown > page.offsetWidth * 0.05 ? [index] : [];
+  });
+}
+
 /** Brings `index` into view at once, centred as the snap points have it. */
 function showPage(pager: HTMLElement, index: number): void {
   const page = pager.children[index] as HTMLElement | undefined;
@@ -52,6 +64,8 @@ export function OrderHistoryScreen() {
   // Reloads may overlap (a verified payment while one runs): the bar shows until the last ends.
   const [running, setRunning] = useState(0);
   const [error, setError] = useState<string>();
+  // Only the chosen tab's page is drawn, and during a swipe the pages it brings into view.
+  const [passing, setPassing] = useState<readonly number[]>([]);
   const pagerRef = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -93,10 +107,15 @@ export function OrderHistoryScreen() {
     const index = pageInView(pager);
     const cell = state.navigation.orderHistoryTabIndex;
     if (index !== undefined && index !== cell.value) cell.set(index);
+    setPassing((pages) => (pages.length === 0 ? pages : []));
   };
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    // WebViews without "scrollend" settle on a pause instead.
     const pager = event.currentTarget;
+    const inView = pagesInView(pager);
+    if (inView.some((index) => index !== tab && !passing.includes(index))) {
+      setPassing([...new Set([...passing, ...inView])]);
+    }
+    // WebViews without "scrollend" settle on a pause instead.
     clearTimeout(settle.current);
     settle.current = setTimeout(() => swiped(pager), 150);
   };
@@ -145,8 +164,12 @@ export function OrderHistoryScreen() {
                     role="tabpanel"
                     aria-labelledby={tabId(index)}
                     className={styles.page}
+                    aria-hidden={index !== tab || undefined}
+                    inert={index !== tab}
                   >
-                    <Page _getOrderHistory={_getOrderHistory} />
+                    {(index === tab || passing.includes(index)) && (
+                      <Page _getOrderHistory={_getOrderHistory} />
+                    )}
                   </section>
                 ))}
               </div>

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '@/data/api/Api';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { log } from '@/lib/log';
 import { type Nav, showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { platform } from '@/platform';
-import { homeBanners, orderKey } from '@/screens/home/homeOrders';
+import { homeBanners } from '@/screens/home/homeOrders';
 import { DispatchProfileSheet } from '@/screens/home/widgets/DispatchProfileSheet';
+import { HomeBanners } from '@/screens/home/widgets/HomeBanners';
 import { HomeOrderHistory } from '@/screens/home/widgets/HomeOrderHistory';
 import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
-import { HomeStatusNotifier } from '@/screens/home/widgets/HomeStatusNotifier';
 import { _HomeTopBar } from '@/screens/home/widgets/HomeTopBar';
 import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
 import { useAppState } from '@/state/appState';
@@ -51,6 +51,7 @@ export function IndexHomePage() {
       ),
     [state],
   );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // Status pushes are applied by the main screen, so they reach the orders behind this page too.
   useEffect(() => {
@@ -76,26 +77,17 @@ export function IndexHomePage() {
     void Api.makeRequest(state, (token) => manager.updateFCMToken(email, token));
   }, [state, email]);
 
-  const banners = homeBanners(orders);
+  const banners = useMemo(() => homeBanners(orders), [orders]);
   return (
     <div className={styles.page}>
       <_HomeTopBar />
       <PullToRefresh label="Refresh orders" onRefresh={reload}>
-        <div className={styles.scroll}>
-          {banners.length > 0 && (
-            <ul className={styles.banners} aria-label="Orders on their way">
-              {banners.map((banner) => (
-                <li key={orderKey(banner.order)}>
-                  <HomeStatusNotifier
-                    title={banner.title}
-                    subtitle={banner.subtitle}
-                    style={banner.style}
-                    onTap={() => void showDispatchProfile(nav, banner.order)}
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
+        <div ref={setScroller} className={styles.scroll}>
+          <HomeBanners
+            banners={banners}
+            scroller={scroller}
+            onTap={(order) => void showDispatchProfile(nav, order)}
+          />
           <div className={wide ? styles.columns : styles.column}>
             <div className={styles.side}>
               <LatestOffers />

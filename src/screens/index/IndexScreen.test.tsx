@@ -293,6 +293,7 @@ describe('status pushes', () => {
     // The profile page, then the history from it.
     act(() => state.navigation.currentPageIndex.set(3));
     act(() => store.to(<OrderHistoryScreen />));
+    await userEvent.setup().click(await screen.findByRole('tab', { name: 'Pending' }));
     const pending = await screen.findByRole('tabpanel', { name: 'Pending' });
     await within(pending).findByRole('article', { name: 'Order A' });
     push('A', 'In Service');

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ongoingFilter } from '@/screens/history/filters';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
@@ -9,10 +10,11 @@ export interface OngoingOrdersPageProps {
 }
 
 export function OngoingOrdersPage({ _getOrderHistory }: OngoingOrdersPageProps) {
-  const orders = useCell(useAppState().order.orderHistory) ?? [];
-  return (
-    <OrderPage
-      cards={orders
+  const orders = useCell(useAppState().order.orderHistory);
+  // A new list (a reload, a status change) makes new cards; anything else keeps them.
+  const cards = useMemo(
+    () =>
+      (orders ?? [])
         .filter(ongoingFilter)
         .map((order) => (
           <OngoingOrderHistoryCard
@@ -20,7 +22,8 @@ export function OngoingOrdersPage({ _getOrderHistory }: OngoingOrdersPageProps) 
             order={order}
             _getOrderHistory={_getOrderHistory}
           />
-        ))}
-    />
+        )),
+    [orders, _getOrderHistory],
   );
+  return <OrderPage cards={cards} />;
 }

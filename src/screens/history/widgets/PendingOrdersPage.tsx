@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { filterCondition } from '@/screens/history/filters';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
@@ -9,10 +10,11 @@ export interface PendingOrdersPageProps {
 }
 
 export function PendingOrdersPage({ _getOrderHistory }: PendingOrdersPageProps) {
-  const orders = useCell(useAppState().order.orderHistory) ?? [];
-  return (
-    <OrderPage
-      cards={orders
+  const orders = useCell(useAppState().order.orderHistory);
+  // A new list (a reload, a status change) makes new cards; anything else keeps them.
+  const cards = useMemo(
+    () =>
+      (orders ?? [])
         .filter(filterCondition)
         .map((order) => (
           <PendingOrderHistoryCard
@@ -20,7 +22,8 @@ export function PendingOrdersPage({ _getOrderHistory }: PendingOrdersPageProps) 
             order={order}
             _getOrderHistory={_getOrderHistory}
           />
-        ))}
-    />
+        )),
+    [orders, _getOrderHistory],
   );
+  return <OrderPage cards={cards} />;
 }

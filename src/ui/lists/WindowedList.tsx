@@ -1,0 +1,167 @@
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+} from '@tanstack/react-virtual';
+import { clsx } from 'clsx';
+import {
+  type FocusEvent,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import styles from './WindowedList.module.css';
+
+export interface WindowedListProps {
+  /**
+   * The element that scrolls, when the list stands in a larger scrolling page (after anything
+   * else the page holds at its top). Kept in state by the owner (a callback ref), so the list
+   * hears when it is there. Without it the list is its own scrolling element.
+   */
+  scroller?: HTMLElement | null;
+  count: number;
+  itemKey: (index: number) => Key;
+  renderItem: (index: number) => ReactNode;
+  /** A row's height before it is measured. */
+  estimateSize: number;
+  /** Space between rows and between the items of a row. */
+  gap: number;
+  /** Items side by side in a row. */
+  columns?: number;
+  /** Space above the first row and below the last, inside the list's own scrolling element. */
+  padding?: number;
+  'aria-label'?: string;
+  /** On the scrolling element when the list is its own, else on the list. */
+  className?: string;
+}
+
+/** A scroller with no size at all (not laid out yet) is taken as a screenful, not as nothing. */
+const observeRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) =>
+    report(
+      rect.width === 0 && rect.height === 0
+        ? { width: window.innerWidth, height: window.innerHeight }
+        : rect,
+    ),
+  );
+
+/**
+ * A long list that draws only the rows in and near view, so its cost does not grow with its
+ * length. Every item keeps its place for assistive technology (its position in the set), and an
+ * item holding the focus stays drawn when it scrolls away, so Tab moves on from it as in a
+ * plain list.
+ */
+export function WindowedList({
+  scroller,
+  count,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap,
+  columns = 1,
+  padding = 0,
+  'aria-label': label,
+  className,
+}: WindowedListProps) {
+  const own = scroller === undefined;
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const focusedRow = useRef<number | undefined>(undefined);
+  // Where the list starts in a larger page: what stands above it scrolls first.
+  const [margin, setMargin] = useState(0);
+  const rows = Math.ceil(count / columns);
+
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (own || !el || !scroller) return;
+    const top =
+      el.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top -
+      scroller.clientTop +
+      scroller.scrollTop;
+    if (Math.abs(top - margin) >= 1) setMargin(top);
+  });
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const kept = focusedRow.current;
+    if (kept === undefined || kept >= range.count || indexes.includes(kept)) return indexes;
+    return [...indexes, kept].sort((a, b) => a - b);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => (own ? ownScroller.current : scroller),
+    estimateSize: () => estimateSize,
+    gap,
+    overscan: 2,
+    paddingStart: own ? padding : 0,
+    paddingEnd: own ? padding : 0,
+    scrollMargin: own ? 0 : margin,
+    // Rows are keyed by their first item: in a single column an item keeps its element when
+    // others come or go.
+    getItemKey: (row) => itemKey(row * columns),
+    rangeExtractor,
+    observeElementRect: observeRect,
+  });
+  const offset = own ? 0 : margin;
+
+  const onFocus = (event: FocusEvent) => {
+    const row = (event.target as Element).closest<HTMLElement>('[data-index]');
+    focusedRow.current = row ? Number(row.dataset.index) : undefined;
+  };
+  const onBlur = (event: FocusEvent) => {
+    if (!list.current?.contains(event.relatedTarget as Node | null)) focusedRow.current = undefined;
+  };
+
+  const body = (
+    // biome-ignore lint/a11y/useSemanticElements: rows stand between the list and its items for layout, which a <ul> may not hold
+    <div
+      ref={list}
+      role="list"
+      aria-label={label}
+      className={clsx(styles.list, !own && className)}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        const items = Array.from({ length: Math.min(columns, count - first) }, (_, i) => first + i);
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="none"
+            className={clsx(styles.row, columns === 1 && styles.single)}
+            style={{ gap, transform: `translateY(${row.start - offset}px)` }}
+          >
+            {items.map((index) => (
+              // biome-ignore lint/a11y/useSemanticElements: an item of the list above, inside its row
+              <div
+                key={itemKey(index)}
+                role="listitem"
+                aria-setsize={count}
+                aria-posinset={index + 1}
+                className={styles.item}
+              >
+                {renderItem(index)}
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+  if (!own) return body;
+  return (
+    <div ref={ownScroller} className={clsx(styles.scroller, className)}>
+      {body}
+    </div>
+  );
+}
