@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parse } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -353,7 +353,8 @@ describe('confirming delivery', () => {
     await openDetails(o, state);
     await userEvent.click(button('Confirm Delivery') as HTMLElement);
     const dialog = await screen.findByRole('dialog', { name: 'Request Failed' });
-    expect(dialog).toHaveTextContent(text);
+    // The whole text: the reason once, not "Exception: Exception: ...".
+    expect(within(dialog).getByText(/^Exception: /).textContent).toBe(text);
     expect(state.order.orderHistory.value).toBe(records);
     expect(o.isUserDeliveryConfirmed).toBe(false);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
@@ -373,7 +374,13 @@ describe('confirming delivery', () => {
     await openDetails(completed());
     const confirm = button('Confirm Delivery') as HTMLElement;
     await userEvent.click(confirm);
-    await waitFor(() => expect(confirm).toBeDisabled());
+    // A second and a third tap while the first is under way start nothing.
+    await userEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(api.paths()).toHaveLength(1));
+    await act(async () => {});
+    expect(api.paths()).toEqual(['POST /order/TW5/delivery/confirm']);
+    expect(confirm).toBeDisabled();
     expect(within(confirm).getByRole('progressbar')).toBeInTheDocument();
     act(() => answer());
     await screen.findByRole('dialog', { name: 'Delivery Confirmed' });
