@@ -433,7 +433,8 @@ describe('the answer to the next placement (control)', () => {
     try {
       const before = orders();
       await control(t, { answer: 'lost' });
-      await expect(place()).rejects.toThrow(TypeError);
+      // The answer breaks off after its first bytes.
+      await expect(place().then((reply) => reply.text())).rejects.toThrow(TypeError);
       expect(orders()).toBe(before + 1);
 
       await control(t, { answer: 'silent' });

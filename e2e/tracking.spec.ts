@@ -178,3 +178,71 @@ test('order history: the three tabs, verify a payment, delete an order, confirm 
   expect(await dev.violations()).toEqual([]);
   expect(guard.leaks()).toEqual([]);
 });
+
+test('a verified payment shows paid on the re-opened details; a push changes the history card and the home banner', async ({
+  page,
+  request,
+}, info) => {
+  const guard = guardConsole(page, PASSWORD);
+  const dev = devserver(request);
+  const email = uniqueEmail('tracking-live', info.project.name);
+  await dev.createAccount(email, PASSWORD, {
+    firstname: 'Femi',
+    lastname: 'Bello',
+    gender: 'male',
+    phone: '+2348035558888',
+  });
+  const token = await dev.accessToken(email, PASSWORD);
+  await dev.addLocation(token, '7 Bode Thomas Street, Surulere, Lagos', [6.4969, 3.3553]);
+  await dev.addLocation(token, '30 Opebi Road, Ikeja, Lagos', [6.5962, 3.3571]);
+  const placed = await dev.placeOrder(token, SHIRTS);
+  // The device is tied to the user once the home page has shown: pushes reach it from then on.
+  const tied = page.waitForRequest(
+    (r) => r.url().endsWith('/api/fcm/token') && r.postDataJSON()?.user_id === email,
+  );
+  await login(page, email);
+  await tied;
+  await openHistory(page);
+
+  // Paid on the payment page meanwhile; "Verify" on the details finds it.
+  await showTab(page, 'Pending');
+  await card(page, 'Pending', placed.orderId)
+    .getByRole('button', { name: `Order details ${placed.orderId}` })
+    .click();
+  await expect(top(page).getByText('Not Paid')).toBeVisible();
+  await dev.pay(placed.transactionReference);
+  await top(page).getByRole('button', { name: 'Verify' }).click();
+  // The details shown again are the reloaded order: paid, nothing to delete or verify.
+  await expect(top(page).getByText('Not Paid')).toHaveCount(0, { timeout: 10_000 });
+  await expect(top(page).getByRole('button', { name: 'Verify' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Delete Order' })).toHaveCount(0);
+  // The payment's push shows a toast a while; the picture is of the screen alone.
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 8_000 });
+  await check(page, info, 'details-verified');
+
+  // Back on the history the push moves the card on, with no reload.
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  await showTab(page, 'Ongoing');
+  const followed = card(page, 'Ongoing', placed.orderId);
+  await expect(followed).toContainText('Pending Collection');
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/order/list')) reloads.push(r.url());
+  });
+  await dev.moveOrder(placed.orderId, 'In Service');
+  await expect(followed).toContainText('In Service', { timeout: 10_000 });
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 8_000 });
+  await check(page, info, 'history-pushed');
+
+  // The home page, shown again, has the new banner.
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Main' }).getByText('Home').click();
+  await expect(
+    page.locator('[data-banner]', { hasText: `Your order ${placed.orderId} is In Service` }),
+  ).toHaveAttribute('data-banner', 'blue');
+  expect(reloads).toEqual([]);
+  expect(await dev.violations()).toEqual([]);
+  expect(guard.leaks()).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { Hono } from 'hono';
 import { type Core, iso, randomToken, riders } from '../core';
 import { portrait } from '../portraits';
@@ -39,12 +40,19 @@ export function orderJson(origin: string, order: Order, user: User | undefined) 
 }
 
 /**
- * A request left without an answer: its connection is cut at once (`cut`), or held open until
- * the client goes away. What it resolves with is never sent.
+ * A request left without an answer: with `cut`, the answer breaks off after its first bytes and
+ * the connection closes; otherwise the connection is held open until the client goes away.
  */
 function noAnswer(c: C, cut: boolean): Promise<Response> {
-  const env = c.env as { outgoing?: { destroy(): void } } | undefined;
-  if (cut) env?.outgoing?.destroy();
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+  if (cut) {
+    // A few bytes go out before the cut: a browser sends a request again by itself when a
+    // kept-alive connection closes before any answer, which would make the order twice.
+    outgoing?.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+    outgoing?.write('{"status":', () => outgoing.socket?.destroy());
+    // Nothing more is ever sent for it.
+    return new Promise(() => {});
+  }
   const signal = c.req.raw.signal;
   return new Promise((resolve) => {
     const gone = () => resolve(new Response(null, { status: 499 }));

@@ -140,6 +140,17 @@ export function devserver(request: APIRequestContext) {
       return ((await reply.json()) as { data: PlacedOrder }).data;
     },
 
+    /**
+     * What becomes of the next placement's answer: late (after `ms`), lost (the order is made,
+     * the connection cut), silent (no order, no answer) or normal.
+     */
+    async nextPlacement(answer: 'normal' | 'late' | 'lost' | 'silent', ms?: number): Promise<void> {
+      const reply = await request.post(`${DEVSERVER}/dev/orders/next-placement`, {
+        data: { answer, ms },
+      });
+      if (!reply.ok()) throw new Error(`the next placement's answer refused: ${reply.status()}`);
+    },
+
     /** Pays an order on devserver's payment page, as the customer does. */
     async pay(transactionReference: string): Promise<void> {
       const reply = await request.post(
