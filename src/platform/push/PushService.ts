@@ -1,3 +1,5 @@
+import type { AppConfig } from '@/config';
+
 /** A push message as the app reads it. */
 export interface PushMessage {
   messageId: string;
@@ -9,14 +11,8 @@ export interface PushMessage {
 
 export type PushPermission = 'granted' | 'denied' | 'notDetermined' | 'provisional';
 
-export interface PushOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  vapidKey: string;
-}
+/** The push service's options: the build's Firebase settings. */
+export type PushOptions = AppConfig['firebase'];
 
 type Unsubscribe = () => void;
 

@@ -4,12 +4,12 @@ import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
-import { InputValidators, phoneFieldValidator, phoneNumberOf } from '@/lib/validators';
+import { phoneNumberOf } from '@/lib/validators';
 import { useAppState } from '@/state/appState';
 import { loadProfile } from '@/state/loaders';
 import { useCell } from '@/state/useCell';
 import { AppForm } from '@/ui/controls/AppForm';
-import { AppTextField } from '@/ui/controls/AppTextField';
+import { PersonalDetailsFields } from '@/ui/controls/PersonalDetailsFields';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { Loading } from '@/ui/frames/Loading';
@@ -88,28 +88,7 @@ export function EditUserDetailsScreen() {
           <AppForm form={form} onSubmit={submit.run} className={styles.form}>
             <FormMessage message={errorMessage} type={FormMessageType.error} />
             <FormMessage message={successMessage} type={FormMessageType.success} />
-            <AppTextField
-              label="First Name"
-              hint="John"
-              controller={firstName}
-              validator={InputValidators.singleNameValidator}
-              autoComplete="given-name"
-            />
-            <AppTextField
-              label="Last Name"
-              hint="Doe"
-              controller={lastName}
-              validator={InputValidators.singleNameValidator}
-              autoComplete="family-name"
-            />
-            <AppTextField
-              label="Phone Number"
-              hint="070 0000 0000"
-              controller={phone}
-              validator={phoneFieldValidator}
-              keyboardType="phone"
-              autoComplete="tel"
-            />
+            <PersonalDetailsFields firstName={firstName} lastName={lastName} phone={phone} />
             {/* Enter in a field saves, as the top bar's button does. */}
             <button type="submit" hidden />
           </AppForm>

@@ -5,7 +5,7 @@ import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
-import { InputValidators, phoneFieldValidator, phoneNumberOf } from '@/lib/validators';
+import { phoneNumberOf } from '@/lib/validators';
 import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
 import { signIn } from '@/state/session';
@@ -13,7 +13,7 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppDropdownButton } from '@/ui/controls/AppDropdownButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
-import { AppTextField } from '@/ui/controls/AppTextField';
+import { PersonalDetailsFields } from '@/ui/controls/PersonalDetailsFields';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './KYCMainScreen.module.css';
@@ -90,35 +90,12 @@ export function KYCMainScreen() {
           <FormMessage message={error} type={FormMessageType.error} />
           <FormMessage message={success} type={FormMessageType.success} />
           <div className={styles.gap7} />
-          <AppTextField
-            label="First Name"
-            hint="John"
-            controller={firstName}
-            validator={InputValidators.singleNameValidator}
+          <PersonalDetailsFields
+            firstName={firstName}
+            lastName={lastName}
+            phone={phone}
             {...ON_CARD}
-            autoComplete="given-name"
-            name="firstname"
-          />
-          <div className={styles.gap7} />
-          <AppTextField
-            label="Last Name"
-            hint="Doe"
-            controller={lastName}
-            validator={InputValidators.singleNameValidator}
-            {...ON_CARD}
-            autoComplete="family-name"
-            name="lastname"
-          />
-          <div className={styles.gap7} />
-          <AppTextField
-            label="Phone Number"
-            hint="070 0000 0000"
-            controller={phone}
-            validator={phoneFieldValidator}
-            keyboardType="phone"
-            {...ON_CARD}
-            autoComplete="tel"
-            name="phone"
+            between={<div className={styles.gap7} />}
           />
           <div className={styles.gap7} />
           <AppDropdownButton
