@@ -9,7 +9,7 @@ import { AppText } from '@/ui/controls/AppText';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
-import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
+import { NewPasswordFields, newPasswordReady } from './widgets/NewPasswordFields';
 import { ResetSuccessModal } from './widgets/ResetSuccessModal';
 
 export interface NewPasswordScreenProps {
@@ -25,13 +25,7 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
   const [error, setError] = useState<string>();
 
   const submit = useSubmit(async (alive) => {
-    if (!form.validate()) return;
-    const mismatch = passwordMismatch(password, confirmation);
-    if (mismatch) {
-      setError(mismatch);
-      return;
-    }
-    setError(undefined);
+    if (!newPasswordReady(form, password, confirmation, setError)) return;
     const { result, failed } = await UserForgotPassowrd.updatePassword(password.text, resetToken);
     if (!alive()) return;
     if (!failed) {

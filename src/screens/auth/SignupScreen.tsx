@@ -15,7 +15,7 @@ import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
-import { NewPasswordFields, passwordMismatch } from './widgets/NewPasswordFields';
+import { NewPasswordFields, newPasswordReady } from './widgets/NewPasswordFields';
 import { TextLink } from './widgets/TextLink';
 
 export function SignupScreen() {
@@ -32,13 +32,7 @@ export function SignupScreen() {
     nav.to(<EmailVerificationScreen email={email.text} password={password.text} />);
 
   const submit = useSubmit(async (alive) => {
-    if (!form.validate()) return;
-    const mismatch = passwordMismatch(password, confirmation);
-    if (mismatch) {
-      setError(mismatch);
-      return;
-    }
-    setError(undefined);
+    if (!newPasswordReady(form, password, confirmation, setError)) return;
     setSuccess(undefined);
     setAlreadyRegistered(false);
     const { result, failed } = await UserRegisteration.registerUser(email.text, password.text);

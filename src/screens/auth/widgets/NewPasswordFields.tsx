@@ -1,4 +1,4 @@
-import type { TextController } from '@/lib/forms';
+import type { AppFormHandle, TextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
 import { AppTextField } from '@/ui/controls/AppTextField';
 
@@ -34,7 +34,21 @@ export function NewPasswordFields({ password, confirmation, hint, name }: NewPas
   );
 }
 
-/** What the form shows when the two entries differ; undefined when they match. */
-export function passwordMismatch(password: TextController, confirmation: TextController) {
-  return password.text === confirmation.text ? undefined : "passwords don't match!";
+/**
+ * The checks before a new password is sent: each field's rule, then the two entries alike (else
+ * "passwords don't match!" for `setError`). True when the form may go; its message is cleared.
+ */
+export function newPasswordReady(
+  form: AppFormHandle,
+  password: TextController,
+  confirmation: TextController,
+  setError: (message: string | undefined) => void,
+): boolean {
+  if (!form.validate()) return false;
+  if (password.text !== confirmation.text) {
+    setError("passwords don't match!");
+    return false;
+  }
+  setError(undefined);
+  return true;
 }
