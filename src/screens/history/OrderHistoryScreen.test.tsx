@@ -229,6 +229,40 @@ describe('the tabs and the pager', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'instant' });
   });
 
+  it('draws only the chosen tab; a swipe draws the page it brings into view until it settles', async () => {
+    api.answer(
+      'get',
+      '/order/list',
+      list(
+        { orderId: 'UNPAID' },
+        { orderId: 'DONE', orderStatus: 'Completed', ...PAID },
+        { orderId: 'ON-WAY', orderStatus: 'In Service', ...PAID },
+      ),
+    );
+    openHistory();
+    await screen.findByRole('tabpanel', { name: 'Ongoing' });
+    await loaded();
+    const { pager, width } = layOut();
+    /** The order ids drawn on each of the three pages, shown or not. */
+    const drawn = () =>
+      screen
+        .getAllByRole('tabpanel', { hidden: true })
+        .map((page) =>
+          [...page.querySelectorAll('article')].map((a) => a.getAttribute('aria-label')),
+        );
+    expect(drawn()).toEqual([['Order ON-WAY'], [], []]);
+
+    pager.scrollLeft = width / 2; // half-way to "Completed", the finger still down
+    fireEvent.scroll(pager);
+    expect(drawn()).toEqual([['Order ON-WAY'], ['Order DONE'], []]);
+    expect(selected()).toEqual(['Ongoing']);
+
+    pager.scrollLeft = width;
+    fireEvent(pager, new Event('scrollend'));
+    expect(selected()).toEqual(['Completed']);
+    expect(drawn()).toEqual([[], ['Order DONE'], []]);
+  });
+
   it.each([
     [1024, '120px'],
     [400, '120px'],

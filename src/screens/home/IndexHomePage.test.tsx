@@ -66,6 +66,24 @@ describe('IndexHomePage', () => {
     );
   });
 
+  it('a long row of banners is windowed, every banner in it in the list order and told its place', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => `W${i + 1}`);
+    const status = (i: number) => (i % 2 ? 'In Service' : 'Pending Collection');
+    renderScreen(<IndexHomePage />, withOrders(...ids.map((id, i) => order(id, status(i)))));
+    const row = () => screen.getByRole('list', { name: 'Orders on their way' });
+    // The windowed list comes with its own chunk; till then the first screenful stands in.
+    await waitFor(() =>
+      expect(within(row()).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '30'),
+    );
+    const items = within(row()).getAllByRole('listitem');
+    expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(
+      ids.map((_, i) => String(i + 1)),
+    );
+    expect(
+      items.map((item) => item.querySelector('[data-banner] span > span')?.textContent),
+    ).toEqual(ids.map((id, i) => `Your order ${id} is ${status(i)}`));
+  });
+
   it('coming back to the foreground reloads the list, newest first', async () => {
     const log = vi.spyOn(console, 'log');
     api.answer('get', '/order/list', () =>
