@@ -9,7 +9,7 @@ import {
   chromiumPath,
   serveDir,
   startDevserver,
-  watchOnboarding,
+  watchFirstScreens,
 } from './lib/firstScreen.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -70,7 +70,7 @@ async function measure(url, preset) {
   cdp.on('Network.loadingFinished', (e) => {
     if (urls.has(e.requestId)) sizes.set(e.requestId, e.encodedDataLength);
   });
-  await page.addInitScript(watchOnboarding);
+  await page.addInitScript(watchFirstScreens);
   await page.addInitScript(() => {
     window.__paints = {};
     new PerformanceObserver((list) => {

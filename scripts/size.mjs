@@ -1,6 +1,8 @@
-// Prints the JavaScript the first screen really loads: a production build served locally with
-// devserver beside it, opened in Chromium, every script fetched from the first request until the
-// onboarding shows, gzip size of each. Fails over the budget.
+// `npm run size`: the JavaScript each first screen really loads, for both push providers. A
+// production build served locally with devserver beside it, opened in Chromium; every script
+// requested from the first request until the screen shows, at its gzip size. Two paths: a first
+// visit up to the onboarding, and a signed-in start up to the home page with its orders. Fails
+// over a budget.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -8,70 +10,95 @@ import {
   buildApp,
   chromiumPath,
   gzipSize,
+  scriptsUntil,
   serveDir,
+  signInDemo,
   startDevserver,
-  watchOnboarding,
+  watchFirstScreens,
 } from './lib/firstScreen.mjs';
 
-// The bare React page built the same way loads 66 KB; React, motion and the app shell make the rest.
-const BUDGET_KB = 110;
-const outDir = 'dist-size';
+// The bare React page built the same way loads 66 KB; the app shell makes the rest.
+const budgets = { onboarding: 100, home: 120 };
+const providers = ['local', 'firebase'];
+const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 const devserver = await startDevserver(Number(process.env.SIZE_DEVSERVER_PORT ?? 8789));
-await buildApp(outDir, devserver.origin);
-const server = await serveDir(outDir);
-
+const builds = {};
+for (const provider of providers) {
+  builds[provider] = `dist-size-${provider}`;
+  await buildApp(builds[provider], devserver.origin, { VITE_PUSH_PROVIDER: provider });
+}
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-// A first visit: no worker yet, nothing cached.
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  serviceWorkers: 'block',
-});
-const page = await context.newPage();
-await page.addInitScript(watchOnboarding);
-await page.goto(server.url);
-await page.waitForFunction(() => window.__onboardingShownAt !== undefined, null, {
-  timeout: 30_000,
-});
-const scripts = await page.evaluate(() =>
-  performance
-    .getEntriesByType('resource')
-    .filter(
-      (r) => r.startTime <= window.__onboardingShownAt && new URL(r.name).pathname.endsWith('.js'),
-    )
-    .map((r) => new URL(r.name).pathname),
-);
-await browser.close();
-server.close();
-devserver.stop();
 
-const kb = (bytes) => (bytes / 1024).toFixed(1);
-const rows = scripts
-  .map((path) => [path.slice(1), gzipSize(outDir, path)])
-  .sort((a, b) => b[1] - a[1]);
-let total = 0;
-for (const [file, gz] of rows) {
-  total += gz;
-  console.log(`${kb(gz).padStart(7)} KB  ${file}`);
+/** The scripts of both paths in one build: a first visit, then a signed-in start. */
+async function measure(provider) {
+  const server = await serveDir(builds[provider]);
+  // A first visit: no worker, nothing cached. The second page shares the first one's storage,
+  // so it starts signed in.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(watchFirstScreens);
+    const first = await context.newPage();
+    await first.goto(server.url);
+    await first.waitForFunction(() => window.__onboardingShownAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    const onboarding = await scriptsUntil(first, '__onboardingShownAt');
+    await signInDemo(first);
+    await first.close();
+
+    const again = await context.newPage();
+    await again.goto(server.url);
+    await again.waitForFunction(() => window.__homeShownAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    const home = await scriptsUntil(again, '__homeShownAt');
+    return { onboarding, home };
+  } finally {
+    await context.close();
+    server.close();
+  }
 }
-console.log(
-  `\nfirst screen JavaScript: ${kb(total)} KB gzip in ${rows.length} files (budget ${BUDGET_KB} KB)`,
-);
 
-// The map picker and Leaflet are chunks of their own, fetched when the picker first opens.
-const mapChunks = readdirSync(join(outDir, 'assets')).filter((f) =>
-  /^(OrderLocationMap|LocationMapView)-.+\.js$/.test(f),
-);
-for (const file of mapChunks) {
-  console.log(
-    `${kb(gzipSize(outDir, `assets/${file}`)).padStart(7)} KB  assets/${file} (map picker, lazy)`,
+let results;
+try {
+  results = await Promise.all(providers.map(measure));
+} finally {
+  await browser.close();
+  devserver.stop();
+}
+
+const failures = [];
+providers.forEach((provider, i) => {
+  for (const [path, budget] of Object.entries(budgets)) {
+    const rows = results[i][path]
+      .map((file) => [file.slice(1), gzipSize(builds[provider], file)])
+      .sort((a, b) => b[1] - a[1]);
+    const total = rows.reduce((sum, [, gz]) => sum + gz, 0);
+    console.log(`\n${provider} push, up to the ${path === 'home' ? 'signed-in home page' : path}:`);
+    for (const [file, gz] of rows) console.log(`${kb(gz).padStart(7)} KB  ${file}`);
+    console.log(
+      `${kb(total).padStart(7)} KB gzip in ${rows.length} files (budget ${budget} KB)${total > budget * 1024 ? '  OVER' : ''}`,
+    );
+    if (total > budget * 1024)
+      failures.push(`${provider}, ${path}: ${kb(total)} KB > ${budget} KB`);
+  }
+  // The map picker and Leaflet are chunks of their own, fetched when the picker is near.
+  const assets = join(builds[provider], 'assets');
+  const mapChunks = readdirSync(assets).filter((f) =>
+    /^(OrderLocationMap|LocationMapView)-.+\.js$/.test(f),
   );
-}
-if (mapChunks.some((file) => scripts.includes(`/assets/${file}`))) {
-  console.error('the map picker loads with the first screen');
-  process.exit(1);
-}
-if (total > BUDGET_KB * 1024) {
-  console.error('over budget');
+  const early = new Set([...results[i].onboarding, ...results[i].home]);
+  for (const file of mapChunks) {
+    if (early.has(`/assets/${file}`))
+      failures.push(`${provider}: ${file} loads with a first screen`);
+  }
+});
+
+if (failures.length > 0) {
+  console.error(`\n${failures.join('\n')}`);
   process.exit(1);
 }

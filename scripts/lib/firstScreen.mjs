@@ -14,13 +14,39 @@ export function chromiumPath() {
   }).trim();
 }
 
-/** devserver on `port`, fresh, until the process exits. Resolves with its origin once it answers. */
+// Children started here live in process groups of their own (a tsx devserver is a tree of
+// processes), and the whole group goes when this process ends, however it ends.
+const groups = new Set();
+const killGroups = () => {
+  for (const pid of groups) {
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {}
+  }
+  groups.clear();
+};
+process.on('exit', killGroups);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    killGroups();
+    process.exit(130);
+  });
+}
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  process.exit(1);
+});
+process.on('unhandledRejection', (error) => {
+  console.error(error);
+  process.exit(1);
+});
+
+/** devserver on `port`, fresh, until `stop` or the process exits. Resolves once it answers. */
 export async function startDevserver(port) {
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(
-    'npx',
+    join('node_modules', '.bin', 'tsx'),
     [
-      'tsx',
       'devserver/main.ts',
       '--port',
       String(port),
@@ -28,27 +54,41 @@ export async function startDevserver(port) {
       '--state',
       `.devserver/bench-${port}.json`,
     ],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', detached: true },
   );
-  process.on('exit', () => child.kill());
+  groups.add(child.pid);
+  const stop = () => {
+    if (!groups.delete(child.pid)) return;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {}
+  };
   for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`devserver on port ${port} exited at start`);
     try {
       if ((await fetch(`${origin}/dev/health`)).ok) break;
     } catch {}
-    if (i > 150) throw new Error('devserver did not start');
+    if (i > 150) {
+      stop();
+      throw new Error('devserver did not start');
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return { origin, stop: () => child.kill() };
+  return { origin, stop };
 }
 
-/** A production build with the devserver values standing in for the production settings. */
-export async function buildApp(outDir, origin) {
+/**
+ * A production build with the devserver values standing in for the production settings;
+ * `settings` overrides some (`{ VITE_PUSH_PROVIDER: 'firebase' }`).
+ */
+export async function buildApp(outDir, origin, settings = {}) {
   Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), {
     VITE_API_BASE_URL: `${origin}/api`,
     VITE_MAPS_TILES_ORIGIN: origin,
     VITE_PLACES_ORIGIN: origin,
     VITE_GEOCODING_ORIGIN: origin,
     VITE_LOCAL_PUSH_URL: origin,
+    ...settings,
   });
   await build({
     mode: 'production',
@@ -93,16 +133,45 @@ export async function serveDir(dir) {
 /** The gzip size of a built file, as it travels. */
 export const gzipSize = (dir, path) => gzipSync(readFileSync(join(dir, path))).length;
 
+/** devserver's demo account, whose orders are seeded in every status. */
+export const demo = { email: 'demo@tidewell.ng', password: 'Tidewell123' };
+
 /**
- * Records in the page the moment the onboarding's "Login" first stands in it
- * (`window.__onboardingShownAt`, in the page's clock).
+ * Records in the page the moment each first screen first stands in it, in the page's clock:
+ * `window.__onboardingShownAt` (the onboarding's "Login") and `window.__homeShownAt` (the home
+ * page with its orders).
  */
-export function watchOnboarding() {
-  const seen = () =>
-    [...document.querySelectorAll('button')].some((b) => b.textContent === 'Login');
+export function watchFirstScreens() {
+  const shown = {
+    __onboardingShownAt: () =>
+      [...document.querySelectorAll('button')].some((b) => b.textContent === 'Login'),
+    __homeShownAt: () => document.querySelector('[aria-labelledby="home-order-history"] li'),
+  };
   new MutationObserver((_, observer) => {
-    if (!seen()) return;
-    window.__onboardingShownAt = performance.now();
-    observer.disconnect();
+    for (const [name, seen] of Object.entries(shown)) {
+      if (window[name] === undefined && seen()) window[name] = performance.now();
+    }
+    if (Object.keys(shown).every((name) => window[name] !== undefined)) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** Signs the demo account in from the onboarding and waits for the main screen's bottom bar. */
+export async function signInDemo(page) {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(demo.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 30_000 });
+}
+
+/** The paths of the scripts the page requested up to `mark` (a `window` member in its clock). */
+export function scriptsUntil(page, mark) {
+  return page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window[name] && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => new URL(r.name).pathname),
+    mark,
+  );
 }

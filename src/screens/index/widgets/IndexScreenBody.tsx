@@ -58,8 +58,17 @@ export function IndexScreenBody() {
   const brightness = useBrightness();
   const [error, setError] = useState<string>();
   const started = useRef(false);
-  // The other pages, once the home page is up: the bottom bar then switches without a download.
-  usePreloadWhenIdle(pages, user !== undefined);
+  // The other pages, once the page shown is in: the bottom bar then switches without a download.
+  const [pageIn, setPageIn] = useState(false);
+  useEffect(() => {
+    if (!user) return;
+    let shown = true;
+    void (pages[page] ?? pages[0]).preload().then(() => shown && setPageIn(true));
+    return () => {
+      shown = false;
+    };
+  }, [user, page]);
+  usePreloadWhenIdle(pages, pageIn);
 
   // Each load that fails for want of a connection runs again, as it is here, when it returns.
   const again = reconnectOf(state);
