@@ -1,6 +1,8 @@
-// `npm run bench:startup`: first contentful paint, largest contentful paint, the time until the
-// onboarding shows and the first screen's JavaScript, for the app and for a bare React page built
-// the same way, under applied network and CPU throttling (medians of five runs per preset).
+// `npm run bench:startup`: how a start looks on our customers' networks and phones. A production
+// build beside a bare React page built the same way, both served locally, each run interleaving
+// the bare page, a first visit (to the onboarding) and a signed-in start (to the home page with
+// its orders), under Slow 4G and 3G with a 4x slower CPU (DevTools' own presets, applied over
+// CDP). Prints medians of BENCH_RUNS runs (5) and the ratios to the bare page.
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -8,21 +10,19 @@ import {
   buildApp,
   chromiumPath,
   serveDir,
+  signInDemo,
   startDevserver,
   watchFirstScreens,
 } from './lib/firstScreen.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// Chromium's own presets, as DevTools applies them (latency per request, throughput in bytes/s).
+const SPLASH_MS = 5000;
+// Latency per request, throughput in bytes/s, as DevTools applies them.
 const presets = {
-  'Slow 4G': {
-    latency: 562.5,
-    download: (1.44 * 1024 * 1024) / 8,
-    upload: (675 * 1024) / 8,
-    cpu: 4,
-  },
-  '3G': { latency: 2000, download: (400 * 1024) / 8, upload: (400 * 1024) / 8, cpu: 4 },
+  'Slow 4G': { latency: 562.5, download: (1.44 * 1024 * 1024) / 8, upload: (675 * 1024) / 8 },
+  '3G': { latency: 2000, download: (400 * 1024) / 8, upload: (400 * 1024) / 8 },
 };
+const CPU_SLOWDOWN = 4;
 
 const devserver = await startDevserver(Number(process.env.BENCH_DEVSERVER_PORT ?? 8786));
 await buildApp('dist-bench', devserver.origin);
@@ -38,19 +38,25 @@ await build({
     modulePreload: { polyfill: false },
   },
 });
-const pages = {
-  app: await serveDir('dist-bench'),
-  'bare React': await serveDir('dist-bench-bare'),
-};
-
+const app = await serveDir('dist-bench');
+const bare = await serveDir('dist-bench-bare');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-async function measure(url, preset) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+/** Records when the splash left the page (`window.__splashEndedAt`, the page's clock). */
+function watchSplash() {
+  new MutationObserver((_, observer) => {
+    if (window.__splashEndedAt !== undefined || !window.__splashSeen) {
+      window.__splashSeen ||= Boolean(document.querySelector('.tw-splash'));
+      return;
+    }
+    if (document.querySelector('.tw-splash')) return;
+    window.__splashEndedAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Network and CPU as a customer's phone has them, for everything `page` loads. */
+async function throttle(context, page, preset) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -60,68 +66,135 @@ async function measure(url, preset) {
     downloadThroughput: preset.download,
     uploadThroughput: preset.upload,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: preset.cpu });
-  // Bytes on the wire per script, from the network layer.
-  const sizes = new Map();
-  const urls = new Map();
-  cdp.on('Network.responseReceived', (e) => {
-    if (new URL(e.response.url).pathname.endsWith('.js')) urls.set(e.requestId, e.response.url);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (urls.has(e.requestId)) sizes.set(e.requestId, e.encodedDataLength);
-  });
-  await page.addInitScript(watchFirstScreens);
-  await page.addInitScript(() => {
-    window.__paints = {};
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__paints[entry.name] = entry.startTime;
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      const entries = list.getEntries();
-      window.__paints.lcp = entries[entries.length - 1].startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__onboardingShownAt !== undefined, null, {
-    timeout: 120_000,
-  });
-  // LCP is final once the page has been interacted with; a key press settles it.
-  await page.keyboard.press('Shift');
-  const result = await page.evaluate(() => ({
-    fcp: window.__paints['first-contentful-paint'],
-    lcp: window.__paints.lcp,
-    onboarding: window.__onboardingShownAt,
-  }));
-  const shownAt = result.onboarding;
-  const timings = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime })),
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+const newContext = () =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+/** The page's first contentful paint; reported a moment after the frame, hence the wait. */
+async function firstContentfulPaint(page) {
+  const handle = await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+        ?.startTime,
+    null,
+    { timeout: 10_000 },
   );
-  const early = new Set(timings.filter((t) => t.start <= shownAt).map((t) => t.name));
-  let bytes = 0;
-  for (const [id, size] of sizes) if (early.has(urls.get(id))) bytes += size;
-  await context.close();
-  return { ...result, bytes };
+  return handle.jsonValue();
+}
+
+/** When the splash's 5 s were up (the app's own mark), in the page's clock. */
+const timerFired = (page) =>
+  page.evaluate(() => performance.getEntriesByName('tw-splash-timer')[0]?.startTime);
+
+/** One start of the app: `signedIn` starts with the demo account's stored session. */
+async function appRun(preset, signedIn) {
+  const context = await newContext();
+  try {
+    await context.addInitScript(watchFirstScreens);
+    await context.addInitScript(watchSplash);
+    if (signedIn) {
+      // Signed in once, at full speed; the measured start is the next one.
+      const setup = await context.newPage();
+      await setup.goto(app.url);
+      await setup
+        .getByRole('button', { name: 'Login' })
+        .waitFor({ timeout: 30_000 })
+        .catch(() => undefined);
+      await signInDemo(setup);
+      await setup.close();
+    }
+    const page = await context.newPage();
+    await throttle(context, page, preset);
+    const mark = signedIn ? '__homeShownAt' : '__onboardingShownAt';
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForFunction((name) => window[name] !== undefined, mark, { timeout: 120_000 });
+    const [paint, fired, ended, shown] = await Promise.all([
+      firstContentfulPaint(page),
+      timerFired(page),
+      page.evaluate(() => window.__splashEndedAt),
+      page.evaluate((name) => window[name], mark),
+    ]);
+    return {
+      paint,
+      timerStart: (fired ?? ended) - SPLASH_MS,
+      // From the 5 s being up to the splash leaving the page (the session read, the hand-over).
+      handOver: ended - fired,
+      wait: shown - ended,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(preset) {
+  const context = await newContext();
+  try {
+    await context.addInitScript(watchFirstScreens);
+    const page = await context.newPage();
+    await throttle(context, page, preset);
+    await page.goto(bare.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__onboardingShownAt !== undefined, null, {
+      timeout: 120_000,
+    });
+    return {
+      paint: await firstContentfulPaint(page),
+      shown: await page.evaluate(() => window.__onboardingShownAt),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-const ms = (v) => `${Math.round(v)} ms`.padStart(9);
+const s = (v) => (v === undefined ? '-' : `${(v / 1000).toFixed(2)} s`);
 
-console.log(`${RUNS} runs each, medians\n`);
-console.log(
-  `${'preset'.padEnd(9)} ${'page'.padEnd(11)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'onboarding'.padStart(11)} ${'JS (wire)'.padStart(10)}`,
-);
-for (const [name, preset] of Object.entries(presets)) {
-  for (const [label, server] of Object.entries(pages)) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(server.url, preset));
-    console.log(
-      `${name.padEnd(9)} ${label.padEnd(11)} ${ms(median(runs.map((r) => r.fcp)))} ${ms(median(runs.map((r) => r.lcp)))} ${ms(median(runs.map((r) => r.onboarding))).padStart(11)} ${`${(median(runs.map((r) => r.bytes)) / 1024).toFixed(1)} KB`.padStart(10)}`,
-    );
+const results = {};
+try {
+  for (const [name, preset] of Object.entries(presets)) {
+    const runs = { bare: [], signedOut: [], signedIn: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.bare.push(await bareRun(preset));
+      runs.signedOut.push(await appRun(preset, false));
+      runs.signedIn.push(await appRun(preset, true));
+    }
+    results[name] = runs;
   }
+} finally {
+  await browser.close();
+  app.close();
+  bare.close();
+  devserver.stop();
 }
-await browser.close();
-for (const server of Object.values(pages)) server.close();
-devserver.stop();
+
+console.log(`${RUNS} runs per preset, interleaved, ${CPU_SLOWDOWN}x CPU, 390x844; medians\n`);
+const pick = (runs, key) => median(runs.map((r) => r[key]));
+const rows = [
+  ['bare page: first paint', (r) => pick(r.bare, 'paint')],
+  ['bare page: "Login" shown', (r) => pick(r.bare, 'shown')],
+  ['splash first painted', (r) => pick(r.signedOut, 'paint')],
+  ['5 s timer starts (from navigation)', (r) => pick(r.signedOut, 'timerStart')],
+  ['splash leaves after its 5 s are up', (r) => pick(r.signedOut, 'handOver')],
+  ['onboarding shown after the splash ends', (r) => pick(r.signedOut, 'wait')],
+  ['signed in: splash first painted', (r) => pick(r.signedIn, 'paint')],
+  ['signed in: 5 s timer starts', (r) => pick(r.signedIn, 'timerStart')],
+  ['signed in: splash leaves after its 5 s are up', (r) => pick(r.signedIn, 'handOver')],
+  ['signed in: home shown after the splash ends', (r) => pick(r.signedIn, 'wait')],
+];
+const names = Object.keys(presets);
+console.log(`| what | ${names.join(' | ')} |`);
+console.log(`|---|${names.map(() => '---').join('|')}|`);
+for (const [label, value] of rows) {
+  console.log(`| ${label} | ${names.map((n) => s(value(results[n]))).join(' | ')} |`);
+}
+for (const n of names) {
+  const r = results[n];
+  const late = pick(r.signedOut, 'timerStart') - pick(r.signedOut, 'paint');
+  console.log(
+    `\n${n}: the timer starts ${s(late)} after the splash's first paint; the splash paints ${(pick(r.signedOut, 'paint') / pick(r.bare, 'paint')).toFixed(2)}x as late as the bare page's first paint`,
+  );
+}

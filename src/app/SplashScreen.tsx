@@ -34,6 +34,8 @@ export function SplashScreen() {
       .then((flag) => (flag === 'true' ? IndexScreen.preload() : OnboardingScreen.preload()))
       .catch(() => undefined);
     const handOver = async () => {
+      // For the start-up benchmark: when the 5 s were up.
+      performance.mark?.('tw-splash-timer');
       const loggedIn = await restore(state);
       if (!alive()) return;
       nav.backTo(loggedIn ? <IndexScreen /> : <OnboardingScreen />);
