@@ -17,8 +17,13 @@ vi.mock('./startScreens', () => {
   return { IndexScreen: marker('Home'), OnboardingScreen: marker('Welcome') };
 });
 
+// What a signed-in start fetches during the splash has tests of its own (main screen, loaders).
+const prefetched = vi.hoisted(() => vi.fn());
+vi.mock('./signedInStart', () => ({ prefetchSignedIn: prefetched }));
+
 const { server } = backend();
 afterEach(() => {
+  prefetched.mockClear();
   vi.useRealTimers();
   setPlatform(undefined);
   setSessionStore(undefined);
@@ -105,6 +110,7 @@ describe('SplashScreen', () => {
     await showSplash({ is_logged_in: 'false' });
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(prefetched).not.toHaveBeenCalled();
   });
 
   it('after a login: the main screen, and the next authenticated request refreshes first', async () => {
@@ -113,7 +119,13 @@ describe('SplashScreen', () => {
       access_token: 'tw_at_stored00001',
       refresh_token: 'tw_rt_stored00001',
     });
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    // The splash's seconds are used: the session is in the cells and the main screen's loads
+    // are on their way long before it hands over.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(prefetched).toHaveBeenCalledExactlyOnceWith(state);
+    expect(state.auth.loginData.value?.refreshToken).toBe('tw_rt_stored00001');
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(4900));
     expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(state.auth.isLoggedIn.value).toBe(true);
     vi.useRealTimers();

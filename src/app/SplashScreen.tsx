@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAlive, useNavigator } from '@/navigator';
-import { platform, sessionStore } from '@/platform';
+import { platform } from '@/platform';
 import { useAppState } from '@/state/appState';
 import { restore } from '@/state/session';
+import { prefetchSignedIn } from './signedInStart';
 import splashMarkup from './splash.html?raw';
 import { splashDurationMs } from './splashDuration';
 import { onFirstPaint } from './splashPaint';
@@ -15,28 +16,31 @@ const splashMs = splashDurationMs(
 );
 
 /**
- * The first screen: the splash image for 5 seconds from its first paint, in immersive mode, then
- * the stored session goes into the cells and the main screen or the onboarding screen takes its
- * place.
+ * The first screen: the splash image for 5 seconds from its first paint, in immersive mode; the
+ * stored session goes into the cells meanwhile, then the main screen or the onboarding screen
+ * takes its place.
  */
 export function SplashScreen() {
   const state = useAppState();
   const nav = useNavigator();
   const alive = useAlive();
+  const session = useRef<Promise<boolean>>(undefined);
 
   useEffect(() => {
     const ui = platform().systemUi;
     void ui.immersive().catch(() => undefined);
-    // Only the screen the splash leads to is fetched while it shows.
-    void sessionStore()
-      .get('is_logged_in')
-      .catch(() => undefined)
-      .then((flag) => (flag === 'true' ? IndexScreen.preload() : OnboardingScreen.preload()))
-      .catch(() => undefined);
+    // The stored session goes into the cells at once, so the 5 s serve to fetch what comes next:
+    // the onboarding's chunk, or for a signed-in start the main screen's loads and chunks.
+    session.current ??= restore(state).then((loggedIn) => {
+      if (loggedIn) prefetchSignedIn(state);
+      else void OnboardingScreen.preload();
+      return loggedIn;
+    });
+    const restored = session.current;
     const handOver = async () => {
       // For the start-up benchmark: when the 5 s were up.
       performance.mark?.('tw-splash-timer');
-      const loggedIn = await restore(state);
+      const loggedIn = await restored;
       if (!alive()) return;
       nav.backTo(loggedIn ? <IndexScreen /> : <OnboardingScreen />);
     };

@@ -116,3 +116,31 @@ export function loadServices(
       (isUrgent ? state.order.allUrgentServices : state.order.allServices).set(categories),
   );
 }
+
+/** The main screen's three loads on its creation. */
+export type MainLoad = 'profile' | 'savedLocations' | 'orders';
+
+const startedEarly = new WeakMap<AppState, Map<MainLoad, Promise<LoadOutcome>>>();
+
+/**
+ * Starts the main screen's three loads before the screen exists (a signed-in start, while the
+ * splash shows): the main screen then takes these very loads instead of asking again.
+ */
+export function startMainLoads(state: AppState): void {
+  startedEarly.set(
+    state,
+    new Map([
+      ['profile', loadProfile(state)],
+      ['savedLocations', loadSavedLocations(state)],
+      ['orders', loadOrderHistory(state)],
+    ]),
+  );
+}
+
+/** The load `startMainLoads` began, once; undefined afterwards and when none was begun. */
+export function takeMainLoad(state: AppState, name: MainLoad): Promise<LoadOutcome> | undefined {
+  const loads = startedEarly.get(state);
+  const load = loads?.get(name);
+  loads?.delete(name);
+  return load;
+}

@@ -20,6 +20,8 @@ import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { useViewport } from '@/ui/theme/AppDimensions';
 import styles from './IndexHomePage.module.css';
 
+export { HOME_PICTURES } from './homePictures';
+
 /** Opens the sheet with the rider of the order. */
 export function showDispatchProfile(nav: Nav, order: OrderHistoryModel): Promise<unknown> {
   return showAppModalBottomSheet(

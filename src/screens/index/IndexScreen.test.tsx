@@ -5,6 +5,7 @@ import { IndexScreen, OrderDetailsScreen, OrderHistoryScreen } from '@/app/route
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { createAppState } from '@/state/appState';
+import { startMainLoads } from '@/state/loaders';
 import { backend, json, networkError } from '@/test/backend';
 import { devicePerTest } from '@/test/devicePerTest';
 import { fullProfile, orderJson, tokenReply } from '@/test/fixtures';
@@ -198,6 +199,33 @@ describe('IndexScreen', () => {
     expect(
       api.received.slice(1).every((r) => r.authorization === 'Bearer tw_at_screen000005'),
     ).toBe(true);
+  });
+
+  // A signed-in start begins the three loads during the splash; the main screen takes them.
+  it('loads begun before the screen are the ones it shows: each request once', async () => {
+    answer('post', '/oauth/token', () => json(tokenReply('6')));
+    backendWith();
+    const state = signedIn(true);
+    startMainLoads(state);
+    await waitFor(() => expect(state.order.orderHistory.value).toHaveLength(2));
+    renderStack([<IndexScreen key="i" />], state);
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
+    expect(api.paths().sort()).toEqual([
+      'GET /account/location/list',
+      'GET /account/profile',
+      'GET /order/list',
+      'POST /oauth/token',
+    ]);
+  });
+
+  it('a refusal that came during the splash still leads to the onboarding', async () => {
+    answer('post', '/oauth/token', () => json({ error: 'invalid_grant' }, { status: 400 }));
+    const state = signedIn(true);
+    startMainLoads(state);
+    await waitFor(() => expect(api.paths()).toEqual(['POST /oauth/token']));
+    const { store } = renderStack([<IndexScreen key="i" />], state);
+    await waitFor(() => expect(stackOf(store)).toEqual(['OnboardingScreen']));
+    expect(api.paths()).toEqual(['POST /oauth/token']);
   });
 
   /** The connection drops and comes back, as the device reports it. */

@@ -7,7 +7,7 @@ import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { capacitorSystemUi } from '@/platform/device';
 import { changeOrderStatus } from '@/screens/home/homeOrders';
 import { useAppState } from '@/state/appState';
-import { loadOrderHistory, loadProfile, loadSavedLocations } from '@/state/loaders';
+import { loadOrderHistory, loadProfile, loadSavedLocations, takeMainLoad } from '@/state/loaders';
 import { reconnectOf } from '@/state/reconnect';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -45,9 +45,11 @@ const pageBackground = {
 } as const;
 
 /**
- * The main screen's content (loaded as its own chunk, see IndexScreen). The signed-in shell. Loads the profile, the saved addresses and the orders when created; shows
- * the splash picture until the profile is there, then the page chosen in
- * `NavigationState.currentPageIndex` above the bottom bar.
+ * The main screen's content (loaded as its own chunk, see IndexScreen). The signed-in shell.
+ * Loads the profile, the saved addresses and the orders when created (a signed-in start has
+ * begun them during the splash, and these are taken); shows the splash picture until the
+ * profile is there, then the page chosen in `NavigationState.currentPageIndex` above the bottom
+ * bar.
  */
 export function IndexScreenBody() {
   const state = useAppState();
@@ -80,7 +82,7 @@ export function IndexScreenBody() {
       'profile',
       async () => {
         setError(undefined);
-        const outcome = await loadProfile(state);
+        const outcome = await (takeMainLoad(state, 'profile') ?? loadProfile(state));
         if (!alive()) return outcome;
         if (outcome === 'failed' || outcome === 'offline') setError(PROFILE_ERROR);
         else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
@@ -102,7 +104,7 @@ export function IndexScreenBody() {
     void again.run(
       'savedLocations',
       async () => {
-        const outcome = await loadSavedLocations(state);
+        const outcome = await (takeMainLoad(state, 'savedLocations') ?? loadSavedLocations(state));
         if ((outcome === 'failed' || outcome === 'offline') && alive()) {
           AppToast.show('failed to get saved locations');
         }
@@ -113,7 +115,7 @@ export function IndexScreenBody() {
     void again.run(
       'orders',
       async () => {
-        const outcome = await loadOrderHistory(state);
+        const outcome = await (takeMainLoad(state, 'orders') ?? loadOrderHistory(state));
         if (!alive() || outcome === 'noSession') return outcome;
         // A loaded list clears only its own message: the profile's, with its Try Again, stays
         // until Try Again succeeds. Without a connection the profile's message says it better.
