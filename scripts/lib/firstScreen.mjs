@@ -79,9 +79,19 @@ export async function startDevserver(port) {
 
 /**
  * A production build with the devserver values standing in for the production settings;
- * `settings` overrides some (`{ VITE_PUSH_PROVIDER: 'firebase' }`).
+ * `settings` overrides some (`{ VITE_PUSH_PROVIDER: 'firebase' }`). Resolves with the modules of
+ * each built script, by its path in the build ('/assets/index-….js' → module ids).
  */
 export async function buildApp(outDir, origin, settings = {}) {
+  const modules = new Map();
+  const record = {
+    name: 'tidewell-bench-modules',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk') modules.set(`/${chunk.fileName}`, Object.keys(chunk.modules));
+      }
+    },
+  };
   Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), {
     VITE_API_BASE_URL: `${origin}/api`,
     VITE_MAPS_TILES_ORIGIN: origin,
@@ -93,8 +103,10 @@ export async function buildApp(outDir, origin, settings = {}) {
   await build({
     mode: 'production',
     logLevel: 'silent',
+    plugins: [record],
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+  return modules;
 }
 
 const types = {

@@ -1,5 +1,4 @@
 import type { AppState } from '@/state/appState';
-import { startMainLoads } from '@/state/loaders';
 import { IndexScreen } from './startScreens';
 
 // Pictures being fetched, held so that none is dropped before it has arrived.
@@ -18,7 +17,12 @@ function preloadPicture(url: string): void {
  * screen finds them ready when the splash hands over.
  */
 export function prefetchSignedIn(state: AppState): void {
-  startMainLoads(state);
+  // The loaders and endpoints come with the main screen's chunks, not in the first one.
+  void import('@/state/loaders').then(
+    ({ startMainLoads }) => startMainLoads(state),
+    // The main screen loads for itself.
+    () => undefined,
+  );
   void IndexScreen.preload();
   void import('@/screens/home/IndexHomePage').then(
     ({ HOME_PICTURES }) => {

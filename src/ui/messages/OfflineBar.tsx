@@ -1,9 +1,27 @@
-import { WifiOff } from 'lucide-react';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import type { NetworkStatus } from '@/platform';
 import styles from './OfflineBar.module.css';
 
 export const OFFLINE_TEXT = 'You are offline';
+
+// Drawn here rather than taken from the glyph library: this bar is in the first download.
+function NoSignal() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
+      <path d="M2 8.8a15 15 0 0 1 20 0M5.2 12.4a10.5 10.5 0 0 1 13.6 0M8.6 16a5.5 5.5 0 0 1 6.8 0M3 3l18 18" />
+      <circle cx="12" cy="19.6" r="1" fill="currentColor" stroke="none" />
+    </svg>
+  );
+}
 
 /** Whether the device has a connection now; redraws on each change. */
 export function useOnline(network: NetworkStatus): boolean {
@@ -24,7 +42,7 @@ export function OfflineBar({ network, children }: { network: NetworkStatus; chil
       <div className={online ? styles.idle : styles.bar} role="status" aria-live="polite">
         {!online && (
           <>
-            <WifiOff size={14} aria-hidden="true" />
+            <NoSignal />
             <span>{OFFLINE_TEXT}</span>
           </>
         )}
