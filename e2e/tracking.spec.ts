@@ -161,6 +161,9 @@ test('order history: the three tabs, verify a payment, delete an order, confirm 
     'aria-selected',
     'true',
   );
+  // On the tab last chosen, and showing its page, not the first one.
+  await expect(tabPage(page, 'Pending')).toBeInViewport({ ratio: 0.9 });
+  await expect(card(page, 'Pending', deliveredUnpaid.orderId)).toBeInViewport();
   await showTab(page, 'Completed');
   await card(page, 'Completed', toComplete.orderId)
     .getByRole('button', { name: `Order details ${toComplete.orderId}` })

@@ -22,6 +22,7 @@ beforeAll(async () => {
 afterEach(() => {
   setInAppBrowser(undefined);
   dismissAllToasts();
+  vi.restoreAllMocks();
 });
 
 /** A signed-in state whose history opens on tab `index`. */
@@ -170,6 +171,28 @@ describe('the tabs and the pager', () => {
     pager.scrollTo = scrollTo as typeof pager.scrollTo;
     return { pager, scrollTo, width };
   }
+  /**
+   * The same layout for every pager drawn from now on, so a screen that opens finds it: the
+   * scroll to its first page happens as it opens.
+   */
+  function layOutEveryPager() {
+    const pageIndex = (el: HTMLElement) =>
+      el.getAttribute('role') === 'tabpanel' && el.parentElement
+        ? Array.from(el.parentElement.children).indexOf(el)
+        : -1;
+    const isPager = (el: HTMLElement) => el.querySelector(':scope > [role="tabpanel"]') !== null;
+    const proto = HTMLElement.prototype;
+    vi.spyOn(proto, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return isPager(this) ? 390 : 0;
+    });
+    vi.spyOn(proto, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return pageIndex(this) >= 0 ? 386 : 0;
+    });
+    vi.spyOn(proto, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      const index = pageIndex(this);
+      return index >= 0 ? 2 + index * 386 : 0;
+    });
+  }
   const selected = () =>
     screen
       .getAllByRole('tab')
@@ -281,7 +304,8 @@ describe('the tabs and the pager', () => {
     }
   });
 
-  it('opens on the tab last chosen', async () => {
+  it('opens on the tab last chosen, scrolled to its page', async () => {
+    layOutEveryPager();
     api.answer('get', '/order/list', list({ orderId: 'A' }));
     const { state, store } = openHistory();
     await userEvent.click(await screen.findByRole('tab', { name: 'Pending' }));
@@ -289,9 +313,12 @@ describe('the tabs and the pager', () => {
     expect(stackOf(store)).toEqual(['Marker main']);
 
     act(() => store.to(<OrderHistoryScreen />));
-    await screen.findByRole('tabpanel', { name: 'Pending' });
+    const pending = await screen.findByRole('tabpanel', { name: 'Pending' });
     expect(selected()).toEqual(['Pending']);
     expect(state.navigation.orderHistoryTabIndex.value).toBe(2);
+    // The pager shows the third page, centred (2 + 2 × 386 − (390 − 386) / 2), not the first
+    // page under the third tab.
+    expect(pending.parentElement?.scrollLeft).toBe(772);
   });
 });
 
