@@ -203,8 +203,10 @@ test('a verified payment shows paid on the re-opened details; a push changes the
   const tied = page.waitForRequest(
     (r) => r.url().endsWith('/api/fcm/token') && r.postDataJSON()?.user_id === email,
   );
-  await login(page, email);
+  await signIn(page, { email, password: PASSWORD });
   await tied;
+  await page.getByRole('navigation', { name: 'Main' }).getByText('Profile').click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await openHistory(page);
 
   // Paid on the payment page meanwhile; "Verify" on the details finds it.
