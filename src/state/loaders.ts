@@ -1,10 +1,13 @@
 import { Api } from '@/data/api/Api';
 import { LaundryServices } from '@/data/api/LaundryServices';
+import { NotificationsApi } from '@/data/api/NotificationsApi';
 import { OrderApi } from '@/data/api/OrderApi';
 import { UserLocation } from '@/data/api/UserLocation';
 import { UserProfile } from '@/data/api/user/UserProfile';
+import { type NotificationModel, readNotificationsReply } from '@/data/models/NotificationModel';
 import { UserModel } from '@/data/models/UserModel';
 import { isNoAnswer } from '@/lib/http';
+import { log } from '@/lib/log';
 import type { AppState } from './appState';
 import { currentSession } from './session';
 
@@ -142,5 +145,47 @@ export function takeMainLoad(state: AppState, name: MainLoad): Promise<LoadOutco
   const loads = startedEarly.get(state);
   const load = loads?.get(name);
   loads?.delete(name);
+  return load;
+}
+
+/** A notifications load: the list when one came, and the text the page shows with it or instead. */
+export interface NotificationsLoad {
+  outcome: LoadOutcome;
+  items?: NotificationModel[];
+  statusText: string;
+}
+
+/**
+ * The notifications the backend keeps for the user, for the page that shows them (they live in
+ * no cell). A reply whose "status" is false gives its own message; a reply that cannot be read,
+ * "Unable to load notifications"; no token, "Failed to load messages".
+ */
+export async function loadNotifications(state: AppState): Promise<NotificationsLoad> {
+  const session = currentSession(state);
+  let load: NotificationsLoad = { outcome: 'noSession', statusText: 'Failed to load messages' };
+  await Api.makeRequest(
+    state,
+    async (token) => {
+      try {
+        const reply = readNotificationsReply(await NotificationsApi.getNotifications(token));
+        // The user signed out (or another signed in) meanwhile: their answer is not handed on.
+        if (currentSession(state) !== session) return;
+        load = reply.status
+          ? { outcome: 'loaded', items: reply.items, statusText: 'Done loading messages' }
+          : { outcome: 'failed', statusText: reply.errorMessage };
+      } catch (error) {
+        log('Error', error);
+        load = {
+          outcome: isNoAnswer(error) ? 'offline' : 'failed',
+          statusText: 'Unable to load notifications',
+        };
+      }
+    },
+    (why) => {
+      log('An error has occurred while getting notifications');
+      const outcome = why === 'noAnswer' ? 'offline' : why === 'failed' ? 'failed' : 'noSession';
+      load = { outcome, statusText: 'Failed to load messages' };
+    },
+  );
   return load;
 }

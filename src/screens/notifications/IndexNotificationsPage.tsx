@@ -1,14 +1,10 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Api } from '@/data/api/Api';
-import { NotificationsApi } from '@/data/api/NotificationsApi';
-import { type NotificationModel, readNotificationsReply } from '@/data/models/NotificationModel';
-import { isNoAnswer } from '@/lib/http';
-import { log } from '@/lib/log';
+import type { NotificationModel } from '@/data/models/NotificationModel';
 import { useAlive } from '@/navigator';
 import { EntryContext, NavigatorContext } from '@/navigator/navigator';
 import { NotificationList } from '@/screens/notifications/widgets/NotificationList';
 import { useAppState } from '@/state/appState';
-import type { LoadOutcome } from '@/state/loaders';
+import { loadNotifications } from '@/state/loaders';
 import { reconnectOf } from '@/state/reconnect';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTopBar } from '@/ui/frames/AppTopBar';
@@ -61,36 +57,12 @@ export function IndexNotificationsPage() {
       'notifications',
       async () => {
         setLoading(true);
-        let outcome: LoadOutcome = 'noSession';
-        await Api.makeRequest(
-          state,
-          async (token) => {
-            try {
-              const reply = readNotificationsReply(await NotificationsApi.getNotifications(token));
-              outcome = reply.status ? 'loaded' : 'failed';
-              if (!live()) return;
-              if (reply.status) {
-                setItems(reply.items);
-                setStatusText('Done loading messages');
-              } else {
-                setStatusText(reply.errorMessage);
-              }
-            } catch (error) {
-              outcome = isNoAnswer(error) ? 'offline' : 'failed';
-              log('Error', error);
-              if (live()) setStatusText('Unable to load notifications');
-            } finally {
-              if (live()) setLoading(false);
-            }
-          },
-          (why) => {
-            outcome = why === 'noAnswer' ? 'offline' : why === 'failed' ? 'failed' : 'noSession';
-            log('An error has occurred while getting notifications');
-            if (!live()) return;
-            setStatusText('Failed to load messages');
-            setLoading(false);
-          },
-        );
+        const { outcome, items, statusText } = await loadNotifications(state);
+        if (live()) {
+          if (items) setItems(items);
+          setStatusText(statusText);
+          setLoading(false);
+        }
         return outcome;
       },
       live,
