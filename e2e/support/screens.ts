@@ -11,7 +11,7 @@ const SCHEMES = ['dark', 'light'] as const;
  * three frames.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
+  const still = page.waitForFunction(
     () => {
       const w = window as unknown as { __twStill?: { styles: string; frames: number } };
       const moving = document
@@ -21,7 +21,10 @@ export async function settled(page: Page): Promise<void> {
             a.playState === 'running' &&
             Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? 0)),
         );
-      const loading = Array.from(document.images).some((img) => !img.complete);
+      // A lazy picture out of view never loads, so it is not waited for.
+      const loading = Array.from(document.images).some(
+        (img) => !img.complete && img.loading !== 'lazy',
+      );
       const styles = Array.from(
         document.querySelectorAll<HTMLElement>('[style]'),
         (el) => el.style.cssText,
@@ -34,6 +37,11 @@ export async function settled(page: Page): Promise<void> {
     null,
     { polling: 'raf', timeout: 10_000 },
   );
+  await still.catch((error: Error) => {
+    throw new Error(
+      `the page kept moving for 10 s (an endless animation drawn by script, or a picture that never loads): ${error.message}`,
+    );
+  });
   await page.evaluate(() => {
     delete (window as unknown as { __twStill?: unknown }).__twStill;
   });
