@@ -18,6 +18,11 @@ export const tokenReply = (suffix = '1') => ({
   expires_in: 3600,
 });
 
+/** A refusal naming one field, as the backend's validation answers: `{ errors: [...] }`. */
+export const fieldErrorReply = (msg: string, path: string) => ({
+  errors: [{ type: 'field', msg, path, location: 'body' }],
+});
+
 /** The "profile" member of a profile reply with every personal detail. */
 export const fullProfile = {
   email: 'ada@x.ng',

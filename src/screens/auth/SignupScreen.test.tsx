@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backend, json } from '@/test/backend';
 import { sessionPerTest } from '@/test/fakePlatform';
-import { fullProfile, tokenReply } from '@/test/fixtures';
+import { fieldErrorReply, fullProfile, tokenReply } from '@/test/fixtures';
 import { findSuccess, Marker, renderStack, stackOf } from '@/test/render';
 import { EmailVerificationScreen, PLACEHOLDER_CODE } from './EmailVerificationScreen';
 import { SignupScreen } from './SignupScreen';
@@ -11,9 +11,7 @@ import { SignupScreen } from './SignupScreen';
 const api = backend();
 const session = sessionPerTest();
 const { answer } = api;
-const fieldError = (msg: string) => ({
-  errors: [{ type: 'field', msg, path: 'username', location: 'body' }],
-});
+const fieldError = (msg: string) => fieldErrorReply(msg, 'username');
 
 async function fillSignup(email: string, password: string, confirmation = password) {
   const user = userEvent.setup();

@@ -5,7 +5,7 @@ import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { createAppState } from '@/state/appState';
 import { backend, json } from '@/test/backend';
 import { sessionPerTest } from '@/test/fakePlatform';
-import { tokenReply } from '@/test/fixtures';
+import { fieldErrorReply, tokenReply } from '@/test/fixtures';
 import { Marker, renderStack, stackOf } from '@/test/render';
 import { KYCScreen } from './KYCScreen';
 
@@ -88,20 +88,7 @@ describe('KYCScreen', () => {
     ['"status" false without a message', () => json({ status: false }), 'an error occurred'],
     [
       'a validation error',
-      () =>
-        json(
-          {
-            errors: [
-              {
-                type: 'field',
-                msg: 'Please enter a valid phone number',
-                path: 'phone',
-                location: 'body',
-              },
-            ],
-          },
-          { status: 400 },
-        ),
+      () => json(fieldErrorReply('Please enter a valid phone number', 'phone'), { status: 400 }),
       'Please enter a valid phone number',
     ],
     ['a reply without "status" or "errors"', () => json({}), 'an error occurred'],

@@ -157,7 +157,8 @@ describe('IndexNotificationsPage', () => {
     expect(requests).toBe(0);
   });
 
-  it('"Refresh" loads again', async () => {
+  // The first request finds no connection; every later one gets one notification.
+  function failsOnceThenServes(): () => number {
     let calls = 0;
     server.use(
       http.get(URL, () => {
@@ -167,26 +168,23 @@ describe('IndexNotificationsPage', () => {
           : HttpResponse.json({ status: true, data: [{ body: 'Back online', time: iso(0) }] });
       }),
     );
+    return () => calls;
+  }
+
+  it('"Refresh" loads again', async () => {
+    const calls = failsOnceThenServes();
     renderPage();
     await statusLine('Unable to load notifications');
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Back online')).toBeInTheDocument();
-    expect(calls).toBe(2);
+    expect(calls()).toBe(2);
   });
 
   it('a load that found no connection runs again, once, when it returns', async () => {
     const fake = createFakePlatform();
     setPlatform(fake);
     try {
-      let calls = 0;
-      server.use(
-        http.get(URL, () => {
-          calls += 1;
-          return calls === 1
-            ? HttpResponse.error()
-            : HttpResponse.json({ status: true, data: [{ body: 'Back online', time: iso(0) }] });
-        }),
-      );
+      const calls = failsOnceThenServes();
       renderPage();
       await statusLine('Unable to load notifications');
       for (let i = 0; i < 2; i++) {
@@ -196,7 +194,7 @@ describe('IndexNotificationsPage', () => {
         });
       }
       expect(await screen.findByText('Back online')).toBeInTheDocument();
-      expect(calls).toBe(2);
+      expect(calls()).toBe(2);
     } finally {
       setPlatform(undefined);
     }

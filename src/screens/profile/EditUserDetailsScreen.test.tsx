@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/data/models/UserModel';
 import { IndexProfilePage } from '@/screens/profile/IndexProfilePage';
 import { backend, json, networkError } from '@/test/backend';
-import { ACCESS_TOKEN, ada, signedInState } from '@/test/fixtures';
+import { ACCESS_TOKEN, ada, fieldErrorReply, signedInState } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { EditUserDetailsScreen } from './EditUserDetailsScreen';
 
@@ -56,20 +56,7 @@ describe('EditUserDetailsScreen', () => {
   it.each([
     [
       'a validation error',
-      () =>
-        json(
-          {
-            errors: [
-              {
-                type: 'field',
-                msg: 'Please enter a valid phone number',
-                path: 'phone',
-                location: 'body',
-              },
-            ],
-          },
-          { status: 400 },
-        ),
+      () => json(fieldErrorReply('Please enter a valid phone number', 'phone'), { status: 400 }),
       'Please enter a valid phone number',
     ],
     ['a reply with neither status nor errors', () => json({}), 'an error occurred'],
