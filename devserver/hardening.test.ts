@@ -284,6 +284,15 @@ describe('control API', () => {
       { method: 'POST', headers: { 'Content-Type': 'text/plain' } },
     ],
     ['a post with no type', '/dev/reset', { method: 'POST' }],
+    [
+      'a form post to the next placement',
+      '/dev/orders/next-placement',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'answer=lost',
+      },
+    ],
     ['a foreign page', '/dev/mail', { headers: { Origin: 'https://evil.example' } }],
     ['a foreign page, console', '/console', { headers: { Origin: 'http://evil.example' } }],
   ] as const)('refuses %s', async (_what, path, init) => {
