@@ -10,8 +10,9 @@ import { onFirstPaint } from './splashPaint';
 import { IndexScreen, OnboardingScreen } from './startScreens';
 
 const markup = splashMarkup.replace(/\n\s*/g, '');
+// The two settings by name: the whole of import.meta.env would be written into the bundle.
 const splashMs = splashDurationMs(
-  import.meta.env,
+  { MODE: import.meta.env.MODE, VITE_E2E_BUILD: import.meta.env.VITE_E2E_BUILD },
   (window as { __tidewellSplashMs?: unknown }).__tidewellSplashMs,
 );
 
