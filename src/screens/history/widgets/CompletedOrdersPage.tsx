@@ -1,8 +1,5 @@
-import { useMemo } from 'react';
 import { completedFilter } from '@/screens/history/filters';
-import { useAppState } from '@/state/appState';
-import { useCell } from '@/state/useCell';
-import { OrderPage } from './OrderPage';
+import { OrderPage, useOrderCards } from './OrderPage';
 import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
 
 export interface CompletedOrdersPageProps {
@@ -10,20 +7,7 @@ export interface CompletedOrdersPageProps {
 }
 
 export function CompletedOrdersPage({ _getOrderHistory }: CompletedOrdersPageProps) {
-  const orders = useCell(useAppState().order.orderHistory);
-  // A new list (a reload, a status change) makes new cards; anything else keeps them.
-  const cards = useMemo(
-    () =>
-      (orders ?? [])
-        .filter(completedFilter)
-        .map((order) => (
-          <PendingOrderHistoryCard
-            key={order.orderId}
-            order={order}
-            _getOrderHistory={_getOrderHistory}
-          />
-        )),
-    [orders, _getOrderHistory],
+  return (
+    <OrderPage cards={useOrderCards(completedFilter, PendingOrderHistoryCard, _getOrderHistory)} />
   );
-  return <OrderPage cards={cards} />;
 }

@@ -1,7 +1,11 @@
-import type { ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useMemo } from 'react';
+import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { useAppState } from '@/state/appState';
+import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { WindowedList } from '@/ui/lists/WindowedList';
 import { useViewport } from '@/ui/theme/AppDimensions';
+import type { HistoryCardProps } from './HistoryOrderCard';
 import styles from './OrderPage.module.css';
 
 export interface OrderPageProps {
@@ -33,5 +37,26 @@ export function OrderPage({ cards }: OrderPageProps) {
       padding={21}
       columns={columns}
     />
+  );
+}
+
+/**
+ * A tab's cards: the orders of the history that `filter` keeps, each drawn as `Card`. A new list
+ * (a reload, a status change) makes new cards; anything else keeps them.
+ */
+export function useOrderCards(
+  filter: (order: OrderHistoryModel) => boolean,
+  Card: ComponentType<HistoryCardProps>,
+  _getOrderHistory: () => Promise<void>,
+): ReactElement[] {
+  const orders = useCell(useAppState().order.orderHistory);
+  return useMemo(
+    () =>
+      (orders ?? [])
+        .filter(filter)
+        .map((order) => (
+          <Card key={order.orderId} order={order} _getOrderHistory={_getOrderHistory} />
+        )),
+    [orders, filter, Card, _getOrderHistory],
   );
 }
