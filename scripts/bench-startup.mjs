@@ -42,15 +42,11 @@ const app = await serveDir('dist-bench');
 const bare = await serveDir('dist-bench-bare');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-/** Records when the splash left the page (`window.__splashEndedAt`, the page's clock). */
-function watchSplash() {
+/** Records when the splash hands over: a second screen enters the stack (`window.__handOverAt`). */
+function watchHandOver() {
   new MutationObserver((_, observer) => {
-    if (window.__splashEndedAt !== undefined || !window.__splashSeen) {
-      window.__splashSeen ||= Boolean(document.querySelector('.tw-splash'));
-      return;
-    }
-    if (document.querySelector('.tw-splash')) return;
-    window.__splashEndedAt = performance.now();
+    if (document.querySelectorAll('[data-screen]').length < 2) return;
+    window.__handOverAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
@@ -93,7 +89,7 @@ async function appRun(preset, signedIn) {
   const context = await newContext();
   try {
     await context.addInitScript(watchFirstScreens);
-    await context.addInitScript(watchSplash);
+    await context.addInitScript(watchHandOver);
     if (signedIn) {
       // Signed in once, at full speed; the measured start is the next one.
       const setup = await context.newPage();
@@ -110,18 +106,20 @@ async function appRun(preset, signedIn) {
     const mark = signedIn ? '__homeShownAt' : '__onboardingShownAt';
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.waitForFunction((name) => window[name] !== undefined, mark, { timeout: 120_000 });
-    const [paint, fired, ended, shown] = await Promise.all([
+    const [paint, fired, handOver, shown] = await Promise.all([
       firstContentfulPaint(page),
       timerFired(page),
-      page.evaluate(() => window.__splashEndedAt),
+      page.evaluate(() => window.__handOverAt),
       page.evaluate((name) => window[name], mark),
     ]);
+    // A build without the app's mark: the hand-over stands for the end of the 5 s.
+    const end = fired ?? handOver;
     return {
       paint,
-      timerStart: (fired ?? ended) - SPLASH_MS,
-      // From the 5 s being up to the splash leaving the page (the session read, the hand-over).
-      handOver: ended - fired,
-      wait: shown - ended,
+      timerStart: end - SPLASH_MS,
+      // From the 5 s being up to the next screen in the stack.
+      handOver: handOver - end,
+      wait: shown - end,
     };
   } finally {
     await context.close();
@@ -178,12 +176,12 @@ const rows = [
   ['bare page: "Login" shown', (r) => pick(r.bare, 'shown')],
   ['splash first painted', (r) => pick(r.signedOut, 'paint')],
   ['5 s timer starts (from navigation)', (r) => pick(r.signedOut, 'timerStart')],
-  ['splash leaves after its 5 s are up', (r) => pick(r.signedOut, 'handOver')],
-  ['onboarding shown after the splash ends', (r) => pick(r.signedOut, 'wait')],
+  ['next screen in the stack after the 5 s', (r) => pick(r.signedOut, 'handOver')],
+  ['onboarding shown after the 5 s', (r) => pick(r.signedOut, 'wait')],
   ['signed in: splash first painted', (r) => pick(r.signedIn, 'paint')],
   ['signed in: 5 s timer starts', (r) => pick(r.signedIn, 'timerStart')],
-  ['signed in: splash leaves after its 5 s are up', (r) => pick(r.signedIn, 'handOver')],
-  ['signed in: home shown after the splash ends', (r) => pick(r.signedIn, 'wait')],
+  ['signed in: next screen in the stack after the 5 s', (r) => pick(r.signedIn, 'handOver')],
+  ['signed in: home with its orders shown after the 5 s', (r) => pick(r.signedIn, 'wait')],
 ];
 const names = Object.keys(presets);
 console.log(`| what | ${names.join(' | ')} |`);

@@ -1,4 +1,6 @@
+import { Api } from '@/data/api/Api';
 import type { AppState } from '@/state/appState';
+import { setEarlyLoads } from '@/state/earlyLoads';
 import { IndexScreen } from './startScreens';
 
 // Pictures being fetched, held so that none is dropped before it has arrived.
@@ -17,11 +19,16 @@ function preloadPicture(url: string): void {
  * screen finds them ready when the splash hands over.
  */
 export function prefetchSignedIn(state: AppState): void {
-  // The loaders and endpoints come with the main screen's chunks, not in the first one.
-  void import('@/state/loaders').then(
-    ({ startMainLoads }) => startMainLoads(state),
-    // The main screen loads for itself.
-    () => undefined,
+  // The refresh goes out now, while the loaders' code (which comes with the main screen's
+  // chunks, not in the first one) is on its way; the loads then find a fresh token.
+  const frame = Api.makeRequest(state, () => undefined);
+  setEarlyLoads(
+    state,
+    Promise.all([import('@/state/loaders'), frame]).then(
+      ([{ startMainLoads }, outcome]) => startMainLoads(state, outcome),
+      // The main screen loads for itself.
+      () => undefined,
+    ),
   );
   void IndexScreen.preload();
   void import('@/screens/home/IndexHomePage').then(

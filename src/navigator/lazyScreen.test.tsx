@@ -24,6 +24,14 @@ function show(...screens: React.ReactElement[]) {
 }
 
 describe('lazyScreen', () => {
+  it('a preloaded screen draws at once, without its fallback', async () => {
+    const Screen = lazyScreen('HelloScreen', async () => Hello, { fallback: <p>loading</p> });
+    await Screen.preload();
+    show(<Screen name="Ada" />);
+    expect(screen.getByRole('heading', { name: 'Hello Ada' })).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
   it('renders the loaded screen with its props', async () => {
     const Screen = lazyScreen('HelloScreen', async () => Hello);
     show(<Screen name="Ada" />);

@@ -23,9 +23,15 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   // The fetch, retried once; a failure is forgotten, so "Try again" fetches afresh.
   let pending: Promise<ComponentType<P>> | undefined;
+  // Once here (preloaded, say), a screen mounted later draws at once, without a fallback frame.
+  let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
     pending ??= load()
       .catch(() => load())
+      .then((component) => {
+        loaded = component;
+        return component;
+      })
       .catch((error: unknown) => {
         pending = undefined;
         source.Screen = fresh();
@@ -41,13 +47,14 @@ export function lazyScreen<P extends object>(
   function Lazy(props: P) {
     // A new boundary for each try, so it renders the screen as it stands then.
     const [attempt, setAttempt] = useState(0);
+    const [Ready] = useState(() => loaded);
     return (
       <ErrorBoundary
         key={attempt}
         fallback={() => <ScreenError onRetry={() => setAttempt((n) => n + 1)} />}
       >
         <Suspense fallback={fallback}>
-          <source.Screen {...props} />
+          {Ready ? <Ready {...props} /> : <source.Screen {...props} />}
         </Suspense>
       </ErrorBoundary>
     );

@@ -1,4 +1,4 @@
-import { Api } from '@/data/api/Api';
+import { Api, type FrameOutcome } from '@/data/api/Api';
 import { LaundryServices } from '@/data/api/LaundryServices';
 import { NotificationsApi } from '@/data/api/NotificationsApi';
 import { OrderApi } from '@/data/api/OrderApi';
@@ -9,6 +9,7 @@ import { UserModel } from '@/data/models/UserModel';
 import { isNoAnswer } from '@/lib/http';
 import { log } from '@/lib/log';
 import type { AppState } from './appState';
+import type { MainLoad } from './earlyLoads';
 import { currentSession } from './session';
 
 // The loads several screens need: request frame, endpoint, cell write. The caller shows the
@@ -120,32 +121,25 @@ export function loadServices(
   );
 }
 
-/** The main screen's three loads on its creation. */
-export type MainLoad = 'profile' | 'savedLocations' | 'orders';
-
-const startedEarly = new WeakMap<AppState, Map<MainLoad, Promise<LoadOutcome>>>();
-
 /**
- * Starts the main screen's three loads before the screen exists (a signed-in start, while the
- * splash shows): the main screen then takes these very loads instead of asking again.
+ * Begins the main screen's three loads (see earlyLoads). `frame` is what the request frame did
+ * for a token just before: without one, each load ends as it would have, without a request.
  */
-export function startMainLoads(state: AppState): void {
-  startedEarly.set(
-    state,
-    new Map([
-      ['profile', loadProfile(state)],
-      ['savedLocations', loadSavedLocations(state)],
-      ['orders', loadOrderHistory(state)],
-    ]),
-  );
-}
-
-/** The load `startMainLoads` began, once; undefined afterwards and when none was begun. */
-export function takeMainLoad(state: AppState, name: MainLoad): Promise<LoadOutcome> | undefined {
-  const loads = startedEarly.get(state);
-  const load = loads?.get(name);
-  loads?.delete(name);
-  return load;
+export function startMainLoads(
+  state: AppState,
+  frame: FrameOutcome = 'token',
+): Record<MainLoad, Promise<LoadOutcome>> {
+  if (frame !== 'token') {
+    const outcome = Promise.resolve<LoadOutcome>(
+      frame === 'noAnswer' ? 'offline' : frame === 'failed' ? 'failed' : 'noSession',
+    );
+    return { profile: outcome, savedLocations: outcome, orders: outcome };
+  }
+  return {
+    profile: loadProfile(state),
+    savedLocations: loadSavedLocations(state),
+    orders: loadOrderHistory(state),
+  };
 }
 
 /** A notifications load: the list when one came, and the text the page shows with it or instead. */

@@ -2,9 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { IndexScreen, OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
+import { Api } from '@/data/api/Api';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { createAppState } from '@/state/appState';
+import { setEarlyLoads } from '@/state/earlyLoads';
 import { startMainLoads } from '@/state/loaders';
 import { backend, json, networkError } from '@/test/backend';
 import { devicePerTest } from '@/test/devicePerTest';
@@ -201,12 +203,19 @@ describe('IndexScreen', () => {
     ).toBe(true);
   });
 
-  // A signed-in start begins the three loads during the splash; the main screen takes them.
+  // A signed-in start refreshes and begins the three loads during the splash, as the splash
+  // does; the main screen takes them.
+  const beginEarly = (state: ReturnType<typeof signedIn>) =>
+    setEarlyLoads(
+      state,
+      Api.makeRequest(state, () => undefined).then((frame) => startMainLoads(state, frame)),
+    );
+
   it('loads begun before the screen are the ones it shows: each request once', async () => {
     answer('post', '/oauth/token', () => json(tokenReply('6')));
     backendWith();
     const state = signedIn(true);
-    startMainLoads(state);
+    beginEarly(state);
     await waitFor(() => expect(state.order.orderHistory.value).toHaveLength(2));
     renderStack([<IndexScreen key="i" />], state);
     await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
@@ -218,14 +227,33 @@ describe('IndexScreen', () => {
     ]);
   });
 
-  it('a refusal that came during the splash still leads to the onboarding', async () => {
+  it('a refusal that came during the splash still leads to the onboarding, asked once', async () => {
     answer('post', '/oauth/token', () => json({ error: 'invalid_grant' }, { status: 400 }));
     const state = signedIn(true);
-    startMainLoads(state);
+    beginEarly(state);
     await waitFor(() => expect(api.paths()).toEqual(['POST /oauth/token']));
     const { store } = renderStack([<IndexScreen key="i" />], state);
     await waitFor(() => expect(stackOf(store)).toEqual(['OnboardingScreen']));
     expect(api.paths()).toEqual(['POST /oauth/token']);
+  });
+
+  it('a screen created before the early loads have begun waits for them', async () => {
+    answer('post', '/oauth/token', () => json(tokenReply('7')));
+    backendWith();
+    const state = signedIn(true);
+    let begin = () => {};
+    setEarlyLoads(
+      state,
+      new Promise((resolve) => {
+        begin = () => resolve(startMainLoads(state));
+      }),
+    );
+    renderStack([<IndexScreen key="i" />], state);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(api.paths()).toEqual([]);
+    begin();
+    await screen.findByRole('heading', { name: 'Latest Offers' }, { timeout: 5000 });
+    expect(api.paths()).toHaveLength(4);
   });
 
   /** The connection drops and comes back, as the device reports it. */

@@ -7,7 +7,8 @@ import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { capacitorSystemUi } from '@/platform/device';
 import { changeOrderStatus } from '@/screens/home/homeOrders';
 import { useAppState } from '@/state/appState';
-import { loadOrderHistory, loadProfile, loadSavedLocations, takeMainLoad } from '@/state/loaders';
+import { takeMainLoad } from '@/state/earlyLoads';
+import { loadOrderHistory, loadProfile, loadSavedLocations } from '@/state/loaders';
 import { reconnectOf } from '@/state/reconnect';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -82,7 +83,7 @@ export function IndexScreenBody() {
       'profile',
       async () => {
         setError(undefined);
-        const outcome = await (takeMainLoad(state, 'profile') ?? loadProfile(state));
+        const outcome = (await takeMainLoad(state, 'profile')) ?? (await loadProfile(state));
         if (!alive()) return outcome;
         if (outcome === 'failed' || outcome === 'offline') setError(PROFILE_ERROR);
         else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
@@ -104,7 +105,8 @@ export function IndexScreenBody() {
     void again.run(
       'savedLocations',
       async () => {
-        const outcome = await (takeMainLoad(state, 'savedLocations') ?? loadSavedLocations(state));
+        const outcome =
+          (await takeMainLoad(state, 'savedLocations')) ?? (await loadSavedLocations(state));
         if ((outcome === 'failed' || outcome === 'offline') && alive()) {
           AppToast.show('failed to get saved locations');
         }
@@ -115,7 +117,7 @@ export function IndexScreenBody() {
     void again.run(
       'orders',
       async () => {
-        const outcome = await (takeMainLoad(state, 'orders') ?? loadOrderHistory(state));
+        const outcome = (await takeMainLoad(state, 'orders')) ?? (await loadOrderHistory(state));
         if (!alive() || outcome === 'noSession') return outcome;
         // A loaded list clears only its own message: the profile's, with its Try Again, stays
         // until Try Again succeeds. Without a connection the profile's message says it better.
