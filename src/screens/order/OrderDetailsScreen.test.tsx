@@ -220,7 +220,9 @@ describe('verifying and deleting', () => {
     const after = store.entries.map((e) => e.id);
     expect(after[0]).toBe(before[0]);
     expect(after.slice(1).every((id) => !before.includes(id))).toBe(true);
-    expect((store.entries[2].element.props as { order: unknown }).order).toBe(o);
+    // The same order; the record is the list's once the history's own reload has come.
+    const reopened = (store.entries[2].element.props as { order: typeof o }).order;
+    expect(reopened.orderId).toBe(o.orderId);
   });
 
   it('the re-opened details show the record of the reloaded history: paid, nothing to delete or verify', async () => {
