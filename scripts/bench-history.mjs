@@ -17,6 +17,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const PORT = Number(process.env.BENCH_DEVSERVER_PORT ?? 8796);
 const CPU = 4;
+// Prints each interaction's event timings, split into input delay, handlers and paint.
+const VERBOSE = !!process.env.BENCH_VERBOSE;
 const PASSWORD = 'Tidewell123';
 const account = (size) => `history${size}@tidewell.ng`;
 
@@ -71,7 +73,18 @@ function watchInteractions() {
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration });
+      if (!e.interactionId) continue;
+      window.__events.push({
+        name: e.name,
+        start: e.startTime,
+        duration: e.duration,
+        // Input delay, handlers, and the wait for the next paint after them.
+        parts: [
+          e.processingStart - e.startTime,
+          e.processingEnd - e.processingStart,
+          e.startTime + e.duration - e.processingEnd,
+        ].map(Math.round),
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
@@ -119,37 +132,49 @@ async function inp(page, act, settled) {
   await page
     .waitForFunction((t) => window.__events.some((e) => e.start >= t), from, { timeout: 1000 })
     .catch(() => {});
+  if (VERBOSE) {
+    const events = await page.evaluate((t) => window.__events.filter((e) => e.start >= t), from);
+    for (const e of events)
+      console.log(`  ${e.name} ${e.duration} ms (delay, handlers, paint: ${e.parts})`);
+  }
   return Math.max(16, await worst());
 }
 
 /**
- * In the page: resolves with the time from the last tap until what `awaited` names is drawn
- * (checked on every change to the document, then a frame drawn): "history", the history on top
- * of the stack with the list it reloaded on opening; "cards", the bare page's cards.
+ * In the page: the time from the last tap until what `awaited` names is drawn (checked on every
+ * change to the document and every 50 ms, then a frame drawn): "history", the history on top of
+ * the stack with the list it reloaded on opening (`done`), and its first cards (`first`), which
+ * it draws from the list it already had; "cards", the bare page's cards.
  */
 function whenDrawn(page, awaited) {
   return page.evaluate(
     (what) =>
       new Promise((resolve) => {
+        const since = () => performance.now() - window.__tapAt;
+        let first;
         const history = () => {
           const top = [...document.querySelectorAll('[data-screen]:not([inert])')].at(-1);
           if (!top?.querySelector('h1')?.textContent?.includes('Order History')) return false;
+          const card = top.querySelector('[role=tabpanel]:not([aria-hidden=true]) article');
+          if (card) first ??= since();
           if (top.querySelector('[role=progressbar]')) return false;
           const reloaded = performance
             .getEntriesByType('resource')
             .some((e) => e.name.endsWith('/order/list') && e.startTime > window.__tapAt);
-          return reloaded && !!top.querySelector('[role=tabpanel]:not([aria-hidden=true]) article');
+          return reloaded && !!card;
         };
         const cards = () => document.querySelector('article') !== null;
         const ready = what === 'history' ? history : cards;
-        const observer = new MutationObserver(() => {
+        const check = () => {
           if (!ready()) return;
           observer.disconnect();
-          requestAnimationFrame(() =>
-            setTimeout(() => resolve(performance.now() - window.__tapAt)),
-          );
-        });
+          clearInterval(timer);
+          requestAnimationFrame(() => setTimeout(() => resolve({ first, done: since() })));
+        };
+        const observer = new MutationObserver(check);
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        // The reload's timing entry may come after the last change it caused.
+        const timer = setInterval(check, 50);
       }),
     awaited,
   );
@@ -180,7 +205,7 @@ async function measureApp(size) {
     const drawn = whenDrawn(page, 'history');
     drawn.catch(() => {});
     await page.getByRole('button', { name: 'View all' }).click();
-    const openMs = await drawn;
+    const { first, done: openMs } = await drawn;
 
     const top = page.locator('[data-screen]:not([inert])').last();
     const tabs = [];
@@ -198,7 +223,7 @@ async function measureApp(size) {
     }
     const heapMb = await heap(cdp);
     if (errors.length) throw new Error(errors.join('\n'));
-    return { open: openMs, tab: Math.max(...tabs), heap: heapMb, home: homeTap };
+    return { open: openMs, first, tab: Math.max(...tabs), heap: heapMb, home: homeTap };
   } finally {
     await context.close();
   }
@@ -211,7 +236,7 @@ async function measureBare(size) {
     const drawn = whenDrawn(page, 'cards');
     drawn.catch(() => {});
     await page.getByRole('button', { name: 'Show' }).click();
-    const openMs = await drawn;
+    const { done: openMs } = await drawn;
     if ((await page.locator('article').count()) !== size)
       throw new Error('bare page: cards missing');
     const heapMb = await heap(cdp);
@@ -258,6 +283,7 @@ const check = (label, value, limit) => {
   if (limit !== undefined && value > limit) over.push(`${label}: ${value.toFixed(0)} > ${limit}`);
 };
 const rows = [];
+const notes = [];
 for (const size of SIZES) {
   const { app: a, bare: b } = results[size];
   const aims = AIMS[size] ?? {};
@@ -275,6 +301,12 @@ for (const size of SIZES) {
   rows.push(
     `| home page with ${count(size)} orders: tap INP | ${ms(home)} | - | ${aim(aims.home, ms)} |`,
   );
+  const spread = (key) =>
+    `${s(Math.min(...a.map((r) => r[key])))}-${s(Math.max(...a.map((r) => r[key])))}`;
+  notes.push(
+    `${count(size)} orders: the first cards (from the list already held) after ${s(of(a, 'first'))}; ` +
+      `open ${spread('open')} over the runs`,
+  );
 }
 console.log(
   [
@@ -284,6 +316,8 @@ console.log(
     '| what | app | bare page | aim |',
     '|---|---|---|---|',
     ...rows,
+    '',
+    ...notes,
     '',
   ].join('\n'),
 );

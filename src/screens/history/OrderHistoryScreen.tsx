@@ -1,4 +1,12 @@
-import { type UIEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type UIEvent,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { OrderDetailsScreen } from '@/app/routes';
 import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive } from '@/navigator/navigator';
@@ -59,7 +67,9 @@ export function OrderHistoryScreen() {
   const state = useAppState();
   const alive = useAlive();
   const orders = useCell(state.order.orderHistory);
-  const tab = useCell(state.navigation.orderHistoryTabIndex);
+  // The tab bar marks a tapped tab at once; its page is drawn and scrolled to just after, so the
+  // tap is answered before the new page's cards are built.
+  const tab = useDeferredValue(useCell(state.navigation.orderHistoryTabIndex));
   usePreloadWhenIdle([OrderDetailsScreen]);
   // Reloads may overlap (a verified payment while one runs): the bar shows until the last ends.
   const [running, setRunning] = useState(0);

@@ -24,6 +24,7 @@ export interface WindowedListProps {
    */
   scroller?: HTMLElement | null;
   count: number;
+  /** Keep it the same function while the items stay the same (every row is keyed anew). */
   itemKey: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
   /** A row's height before it is measured. */
@@ -86,6 +87,9 @@ export function WindowedList({
     if (Math.abs(top - margin) >= 1) setMargin(top);
   });
 
+  // A new key function makes the virtualizer measure every row again: it changes only when the
+  // items do.
+  const rowKey = useCallback((row: number) => itemKey(row * columns), [itemKey, columns]);
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
     const kept = focusedRow.current;
@@ -104,7 +108,7 @@ export function WindowedList({
     scrollMargin: own ? 0 : margin,
     // Rows are keyed by their first item: in a single column an item keeps its element when
     // others come or go.
-    getItemKey: (row) => itemKey(row * columns),
+    getItemKey: rowKey,
     rangeExtractor,
     observeElementRect: observeRect,
   });

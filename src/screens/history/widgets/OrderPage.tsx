@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, useMemo } from 'react';
+import { type ComponentType, type ReactElement, useCallback, useMemo } from 'react';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
@@ -19,6 +19,7 @@ export const cardsPerRow = (width: number) => (width > 900 ? 3 : width > 610 ? 2
 /** One tab's cards in a scrolling wrap, or "No data". Only the cards in and near view are drawn. */
 export function OrderPage({ cards }: OrderPageProps) {
   const columns = cardsPerRow(useViewport().width);
+  const key = useCallback((i: number) => cards[i].key ?? i, [cards]);
   if (cards.length === 0) {
     return (
       <div className={styles.empty}>
@@ -30,7 +31,7 @@ export function OrderPage({ cards }: OrderPageProps) {
     <WindowedList
       className={styles.scroll}
       count={cards.length}
-      itemKey={(i) => cards[i].key ?? i}
+      itemKey={key}
       renderItem={(i) => cards[i]}
       estimateSize={200}
       gap={21}

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { type HomeBanner, orderKey } from '@/screens/home/homeOrders';
 import type { WindowedListProps } from '@/ui/lists/WindowedList';
@@ -40,11 +40,12 @@ export interface HomeBannersProps {
 
 /** The banners of the orders on their way, one under the other, each reachable by scrolling. */
 export function HomeBanners({ banners, scroller, onTap }: HomeBannersProps) {
+  const itemKey = useCallback((i: number) => orderKey(banners[i].order), [banners]);
   if (banners.length === 0) return null;
   const list: WindowedListProps = {
     scroller,
     count: banners.length,
-    itemKey: (i) => orderKey(banners[i].order),
+    itemKey,
     renderItem: (i) => {
       const banner = banners[i];
       return (
