@@ -1,8 +1,9 @@
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 import { config } from '@/config';
+import { decodeJson } from './json';
 
-// The app's only door to HTTP. Bodies are decoded with lossless-json, so every number keeps the
-// text the backend sent (read them with the helpers in data/models/read.ts).
+// The app's only door to HTTP. Bodies are decoded so that every number keeps the text the backend
+// sent (lib/json; read them with the helpers in data/models/read.ts).
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -155,7 +156,7 @@ async function send(method: Method, url: string, init: RequestInit = {}): Promis
 function decode({ status, text }: Answer, { lazyError }: { lazyError: boolean }): Reply {
   if (text.trim() === '') return { status, body: undefined };
   try {
-    return { status, body: parse(text) };
+    return { status, body: decodeJson(text) };
   } catch {
     const error = new ReplyDecodeError(status);
     if (!lazyError) throw error;
