@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '@/data/api/Api';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { log } from '@/lib/log';
@@ -79,7 +79,10 @@ export function IndexHomePage() {
     void Api.makeRequest(state, (token) => manager.updateFCMToken(email, token));
   }, [state, email]);
 
-  const banners = useMemo(() => homeBanners(orders), [orders]);
+  // A new list redraws the banners just after whatever it was loaded for (the history over this
+  // page draws its cards first).
+  const latest = useDeferredValue(orders);
+  const banners = useMemo(() => homeBanners(latest), [latest]);
   return (
     <div className={styles.page}>
       <_HomeTopBar />

@@ -76,16 +76,18 @@ export function WindowedList({
   const [margin, setMargin] = useState(0);
   const rows = Math.ceil(count / columns);
 
+  // Measured once the scroller is there (what stands above the list keeps its size): measuring
+  // on every draw would make the browser lay the page out again each time.
   useLayoutEffect(() => {
     const el = list.current;
     if (own || !el || !scroller) return;
-    const top =
+    setMargin(
       el.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top -
-      scroller.clientTop +
-      scroller.scrollTop;
-    if (Math.abs(top - margin) >= 1) setMargin(top);
-  });
+        scroller.getBoundingClientRect().top -
+        scroller.clientTop +
+        scroller.scrollTop,
+    );
+  }, [own, scroller]);
 
   // A new key function makes the virtualizer measure every row again: it changes only when the
   // items do.
