@@ -40,8 +40,11 @@ export function LocationSearchField({
   latestSearch.current = search;
   const listId = useId();
 
+  // A frame later: the layers beneath settle their inert state as this screen arrives, and a
+  // focus taken during that commit is dropped by the browser.
   useEffect(() => {
-    input.current?.focus();
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   useEffect(() => {
