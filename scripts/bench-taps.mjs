@@ -59,6 +59,7 @@ async function throttle(context, page) {
 
 /** What stands in the page once each tap's screen is up (`window.__targets`). */
 function installTargets() {
+  const topScreen = () => [...document.querySelectorAll('[data-screen]:not([inert])')].at(-1);
   const topHeading = (text) =>
     [...document.querySelectorAll('[data-screen]:not([inert]) h1')].some(
       (h) => h.textContent === text,
@@ -66,7 +67,10 @@ function installTargets() {
   window.__targets = {
     orders: () =>
       [...document.querySelectorAll('button')].some((b) => b.textContent === 'Proceed to Count'),
-    count: () => document.querySelectorAll('[data-screen]').length === 2,
+    count: () =>
+      [...(topScreen()?.querySelectorAll('button') ?? [])].some(
+        (b) => b.textContent === 'Checkout',
+      ),
     details: () => topHeading('Order Details'),
     map: () => topHeading('Choose Location'),
     bare: () => document.querySelector('p')?.textContent === '1 taps',

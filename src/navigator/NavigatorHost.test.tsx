@@ -209,8 +209,12 @@ describe('NavigatorHost', () => {
       expect(runs).toEqual([]);
 
       act(() => nav.to(<Counter name="details" />));
-      const details = layerOf(screen.getByTestId('details'));
-      expect(runs.map((r) => r.el)).toEqual([details]);
+      // The tap's frame shows the layer moving in; its content follows a frame later.
+      const layer = document.querySelectorAll('[data-screen]')[1];
+      expect(runs.map((r) => r.el)).toEqual([layer]);
+      expect(screen.queryByTestId('details')).toBeNull();
+      const details = layerOf(await screen.findByTestId('details'));
+      expect(details).toBe(layer);
       expect(layerOf(screen.getByTestId('home'))).toHaveAttribute('inert');
 
       act(() => nav.back());

@@ -1,5 +1,5 @@
 import { clsx } from 'clsx';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { LayerProps } from './layerProps';
 import type { Change } from './navigatorStore';
 import { type Motion, pageEasing, useIsPresent, useLayerMotion } from './presence';
@@ -32,6 +32,24 @@ export function ScreenLayer({
   useFocusHandOff(ref, animate);
   useLayerMotion(ref, animate, slideIn, change && (change === 'pop' ? slideOut : stay));
   const hidden = covered || !present;
+  // A screen that slides in draws its content once the frame of the tap that opened it has been
+  // painted: the tap answers at once, and the screen fills in while it moves.
+  const [drawn, setDrawn] = useState(!animate);
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => setDrawn(true);
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(draw);
+    });
+    // Frames may not come (a page in the background): the content comes anyway.
+    const latest = setTimeout(draw, 100);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+      clearTimeout(latest);
+    };
+  }, [drawn]);
   return (
     <div
       ref={ref}
@@ -43,7 +61,7 @@ export function ScreenLayer({
       aria-hidden={hidden || undefined}
       data-screen=""
     >
-      {entry.element}
+      {drawn ? entry.element : null}
     </div>
   );
 }
