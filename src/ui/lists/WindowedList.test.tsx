@@ -77,6 +77,13 @@ describe('WindowedList', () => {
     expect(drawn().at(-1)).toEqual({ text: 'Item 1000', at: 1000, of: 1000 });
   });
 
+  it('draws the items either side of the focused one at once, so Tab finds the next', () => {
+    renderList(1000);
+    const last = drawn().at(-1)?.at ?? 0;
+    act(() => screen.getByRole('button', { name: `Item ${last}` }).focus());
+    expect(screen.getByRole('button', { name: `Item ${last + 1}` })).toBeInTheDocument();
+  });
+
   it('keeps the focused item drawn when it scrolls away, and lets it go once focus leaves', () => {
     const { scrollTo } = renderList(1000);
     const second = screen.getByRole('button', { name: 'Item 2' });

@@ -71,7 +71,9 @@ export function WindowedList({
   const own = scroller === undefined;
   const ownScroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const focusedRow = useRef<number | undefined>(undefined);
+  // The row holding the focus, drawn with its neighbours wherever the list is scrolled: Tab and
+  // Shift+Tab always find the next item there, even before a scroll has drawn it.
+  const [focusedRow, setFocusedRow] = useState<number>();
   // Where the list starts in a larger page: what stands above it scrolls first.
   const [margin, setMargin] = useState(0);
   const rows = Math.ceil(count / columns);
@@ -92,12 +94,17 @@ export function WindowedList({
   // A new key function makes the virtualizer measure every row again: it changes only when the
   // items do.
   const rowKey = useCallback((row: number) => itemKey(row * columns), [itemKey, columns]);
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const kept = focusedRow.current;
-    if (kept === undefined || kept >= range.count || indexes.includes(kept)) return indexes;
-    return [...indexes, kept].sort((a, b) => a - b);
-  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = new Set(defaultRangeExtractor(range));
+      if (focusedRow === undefined) return [...indexes];
+      for (const row of [focusedRow - 1, focusedRow, focusedRow + 1]) {
+        if (row >= 0 && row < range.count) indexes.add(row);
+      }
+      return [...indexes].sort((a, b) => a - b);
+    },
+    [focusedRow],
+  );
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -118,10 +125,10 @@ export function WindowedList({
 
   const onFocus = (event: FocusEvent) => {
     const row = (event.target as Element).closest<HTMLElement>('[data-index]');
-    focusedRow.current = row ? Number(row.dataset.index) : undefined;
+    setFocusedRow(row ? Number(row.dataset.index) : undefined);
   };
   const onBlur = (event: FocusEvent) => {
-    if (!list.current?.contains(event.relatedTarget as Node | null)) focusedRow.current = undefined;
+    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocusedRow(undefined);
   };
 
   const body = (
