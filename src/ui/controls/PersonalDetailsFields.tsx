@@ -1,4 +1,3 @@
-import { Fragment, type ReactNode } from 'react';
 import type { TextController } from '@/lib/forms';
 import { InputValidators, phoneFieldValidator } from '@/lib/validators';
 import { AppTextField } from './AppTextField';
@@ -10,8 +9,6 @@ export interface PersonalDetailsFieldsProps {
   /** Text and fill colours, for fields drawn on a coloured card. */
   color?: string;
   fillColor?: string;
-  /** Drawn between the fields, for a form that spaces its rows itself. */
-  between?: ReactNode;
 }
 
 /** First name, last name and phone number: the fields of the sign-up form and the profile editor. */
@@ -21,7 +18,6 @@ export function PersonalDetailsFields({
   phone,
   color,
   fillColor,
-  between,
 }: PersonalDetailsFieldsProps) {
   const fields = [
     {
@@ -50,10 +46,7 @@ export function PersonalDetailsFields({
       name: 'phone',
     },
   ] as const;
-  return fields.map((field, i) => (
-    <Fragment key={field.name}>
-      {i > 0 && between}
-      <AppTextField {...field} color={color} fillColor={fillColor} />
-    </Fragment>
+  return fields.map((field) => (
+    <AppTextField key={field.name} {...field} color={color} fillColor={fillColor} />
   ));
 }

@@ -78,36 +78,37 @@ export function KYCMainScreen() {
       description="By completing this form, you help us serve you better. You'll be done in 3mins."
       child={
         <AppForm form={form} onSubmit={submit.run} className={styles.card}>
-          <AppText
-            text="Please enter your details"
-            size={14}
-            weight={400}
-            color={WHITE}
-            as="p"
-            className={styles.lead}
-          />
-          <div className={styles.gap14} />
-          <FormMessage message={error} type={FormMessageType.error} />
-          <FormMessage message={success} type={FormMessageType.success} />
-          <div className={styles.gap7} />
-          <PersonalDetailsFields
-            firstName={firstName}
-            lastName={lastName}
-            phone={phone}
-            {...ON_CARD}
-            between={<div className={styles.gap7} />}
-          />
-          <div className={styles.gap7} />
-          <AppDropdownButton
-            label="Gender"
-            initialValue="male"
-            items={['male', 'female']}
-            {...ON_CARD}
-            onChanged={(value) => {
-              gender.current = value;
-            }}
-          />
-          <div className={styles.gap21} />
+          <div className={styles.rows}>
+            <div className={styles.head}>
+              <AppText
+                text="Please enter your details"
+                size={14}
+                weight={400}
+                color={WHITE}
+                as="p"
+                className={styles.lead}
+              />
+              <div className={styles.slot}>
+                <FormMessage message={error} type={FormMessageType.error} />
+                <FormMessage message={success} type={FormMessageType.success} />
+              </div>
+            </div>
+            <PersonalDetailsFields
+              firstName={firstName}
+              lastName={lastName}
+              phone={phone}
+              {...ON_CARD}
+            />
+            <AppDropdownButton
+              label="Gender"
+              initialValue="male"
+              items={['male', 'female']}
+              {...ON_CARD}
+              onChanged={(value) => {
+                gender.current = value;
+              }}
+            />
+          </div>
           <AppButton
             title="Continue"
             type="submit"

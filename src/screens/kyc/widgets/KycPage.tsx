@@ -13,9 +13,7 @@ export function KycPage({ title, description, child }: KycPageProps) {
     <div className={styles.scroll}>
       <div className={styles.head}>
         <AppText text={title} preset="heading" as="h1" className={styles.title} />
-        <div className={styles.gap} />
         <AppText text={description} preset="body" as="p" className={styles.description} />
-        <div className={styles.gap} />
       </div>
       {child}
     </div>
