@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './LatestOffers.module.css';
 import { _OfferCard } from './OfferCard';
 
@@ -23,8 +24,8 @@ export function LatestOffers() {
           icon={Plus}
           iconFirst
           background="transparent"
-          borderColor="var(--tw-primary)"
-          foreground="var(--tw-primary)"
+          borderColor={themeVars.primary}
+          foreground={themeVars.primary}
           onPressed={() => startOrder(false)}
           className={styles.action}
         />
@@ -32,9 +33,9 @@ export function LatestOffers() {
           title="Urgent Order"
           icon={Plus}
           iconFirst
-          background="var(--tw-shadow)"
-          borderColor="var(--tw-shadow)"
-          foreground="var(--tw-background)"
+          background={themeVars.shadow}
+          borderColor={themeVars.shadow}
+          foreground={themeVars.background}
           onPressed={() => startOrder(true)}
           className={styles.action}
         />
