@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { type ReactNode, useEffect } from 'react';
 import { capacitorSystemUi } from '@/platform/device';
 import { AppBackButton } from '@/ui/controls/AppBackButton';
@@ -5,6 +6,7 @@ import { AppText } from '@/ui/controls/AppText';
 import { useBrightness } from '@/ui/theme/AppColors';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import styles from './AppScaffold.module.css';
+import frame from './screenColumn.module.css';
 
 const systemUi = capacitorSystemUi();
 // The status bar takes the top bar's colour: the theme's background.
@@ -27,7 +29,7 @@ export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
   }, [brightness]);
 
   return (
-    <div className={styles.scaffold}>
+    <div className={clsx(frame.column, styles.scaffold)}>
       <header className={styles.bar}>
         <div className={styles.leading}>
           <AppBackButton />

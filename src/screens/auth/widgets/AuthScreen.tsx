@@ -1,6 +1,8 @@
+import { clsx } from 'clsx';
 import type { ReactNode } from 'react';
 import { AppBackButton } from '@/ui/controls/AppBackButton';
 import { AppText } from '@/ui/controls/AppText';
+import frame from '@/ui/frames/screenColumn.module.css';
 import styles from './AuthScreen.module.css';
 
 export interface AuthScreenProps {
@@ -14,7 +16,7 @@ export interface AuthScreenProps {
  */
 export function AuthScreen({ title, children }: AuthScreenProps) {
   return (
-    <div className={styles.screen}>
+    <div className={clsx(frame.column, styles.screen)}>
       <header className={styles.bar}>
         <AppBackButton className={styles.back} />
         {title && <AppText text={title} preset="title" as="h1" className={styles.title} />}

@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
@@ -14,6 +15,7 @@ import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
+import frame from '@/ui/frames/screenColumn.module.css';
 import { AppToast } from '@/ui/messages/AppToast';
 import { useBrightness } from '@/ui/theme/AppColors';
 import { AppTheme, themeVars } from '@/ui/theme/AppTheme';
@@ -182,7 +184,7 @@ export function IndexScreenBody() {
 
   const Page = pages[page] ?? pages[0];
   return (
-    <div className={styles.shell}>
+    <div className={clsx(frame.column, styles.shell)}>
       <div className={styles.pageView}>
         {/* Keyed by page, so each page fades in while moving into place when it is built. */}
         <div key={page} className={styles.page}>
