@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { Phone } from 'lucide-react';
 import { config } from '@/config';
 import { UserProfile } from '@/data/api/user/UserProfile';
@@ -12,6 +13,7 @@ import { AppIcons } from '@/ui/icons/AppIcons';
 import { AppAlertDialog } from '@/ui/messages/AppAlertDialog';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ContactUsScreen.module.css';
+import danger from './dangerTextButton.module.css';
 import { ContactUsTile } from './widgets/ContactUsTile';
 
 const illustration = assetUrl('assets/images/contact-illustration.svg');
@@ -98,7 +100,7 @@ export function ContactUsScreen() {
           </ul>
           <button
             type="button"
-            className={styles.delete}
+            className={clsx(danger.button, styles.delete)}
             aria-busy={busy || undefined}
             aria-label={busy ? 'Delete Account' : undefined}
             onClick={() => void deleteAccount()}

@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { ChevronRight, PenLine } from 'lucide-react';
 import type { ReactElement } from 'react';
 import {
@@ -18,6 +19,7 @@ import { AppTopBar } from '@/ui/frames/AppTopBar';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { AppIcons } from '@/ui/icons/AppIcons';
 import { themeVars } from '@/ui/theme/AppTheme';
+import danger from './dangerTextButton.module.css';
 import styles from './IndexProfilePage.module.css';
 
 /** The main screen's fourth page: the user's name, the menu and logout. */
@@ -80,7 +82,7 @@ export function IndexProfilePage() {
         <div className={styles.logoutRow}>
           <button
             type="button"
-            className={styles.logout}
+            className={clsx(danger.button, styles.logout)}
             onClick={() =>
               void showAppModalBottomSheet(nav, <LogoutModal />, {
                 isScrollControlled: true,
