@@ -26,6 +26,19 @@ export const json = HttpResponse.json;
 /** The request fails as a network error does (no status reaches the app). */
 export const networkError = () => HttpResponse.error();
 
+/**
+ * An answer held back until `release()`, so a test can look at the app while the request runs.
+ * `response` is built on release; a release before the request came does nothing.
+ */
+export function heldAnswer(response: () => Response) {
+  let release = () => {};
+  const outcome = () =>
+    new Promise<Response>((resolve) => {
+      release = () => resolve(response());
+    });
+  return { outcome, release: () => release() };
+}
+
 async function receive(request: Request): Promise<Received> {
   const url = new URL(request.url);
   const api = new URL(config.apiBaseUrl);

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OrderHistoryScreen } from '@/app/routes';
 import { setPlatform } from '@/platform';
 import { setInAppBrowser } from '@/platform/browser';
-import { backend, json, networkError } from '@/test/backend';
+import { backend, heldAnswer, json, networkError } from '@/test/backend';
 import { createFakePlatform } from '@/test/fakePlatform';
 import { signedInState } from '@/test/fixtures';
 import { type OrderOptions, order, orderReply } from '@/test/orders';
@@ -108,18 +108,11 @@ describe('OrderHistoryScreen', () => {
   });
 
   it('shows "No data" on every tab of an empty list, the bar only while loading', async () => {
-    let release = () => {};
-    api.answer(
-      'get',
-      '/order/list',
-      () =>
-        new Promise<Response>((resolve) => {
-          release = () => resolve(json({ status: true, data: { orders: [] } }));
-        }),
-    );
+    const empty = heldAnswer(() => json({ status: true, data: { orders: [] } }));
+    api.answer('get', '/order/list', empty.outcome);
     openHistory();
     expect(await screen.findByRole('progressbar', { name: 'Loading orders' })).toBeVisible();
-    act(() => release());
+    act(() => empty.release());
     await loaded();
     for (const tab of ['Ongoing', 'Completed', 'Pending']) {
       await choose(tab);
@@ -354,16 +347,10 @@ describe('a history card', () => {
       list(unpaid),
       list({ ...unpaid, orderStatus: 'Pending Collection', ...PAID }),
     );
-    let answerVerify = () => {};
-    api.answer(
-      'get',
-      '/payment/verify/:ref',
-      () =>
-        new Promise<Response>((resolve) => {
-          answerVerify = () =>
-            resolve(json({ status: true, data: { transactionStatus: 'success' } }));
-        }),
+    const verified = heldAnswer(() =>
+      json({ status: true, data: { transactionStatus: 'success' } }),
     );
+    api.answer('get', '/payment/verify/:ref', verified.outcome);
     openHistory(onTab(2));
     await screen.findByRole('tabpanel', { name: 'Pending' });
     await loaded();
@@ -371,7 +358,7 @@ describe('a history card', () => {
     await userEvent.click(verify);
     await userEvent.click(verify);
     expect(verify).toHaveAttribute('aria-busy', 'true');
-    act(() => answerVerify());
+    act(() => verified.release());
     await waitFor(() => expect(cardsOn('Pending')).toEqual([]));
     await choose('Ongoing');
     expect(cardsOn('Ongoing')).toEqual(['TW9']);
@@ -384,15 +371,8 @@ describe('a history card', () => {
 
   it('a failed "Verify" answered after the history has closed shows nothing', async () => {
     api.answer('get', '/order/list', list(unpaid));
-    let answerVerify = () => {};
-    api.answer(
-      'get',
-      '/payment/verify/:ref',
-      () =>
-        new Promise<Response>((resolve) => {
-          answerVerify = () => resolve(json({ status: true, data: { transactionStatus: 'x' } }));
-        }),
-    );
+    const refused = heldAnswer(() => json({ status: true, data: { transactionStatus: 'x' } }));
+    api.answer('get', '/payment/verify/:ref', refused.outcome);
     const { store } = openHistory(onTab(2));
     await loaded();
     await userEvent.click(within(panel('Pending')).getByRole('button', { name: 'Verify' }));
@@ -401,7 +381,7 @@ describe('a history card', () => {
       store.back();
     });
     expect(stackOf(store)).toEqual(['Marker main']);
-    act(() => answerVerify());
+    act(() => refused.release());
     // The answer has been handled once the request frame settles; give it a few turns.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toastTexts()).toEqual([]);

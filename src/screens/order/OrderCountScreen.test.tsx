@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OrderLine } from '@/data/api/OrderApi';
 import type { AppState } from '@/state/appState';
-import { backend, json, networkError } from '@/test/backend';
+import { backend, heldAnswer, json, networkError } from '@/test/backend';
 import {
   catalogueCategoriesJson,
   catalogueRecords,
@@ -40,6 +40,11 @@ const sentLines = (): OrderLine[] =>
     .map((r) => JSON.parse(r.body).order_details);
 
 const checkoutButton = () => screen.getByRole('button', { name: 'Checkout' });
+/** Taps "Checkout" and waits for the summary it opens. */
+async function checkOut() {
+  await userEvent.setup().click(checkoutButton());
+  await screen.findByRole('heading', { name: 'Order Details' });
+}
 const cardOf = (name: string, category: string) =>
   screen
     .getAllByRole('listitem')
@@ -56,8 +61,7 @@ describe('OrderCountScreen', () => {
     ]);
     expect(within(cardOf('Shirt', 'Ironing')).getByText('300.00')).toBeInTheDocument();
 
-    await userEvent.setup().click(checkoutButton());
-    await screen.findByRole('heading', { name: 'Order Details' });
+    await checkOut();
     expect(sentLines()).toEqual([
       [
         { service: '3', service_category: 'c-wash', quantity: 1 },
@@ -87,8 +91,7 @@ describe('OrderCountScreen', () => {
     expect(
       within(card).getByRole('status', { name: 'Count of Bed Sheet in Wash & Fold' }),
     ).toHaveTextContent(String(expected));
-    await userEvent.setup().click(checkoutButton());
-    await screen.findByRole('heading', { name: 'Order Details' });
+    await checkOut();
     expect(sentLines()[0]).toEqual([
       { service: '2', service_category: 'c-wash', quantity: expected },
       { service: '3', service_category: 'c-wash', quantity: 1 },
@@ -116,8 +119,7 @@ describe('OrderCountScreen', () => {
     expect(screen.getByRole('status', { name: 'Count of Shirt in Wash & Fold' })).toHaveTextContent(
       '1',
     );
-    await userEvent.setup().click(checkoutButton());
-    await screen.findByRole('heading', { name: 'Order Details' });
+    await checkOut();
     expect(sentLines()[0]).toEqual([
       { service: '1', service_category: 'c-wash', quantity: 1 },
       { service: '1', service_category: 'c-iron', quantity: 2 },
@@ -128,8 +130,7 @@ describe('OrderCountScreen', () => {
     api.answer('post', '/order/summary', json(summaryReply()));
     renderScreen(<OrderCountScreen />, orderState(['9GoneWash-&-Fold', TOWEL]));
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
-    await userEvent.setup().click(checkoutButton());
-    await screen.findByRole('heading', { name: 'Order Details' });
+    await checkOut();
     expect(sentLines()[0]).toEqual([{ service: '3', service_category: 'c-wash', quantity: 1 }]);
   });
 
@@ -147,8 +148,7 @@ describe('OrderCountScreen', () => {
       ),
     );
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
-    await userEvent.setup().click(checkoutButton());
-    await screen.findByRole('heading', { name: 'Order Details' });
+    await checkOut();
     expect(sentLines()[0]).toEqual([{ service: '2', service_category: 'c-wash', quantity: 1 }]);
   });
 
@@ -162,40 +162,27 @@ describe('OrderCountScreen', () => {
       }),
     );
     expect(screen.getByText('800.00')).toBeInTheDocument();
-    await userEvent.setup().click(checkoutButton());
-    await screen.findByRole('heading', { name: 'Order Details' });
+    await checkOut();
     expect(JSON.parse(api.last()?.body ?? '').is_urgent).toBe(true);
   });
 
   it('starts one request however often "Checkout" is tapped while it runs', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    api.answer('post', '/order/summary', async () => {
-      await held;
-      return json(summaryReply());
-    });
+    const prices = heldAnswer(() => json(summaryReply()));
+    api.answer('post', '/order/summary', prices.outcome);
     renderScreen(<OrderCountScreen />, orderState([TOWEL]));
     const user = userEvent.setup();
     await user.click(checkoutButton());
     await user.click(checkoutButton());
     await user.dblClick(checkoutButton());
     expect(checkoutButton()).toHaveAttribute('aria-busy', 'true');
-    release();
+    prices.release();
     await screen.findByRole('heading', { name: 'Order Details' });
     expect(sentLines()).toHaveLength(1);
   });
 
   it('opens no summary when the screen was left before the prices came', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    api.answer('post', '/order/summary', async () => {
-      await held;
-      return json(summaryReply());
-    });
+    const prices = heldAnswer(() => json(summaryReply()));
+    api.answer('post', '/order/summary', prices.outcome);
     const { store } = renderStack(
       [<Marker key="m" name="main" />, <OrderCountScreen key="c" />],
       orderState([TOWEL]),
@@ -205,7 +192,7 @@ describe('OrderCountScreen', () => {
     act(() => {
       store.back();
     });
-    release();
+    prices.release();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(stackOf(store)).toEqual(['Marker main']);
   });

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { recentOrders } from '@/screens/home/homeOrders';
-import { backend, json, networkError } from '@/test/backend';
+import { backend, heldAnswer, json, networkError } from '@/test/backend';
 import { signedInState } from '@/test/fixtures';
 import { type OrderOptions, order, orderReply, paid } from '@/test/orders';
 import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
@@ -364,15 +364,8 @@ describe('confirming delivery', () => {
   });
 
   it('shows a progress ring and ignores taps while confirming', async () => {
-    let answer = () => {};
-    api.answer(
-      'post',
-      '/order/:id/delivery/confirm',
-      () =>
-        new Promise<Response>((resolve) => {
-          answer = () => resolve(json({ status: true }));
-        }),
-    );
+    const confirmed = heldAnswer(() => json({ status: true }));
+    api.answer('post', '/order/:id/delivery/confirm', confirmed.outcome);
     await openDetails(completed());
     const confirm = button('Confirm Delivery') as HTMLElement;
     await userEvent.click(confirm);
@@ -384,7 +377,7 @@ describe('confirming delivery', () => {
     expect(api.paths()).toEqual(['POST /order/TW5/delivery/confirm']);
     expect(confirm).toBeDisabled();
     expect(within(confirm).getByRole('progressbar')).toBeInTheDocument();
-    act(() => answer());
+    act(() => confirmed.release());
     await screen.findByRole('dialog', { name: 'Delivery Confirmed' });
     expect(api.paths()).toEqual(['POST /order/TW5/delivery/confirm']);
   });
