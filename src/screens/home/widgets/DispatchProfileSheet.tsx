@@ -8,6 +8,7 @@ import { useAlive } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
+import { themeVars } from '@/ui/theme/AppTheme';
 import { dispatchWord } from '../homeOrders';
 import styles from './DispatchProfileSheet.module.css';
 import { dispatchPortrait } from './dispatchPortrait';
@@ -60,7 +61,7 @@ export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSh
       </div>
       <div className={styles.content} aria-live="polite">
         {request.state === 'loading' && (
-          <Loading isLoading size={35} color="var(--tw-brand-blue)">
+          <Loading isLoading size={35} color={themeVars.brandBlue}>
             {null}
           </Loading>
         )}

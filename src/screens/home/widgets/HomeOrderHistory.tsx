@@ -4,6 +4,7 @@ import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import { orderKey, recentOrders } from '../homeOrders';
 import styles from './HomeOrderHistory.module.css';
 
@@ -49,7 +50,7 @@ export function HomeOrderHistory() {
                   text={entry.subtitle}
                   size={12.25}
                   weight={600}
-                  color="var(--tw-primary)"
+                  color={themeVars.primary}
                   align="end"
                   className={styles.status}
                 />

@@ -1,6 +1,7 @@
 import ironingIcon from '@/assets/images/ironing-icon.svg';
 import washingIcon from '@/assets/images/washing-icon.svg';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './HomeQuickActions.module.css';
 
 const actions = [
@@ -32,7 +33,7 @@ export function HomeQuickActions() {
           <li key={a.title} className={styles.card}>
             <img className={styles.picture} src={a.picture} alt="" width={42} height={42} />
             <AppText text={a.title} size={15.4} weight={600} as="h3" />
-            <AppText text={a.subtitle} size={12.25} color="var(--tw-shadow)" />
+            <AppText text={a.subtitle} size={12.25} color={themeVars.shadow} />
           </li>
         ))}
       </ul>

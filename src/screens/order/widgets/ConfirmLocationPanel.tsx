@@ -3,6 +3,7 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ConfirmLocationPanel.module.css';
 import type { MapPoint } from './mapTypes';
 
@@ -28,7 +29,7 @@ export function ConfirmLocationPanel({
   return (
     <section className={styles.panel} aria-labelledby="confirm-location-heading">
       <div className={styles.heading}>
-        {AppIcons.getIconData('assets/icons/location-outline.svg', 'var(--tw-shadow)', 24.5)}
+        {AppIcons.getIconData('assets/icons/location-outline.svg', themeVars.shadow, 24.5)}
         <AppText
           id="confirm-location-heading"
           as="h2"
@@ -51,8 +52,8 @@ export function ConfirmLocationPanel({
       <AppButton
         title="Cancel"
         background="transparent"
-        borderColor="var(--tw-primary)"
-        foreground="var(--tw-primary)"
+        borderColor={themeVars.primary}
+        foreground={themeVars.primary}
         onPressed={onCancel}
       />
     </section>

@@ -9,10 +9,10 @@ import { AppText } from '@/ui/controls/AppText';
 import { AppToast } from '@/ui/messages/AppToast';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { AppColors } from '@/ui/theme/AppColors';
-import { withOpacity } from '@/ui/theme/AppTheme';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './DeleteLocationModal.module.css';
 
-const PRIMARY = 'var(--tw-primary)';
+const PRIMARY = themeVars.primary;
 const DANGER = withOpacity(AppColors.danger(), 0.9);
 
 /** Drops the deleted address from the list and from the order being built. */
@@ -67,7 +67,7 @@ export function DeleteLocationModal({ location }: { location: UserLocationModel 
               title="Yes, Delete"
               background={DANGER}
               borderColor="transparent"
-              foreground="var(--tw-background)"
+              foreground={themeVars.background}
               isLoading={busy}
               onPressed={() => void run()}
             />

@@ -3,6 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { AppText } from '@/ui/controls/AppText';
 import { assetUrl } from '@/ui/icons/AppIcon';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './FabricSelectorTile.module.css';
 import { servicePictureUrl } from './servicePicture';
 
@@ -26,8 +27,8 @@ export interface FabricSelectorTileProps {
   onChanged: (checked: boolean) => void;
 }
 
-const WHITE = 'var(--tw-on-primary)';
-const TITLE = 'var(--tw-scheme-shadow)';
+const WHITE = themeVars.onPrimary;
+const TITLE = themeVars.schemeShadow;
 const PRIMARY = 'var(--tile-primary)';
 const OWN_PICTURE = assetUrl('assets/images/icon.svg');
 

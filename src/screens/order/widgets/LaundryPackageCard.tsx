@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppText } from '@/ui/controls/AppText';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './LaundryPackageCard.module.css';
 
 export interface LaundryPackageCardProps {
@@ -20,8 +21,8 @@ export function LaundryPackageCard({
   buttonText,
   picture,
   backgroundPicture,
-  titleColor = 'var(--tw-white)',
-  buttonColor = 'var(--tw-white)',
+  titleColor = themeVars.white,
+  buttonColor = themeVars.white,
 }: LaundryPackageCardProps) {
   return (
     <article

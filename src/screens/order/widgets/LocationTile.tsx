@@ -4,7 +4,7 @@ import { showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { AppIconButton } from '@/ui/controls/AppIconButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppColors } from '@/ui/theme/AppColors';
-import { withOpacity } from '@/ui/theme/AppTheme';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import { DeleteLocationModal } from './DeleteLocationModal';
 import styles from './LocationTile.module.css';
 
@@ -21,7 +21,7 @@ export function LocationTile({ location, onTap }: LocationTileProps) {
       <button type="button" className={styles.choose} onClick={onTap}>
         <MapPin
           size={21}
-          color={withOpacity('var(--tw-shadow)', 0.5)}
+          color={withOpacity(themeVars.shadow, 0.5)}
           aria-hidden
           className={styles.pin}
         />

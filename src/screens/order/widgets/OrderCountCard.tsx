@@ -7,7 +7,7 @@ import { type AppState, useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { assetUrl } from '@/ui/icons/AppIcon';
-import { withOpacity } from '@/ui/theme/AppTheme';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './OrderCountCard.module.css';
 import { servicePictureUrl } from './servicePicture';
 
@@ -106,7 +106,7 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
         <AppText
           text={service.category}
           size={14}
-          color={withOpacity('var(--tw-shadow)', 0.7)}
+          color={withOpacity(themeVars.shadow, 0.7)}
           wrap="words"
         />
         <AppText text={Money.format(service.cost)} size={14} color="var(--price)" wrap="never" />

@@ -18,7 +18,7 @@ import { LabelLine } from '@/ui/frames/LabelLine';
 import { AppToast } from '@/ui/messages/AppToast';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
-import { withOpacity } from '@/ui/theme/AppTheme';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './OrderSummaryModal.module.css';
 import { PriceLine } from './PriceLine';
 
@@ -121,7 +121,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
               text={amount(checkoutDetails.totalServiceCost)}
               size={28}
               weight={800}
-              color="var(--tw-primary)"
+              color={themeVars.primary}
               wrap="never"
             />
           </div>
@@ -136,7 +136,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           <AppText
             text="You are about to pay for the following laundry services"
             size={14}
-            color={withOpacity('var(--tw-shadow)', 0.7)}
+            color={withOpacity(themeVars.shadow, 0.7)}
           />
           {/* On a short screen the lines scroll; focusable, so a keyboard can scroll them. */}
           {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region must be reachable by keyboard */}

@@ -3,7 +3,7 @@ import { recordKey } from '@/lib/recordKey';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
-import { withOpacity } from '@/ui/theme/AppTheme';
+import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './ServiceCategoryRow.module.css';
 
 // The row's colours, set in its style sheet: the primary blue, its pale fill (alpha 77 of 255)
@@ -33,7 +33,7 @@ export function ServiceCategoryRow({ categories }: { categories: LaundryServiceC
               height={49}
               background={chosen ? CHIP : PALE}
               borderColor="transparent"
-              foreground={chosen ? 'var(--tw-on-primary)' : 'var(--chip-text)'}
+              foreground={chosen ? themeVars.onPrimary : 'var(--chip-text)'}
               pressed={chosen}
               onPressed={() => state.order.currentServiceIndex.set(index)}
             />
