@@ -2,8 +2,8 @@ import { lazy, Suspense, useCallback } from 'react';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { type HomeBanner, orderKey } from '@/screens/home/homeOrders';
 import type { WindowedListProps } from '@/ui/lists/WindowedList';
-import styles from './HomeBanners.module.css';
 import { HomeStatusNotifier } from './HomeStatusNotifier';
+import list from './homeList.module.css';
 
 /** Up to this many banners are drawn as they are; a longer row is windowed. */
 export const PLAIN_BANNERS = 20;
@@ -12,7 +12,7 @@ const LABEL = 'Orders on their way';
 /** Every item drawn: what a short row needs, and the stand-in should the list's chunk fail. */
 function PlainList({ count, itemKey, renderItem, 'aria-label': label }: WindowedListProps) {
   return (
-    <ul className={styles.banners} aria-label={label}>
+    <ul className={list.list} aria-label={label}>
       {Array.from({ length: count }, (_, i) => (
         <li key={itemKey(i)}>{renderItem(i)}</li>
       ))}

@@ -7,6 +7,7 @@ import { AppText } from '@/ui/controls/AppText';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { orderKey, recentOrders } from '../homeOrders';
 import styles from './HomeOrderHistory.module.css';
+import list from './homeList.module.css';
 
 /** The latest orders, newest first; each opens its details. */
 export function HomeOrderHistory() {
@@ -27,7 +28,7 @@ export function HomeOrderHistory() {
         </button>
       </div>
       {recent.length > 0 && (
-        <ul className={styles.list}>
+        <ul className={list.list}>
           {recent.map((entry) => (
             <li key={orderKey(entry.order)}>
               <button

@@ -21,6 +21,7 @@ import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './OrderSummaryModal.module.css';
 import { PriceLine } from './PriceLine';
+import sheet from './sheetContent.module.css';
 
 const FAILED = 'Failed to place order';
 const PLACED = 'Your order is placed. You can pay for it from your order history.';
@@ -114,7 +115,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
       showClose
       height={AppDimensions.vh(90, { max: 700 }, viewport)}
       child={
-        <div className={styles.content}>
+        <div className={sheet.content}>
           <div>
             <AppText text="Total Amount" size={14} />
             <AppText

@@ -10,6 +10,7 @@ import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import { LocationTile } from './LocationTile';
 import styles from './SelectLocationModal.module.css';
+import sheet from './sheetContent.module.css';
 
 export interface SelectLocationModalProps {
   /** "Pickup Location" or "Delivery Location". */
@@ -33,7 +34,7 @@ export function SelectLocationModal({ title, onSelected }: SelectLocationModalPr
       showClose
       height={AppDimensions.vh(90, { max: 700 }, viewport)}
       child={
-        <div className={styles.content}>
+        <div className={sheet.content}>
           <AppTextField
             hint="Search Location"
             readOnly
