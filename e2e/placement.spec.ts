@@ -74,8 +74,11 @@ test('close and Back while a slow placement runs: one order, its payment page, t
   const paymentPage = page.context().waitForEvent('page');
   await proceed(page).click();
   await expect(proceed(page)).toHaveAttribute('aria-busy', 'true');
-  // The cross, Escape and the browser's Back while the answer is on its way: nothing closes.
-  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  // The cross (drawn disabled, tapped all the same), Escape and the browser's Back while the
+  // answer is on its way: nothing closes.
+  const cross = sheet(page).getByRole('button', { name: 'Close' });
+  await expect(cross).toBeDisabled();
+  await cross.click({ force: true });
   await page.keyboard.press('Escape');
   await browserBack(page);
   await expect(sheet(page)).toBeVisible();

@@ -10,10 +10,18 @@ export interface AppIconButtonProps {
   size?: number;
   /** Placement from the parent (position, margins); the look stays here. */
   className?: string;
+  disabled?: boolean;
 }
 
 /** A round, borderless button around one icon: the bars' back arrow, the sheets' close cross. */
-export function AppIconButton({ label, icon, onClick, size, className }: AppIconButtonProps) {
+export function AppIconButton({
+  label,
+  icon,
+  onClick,
+  size,
+  className,
+  disabled,
+}: AppIconButtonProps) {
   const style =
     size === undefined ? undefined : ({ '--icon-button-size': `${size}px` } as CSSProperties);
   return (
@@ -22,6 +30,7 @@ export function AppIconButton({ label, icon, onClick, size, className }: AppIcon
       className={className ? `${styles.button} ${className}` : styles.button}
       style={style}
       aria-label={label}
+      disabled={disabled}
       onClick={onClick}
     >
       {icon}

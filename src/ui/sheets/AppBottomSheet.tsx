@@ -12,10 +12,18 @@ export interface AppBottomSheetProps {
   child: ReactNode;
   title: string;
   showClose: boolean;
+  /** The cross drawn disabled, while the sheet cannot be closed (an answer still to come). */
+  closeDisabled?: boolean;
 }
 
 /** The frame most sheets draw inside: a title row, an optional close cross, the content. */
-export function AppBottomSheet({ height, child, title, showClose }: AppBottomSheetProps) {
+export function AppBottomSheet({
+  height,
+  child,
+  title,
+  showClose,
+  closeDisabled,
+}: AppBottomSheetProps) {
   const nav = useNavigator();
   const viewport = useViewport();
   const h = height ?? AppDimensions.vh(70, { min: 200, max: 250 }, viewport);
@@ -31,6 +39,7 @@ export function AppBottomSheet({ height, child, title, showClose }: AppBottomShe
             label="Close"
             icon={<X size={24} strokeWidth={2.25} aria-hidden />}
             onClick={() => nav.back()}
+            disabled={closeDisabled}
             size={40}
             className={styles.close}
           />

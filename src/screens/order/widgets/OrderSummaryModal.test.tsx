@@ -269,6 +269,7 @@ describe('OrderSummaryModal', () => {
     const user = userEvent.setup();
     await user.click(proceed());
     await waitFor(() => expect(placed()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await user.keyboard('{Escape}');
     await user.click(screen.getByTestId('sheet-barrier'));

@@ -113,6 +113,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
     <AppBottomSheet
       title="Order Details"
       showClose
+      closeDisabled={proceed.busy}
       height={AppDimensions.vh(90, { max: 700 }, viewport)}
       child={
         <div className={sheet.content}>
