@@ -21,4 +21,4 @@ export const e2eResultsDir = process.env.E2E_RESULTS_DIR ?? 'test-results/playwr
 export const DEVSERVER_URL = `http://127.0.0.1:${devserverPort}`;
 export const APP_URL = `http://127.0.0.1:${appPort}`;
 /** How long the journeys' build waits for an answer (scripts/build-e2e.mjs sets it). */
-export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 6000);
+export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 15_000);

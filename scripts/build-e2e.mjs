@@ -22,7 +22,9 @@ for (let slot = 0; slot < slots; slot++) {
     // The journeys read the debug log (and check it carries no secret), so it stays on here.
     VITE_DEBUG_LOG: '1',
     // A silent backend ends a request sooner than in the app; journeys of lost answers wait this.
-    VITE_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '6000',
+    // Long enough for a journey to hold an answer while it captures a screen in both themes on
+    // a busy machine (e2e/ports.ts reads the same value).
+    VITE_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS ?? '15000',
     // Lets a journey shorten the splash (see src/app/splashDuration.ts).
     VITE_E2E_BUILD: '1',
   });
