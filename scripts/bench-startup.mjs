@@ -14,15 +14,10 @@ import {
   startDevserver,
   watchFirstScreens,
 } from './lib/firstScreen.mjs';
+import { CPU_SLOWDOWN, median, NETWORKS as presets, throttle } from './lib/throttle.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_MS = 5000;
-// Latency per request, throughput in bytes/s, as DevTools applies them.
-const presets = {
-  'Slow 4G': { latency: 562.5, download: (1.44 * 1024 * 1024) / 8, upload: (675 * 1024) / 8 },
-  '3G': { latency: 2000, download: (400 * 1024) / 8, upload: (400 * 1024) / 8 },
-};
-const CPU_SLOWDOWN = 4;
 
 const devserver = await startDevserver(Number(process.env.BENCH_DEVSERVER_PORT ?? 8786));
 await buildApp('dist-bench', devserver.origin);
@@ -49,20 +44,6 @@ function watchHandOver() {
     window.__handOverAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
-}
-
-/** Network and CPU as a customer's phone has them, for everything `page` loads. */
-async function throttle(context, page, preset) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: preset.latency,
-    downloadThroughput: preset.download,
-    uploadThroughput: preset.upload,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 const newContext = () =>
@@ -145,10 +126,6 @@ async function bareRun(preset) {
   }
 }
 
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const s = (v) => (v === undefined ? '-' : `${(v / 1000).toFixed(2)} s`);
 
 const results = {};

@@ -14,10 +14,9 @@ import {
   startDevserver,
   watchFirstScreens,
 } from './lib/firstScreen.mjs';
+import { CPU_SLOWDOWN, median, NETWORKS, throttle } from './lib/throttle.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const slow4g = { latency: 562.5, download: (1.44 * 1024 * 1024) / 8, upload: (675 * 1024) / 8 };
-const CPU_SLOWDOWN = 4;
 // The customer looks at a screen for a moment before tapping on.
 const LOOK_MS = 3000;
 
@@ -42,19 +41,6 @@ function watchEvents() {
       if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-async function throttle(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: slow4g.latency,
-    downloadThroughput: slow4g.download,
-    uploadThroughput: slow4g.upload,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 /** What stands in the page once each tap's screen is up (`window.__targets`). */
@@ -126,7 +112,7 @@ async function appRun() {
     await setup.close();
 
     const page = await context.newPage();
-    await throttle(context, page);
+    await throttle(context, page, NETWORKS['Slow 4G']);
     await page.goto(app.url);
     await page.waitForFunction(() => window.__homeShownAt !== undefined, null, {
       timeout: 120_000,
@@ -176,7 +162,7 @@ async function bareRun() {
     await context.addInitScript(watchEvents);
     await context.addInitScript(installTargets);
     const page = await context.newPage();
-    await throttle(context, page);
+    await throttle(context, page, NETWORKS['Slow 4G']);
     await page.goto(bare.url);
     await page.waitForTimeout(LOOK_MS);
     return { bare: await tap(page, page.getByRole('button', { name: 'Login' }), 'bare') };
@@ -195,10 +181,6 @@ try {
   devserver.stop();
 }
 
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
 console.log(
   `${RUNS} runs, interleaved, ${CPU_SLOWDOWN}x CPU, Slow 4G, 390x844, signed in; medians\n`,
