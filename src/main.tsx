@@ -31,8 +31,8 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
   void registerServiceWorker();
   await p.push.initialize(config.firebase);
 
-  await p.sessionStorage.init();
-  setSessionStore(await p.sessionStorage.open('tidewell'));
+  await p.credentialVault.init();
+  setSessionStore(await p.credentialVault.open('tidewell'));
 
   const items = new ItemStore(p.itemStoreBackend);
   await items.load();

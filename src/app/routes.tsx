@@ -38,8 +38,8 @@ export const OrderHistoryScreen = lazyScreen('OrderHistoryScreen', () =>
 export const CustomerSupportScreen = lazyScreen('CustomerSupportScreen', () =>
   import('@/screens/profile/CustomerSupportScreen').then((m) => m.CustomerSupportScreen),
 );
-export const SendFeedbackSCreen = lazyScreen('SendFeedbackSCreen', () =>
-  import('@/screens/profile/SendFeedbackSCreen').then((m) => m.SendFeedbackSCreen),
+export const SendFeedbackScreen = lazyScreen('SendFeedbackScreen', () =>
+  import('@/screens/profile/SendFeedbackScreen').then((m) => m.SendFeedbackScreen),
 );
 export const ContactUsScreen = lazyScreen('ContactUsScreen', () =>
   import('@/screens/profile/ContactUsScreen').then((m) => m.ContactUsScreen),

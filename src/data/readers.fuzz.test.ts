@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstRegisterError } from '@/data/api/user/UserRegisteration';
+import { firstRegisterError } from '@/data/api/user/UserRegistration';
 import { ApiCurrency } from '@/data/models/ApiCurrency';
 import { CheckoutLaundryService } from '@/data/models/CheckoutLaundryService';
 import { readCoordinates } from '@/data/models/Coordinates';

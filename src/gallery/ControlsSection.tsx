@@ -86,7 +86,7 @@ function Fields() {
 function Dropdowns() {
   return (
     <Group title="AppDropdownButton">
-      <div style={{ height: 420, border: '1px dashed var(--tw-shadow)', borderRadius: 14 }}>
+      <div style={{ height: 420, border: '1px dashed var(--tw-text)', borderRadius: 14 }}>
         <NavigatorHost
           initial={
             <div style={{ display: 'grid', gap: 14, padding: 14 }}>

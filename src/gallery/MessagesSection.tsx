@@ -21,7 +21,7 @@ import { themeVars } from '@/ui/theme/AppTheme';
 
 const frame: CSSProperties = {
   position: 'relative',
-  border: '1px dashed var(--tw-shadow)',
+  border: '1px dashed var(--tw-text)',
   borderRadius: 14,
   overflow: 'hidden',
 };
@@ -302,7 +302,7 @@ export function MessagesSection() {
           <Loading isLoading size={14}>
             <span />
           </Loading>
-          <Loading isLoading size={16} color="var(--tw-shadow)">
+          <Loading isLoading size={16} color="var(--tw-text)">
             <span />
           </Loading>
           <Loading isLoading size={28} color={AppColors.danger()}>

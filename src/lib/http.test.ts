@@ -3,7 +3,7 @@ import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { readBool, readNumberText, readString } from '@/data/models/read';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
+import { FormBody } from '@/lib/formBody';
 import { backend } from '@/test/backend';
 import { HttpStatusError, NoAnswerError, plain, ReplyDecodeError, strict } from './http';
 
@@ -78,7 +78,7 @@ describe('transports', () => {
       json: { amount: new LosslessNumber('2500.50'), n: 1 },
     });
     await plain('POST', 'http://127.0.0.1:9/echo', {
-      form: NetworkFunctions.urlEncodeMap({ a: 'b c' }),
+      form: FormBody.uriEncoded({ a: 'b c' }),
     });
     expect(seen).toEqual([
       {

@@ -14,7 +14,7 @@ export interface RequestInit {
   token?: string;
   /** A JSON body (LosslessNumber values are written with their own text). */
   json?: unknown;
-  /** An already encoded form body (NetworkFunctions.encodeUrl / urlEncodeMap). */
+  /** An already encoded form body (FormBody.queryEncoded / uriEncoded). */
   form?: string;
   signal?: AbortSignal;
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { InputValidators, patterns, phoneFieldValidator, phoneNumberOf } from './validators';
 
-const { emaliValidator, passwordValidator, phoneValidator, singleNameValidator } = InputValidators;
+const { emailValidator, passwordValidator, phoneValidator, singleNameValidator } = InputValidators;
 const REQUIRED = 'this field is required';
 
-describe('emaliValidator', () => {
+describe('emailValidator', () => {
   it.each([
     [undefined, REQUIRED],
     [null, REQUIRED],
@@ -24,7 +24,7 @@ describe('emaliValidator', () => {
     [`ada@${'a'.repeat(63)}.com`, undefined],
     [`ada@${'a'.repeat(64)}.com`, 'use a valid email'],
   ])('%j -> %j', (text, message) => {
-    expect(emaliValidator(text)).toBe(message);
+    expect(emailValidator(text)).toBe(message);
   });
 });
 

@@ -24,7 +24,7 @@ export function patterns(): Patterns {
   return compiled;
 }
 
-const emaliValidator: Validator = (text) => {
+const emailValidator: Validator = (text) => {
   if (!text) return REQUIRED;
   if (!patterns().emailRegex.test(text)) return 'use a valid email';
   return undefined;
@@ -66,7 +66,7 @@ const singleNameValidator: Validator = (text) => {
 };
 
 export const InputValidators = {
-  emaliValidator,
+  emailValidator,
   passwordValidator,
   phoneValidator,
   singleNameValidator,

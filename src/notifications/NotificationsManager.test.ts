@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { ItemStore, MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
-import { LocalStorage } from '@/platform/LocalStorage';
 import { LocalPushService, type PushStream } from '@/platform/push/local';
 import type { PushMessage } from '@/platform/push/PushService';
+import { SavedItems } from '@/platform/SavedItems';
 import { backend } from '@/test/backend';
 import { FakePush } from '@/test/fakePlatform';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
@@ -22,7 +22,7 @@ async function setup(saved?: string) {
   const updateTokens = vi.fn(async () => {});
   const manager = new NotificationsManager({
     push,
-    items: new LocalStorage(store),
+    items: new SavedItems(store),
     preferences: prefs,
     updateTokens,
     now: () => new Date(2024, 4, 1, 13, 45, 7, 123),
@@ -74,7 +74,7 @@ describe('NotificationsManager', () => {
       ),
     );
     await store.load();
-    const items = new LocalStorage(store);
+    const items = new SavedItems(store);
     const getItem = items.getItem.bind(items);
     items.getItem = (key) => {
       steps.push(`item ${key}`);
@@ -132,7 +132,7 @@ describe('NotificationsManager', () => {
     const updateTokens = vi.fn(async () => {});
     const m = new NotificationsManager({
       push,
-      items: new LocalStorage(store),
+      items: new SavedItems(store),
       preferences: new MemoryKeyValueStore(),
       updateTokens,
     });
@@ -269,7 +269,7 @@ describe('NotificationsManager', () => {
     const prefs = new MemoryKeyValueStore();
     const m = new NotificationsManager({
       push,
-      items: new LocalStorage(store),
+      items: new SavedItems(store),
       preferences: prefs,
       updateTokens: async () => {},
     });
@@ -325,7 +325,7 @@ describe('NotificationsManager with the local provider', () => {
     const updateTokens = vi.fn(async () => {});
     const manager = new NotificationsManager({
       push,
-      items: new LocalStorage(store),
+      items: new SavedItems(store),
       preferences: new MemoryKeyValueStore(),
       updateTokens,
     });
@@ -416,7 +416,7 @@ describe('NotificationsManager and the notifications the system delivered', () =
     const foreground: (() => void)[] = [];
     const manager = new NotificationsManager({
       push,
-      items: new LocalStorage(store),
+      items: new SavedItems(store),
       preferences: new MemoryKeyValueStore(),
       updateTokens: vi.fn(async () => {}),
       lifecycle: {

@@ -2,8 +2,8 @@ import { dateTimeText } from '@/lib/dates';
 import { log } from '@/lib/log';
 import { type Lifecycle, platform } from '@/platform';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
-import { LocalStorage } from '@/platform/LocalStorage';
 import type { PushMessage, PushService } from '@/platform/push/PushService';
+import { SavedItems } from '@/platform/SavedItems';
 import { Cell } from '@/state/Cell';
 import { FCMTokens } from './FCMTokens';
 
@@ -20,7 +20,7 @@ export type MessageListener = (title?: string, message?: string) => void;
 
 export interface ManagerDeps {
   push: PushService;
-  items: LocalStorage;
+  items: SavedItems;
   preferences: KeyValueStore;
   updateTokens?: typeof FCMTokens.updateTokens;
   now?: () => Date;
@@ -76,7 +76,7 @@ export class NotificationsManager {
       const p = platform();
       instance = new NotificationsManager({
         push: p.push,
-        items: new LocalStorage(),
+        items: new SavedItems(),
         preferences: p.preferences,
         lifecycle: p.lifecycle,
       });

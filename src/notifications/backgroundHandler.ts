@@ -2,9 +2,9 @@ import { config } from '@/config';
 import { log } from '@/lib/log';
 import { ItemStore, type ItemStoreBackend, idbItemStoreBackend } from '@/platform/itemStore';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
-import { LocalStorage } from '@/platform/LocalStorage';
 import { idbPreferenceStore } from '@/platform/preferenceStore';
 import type { PushMessage, PushService } from '@/platform/push/PushService';
+import { SavedItems } from '@/platform/SavedItems';
 import { NotificationsManager } from './NotificationsManager';
 
 export interface BackgroundContext {
@@ -31,7 +31,7 @@ export async function _firebaseMessagingBackgroundHandler(
   const manager = new NotificationsManager(
     {
       push,
-      items: new LocalStorage(store),
+      items: new SavedItems(store),
       preferences: context.preferences ?? idbPreferenceStore(),
     },
     { foreground: false },

@@ -16,7 +16,7 @@ import { capacitorLocation, type LocationService } from './location';
 import { deviceNetwork, type NetworkStatus } from './network';
 import { idbPreferenceStore } from './preferenceStore';
 import type { PushService } from './push/PushService';
-import { createSessionStorage, type SessionStorage } from './sessionStore';
+import { type CredentialVault, createCredentialVault } from './sessionStore';
 
 export type { Clipboard, Haptics, Lifecycle, Sound, SystemUi } from './device';
 export type { KeyValueStore } from './KeyValueStore';
@@ -29,7 +29,7 @@ export interface Platform {
   /** Brings up the shell's binding, so services answer before the first frame. */
   bind(): Promise<void>;
   push: PushService;
-  sessionStorage: SessionStorage;
+  credentialVault: CredentialVault;
   itemStoreBackend: ItemStoreBackend;
   preferences: KeyValueStore;
   lifecycle: Lifecycle;
@@ -47,7 +47,7 @@ export function createPlatform(push: PushService): Platform {
       // Capacitor's bridge is ready once its module has loaded; nothing to wait for.
     },
     push,
-    sessionStorage: createSessionStorage(),
+    credentialVault: createCredentialVault(),
     itemStoreBackend: idbItemStoreBackend(),
     preferences: idbPreferenceStore(),
     lifecycle: capacitorLifecycle(),

@@ -7,7 +7,7 @@ import {
   MemoryItemStoreBackend,
   setContextItemStore,
 } from './itemStore';
-import { LocalStorage } from './LocalStorage';
+import { SavedItems } from './SavedItems';
 
 afterEach(() => setContextItemStore(undefined));
 
@@ -18,11 +18,11 @@ describe('item store', () => {
     await store.load();
     setContextItemStore(store);
     const log = vi.spyOn(console, 'log');
-    await new LocalStorage().saveItem('fcm_token', 'twpush_1');
+    await new SavedItems().saveItem('fcm_token', 'twpush_1');
     expect(JSON.parse(disk.text ?? '')).toEqual({ fcm_token: 'twpush_1' });
     expect(log).toHaveBeenCalledWith('Item saved with fcm_token');
-    // Any LocalStorage reaches the same store.
-    expect(new LocalStorage().getItem('fcm_token')).toBe('twpush_1');
+    // Any SavedItems reaches the same store.
+    expect(new SavedItems().getItem('fcm_token')).toBe('twpush_1');
   });
 
   it('loads what an earlier run saved', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSessionStorage } from './sessionStore';
+import { createCredentialVault } from './sessionStore';
 
 // Everything IndexedDB holds, as text, whatever the database.
 async function dumpIndexedDb(): Promise<string> {
@@ -34,7 +34,7 @@ function asText(v: unknown): string {
 
 describe('session store on the web', () => {
   it('keeps no token in clear, yet reads back what a login wrote', async () => {
-    const storage = createSessionStorage();
+    const storage = createCredentialVault();
     await storage.init();
     const store = await storage.open('tidewell');
     await store.set('is_logged_in', 'true');
@@ -50,14 +50,14 @@ describe('session store on the web', () => {
     expect(raw).not.toContain('secret00001');
 
     // A later run (a new handle on the same database) reads the values back.
-    const again = await createSessionStorage().open('tidewell');
+    const again = await createCredentialVault().open('tidewell');
     expect(await again.get('access_token')).toBe('tw_at_secret00001');
     expect(await again.get('refresh_token')).toBe('tw_rt_secret00001');
     expect(await again.get('is_logged_in')).toBe('true');
   });
 
   it('reads a key never written, or removed, as absent', async () => {
-    const store = await createSessionStorage().open('tidewell-2');
+    const store = await createCredentialVault().open('tidewell-2');
     expect(await store.get('access_token')).toBeUndefined();
     await store.set('access_token', 'tw_at_gone000001');
     await store.set('access_token', undefined);

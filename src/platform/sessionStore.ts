@@ -3,12 +3,12 @@ import type { KeyValueStore } from './KeyValueStore';
 import { SecureWebStore } from './secureWebStore';
 
 /** The platform's protected credential storage: Keychain / Keystore on a phone. */
-export interface SessionStorage {
+export interface CredentialVault {
   init(): Promise<void>;
   open(name: string): Promise<KeyValueStore>;
 }
 
-class NativeSessionStorage implements SessionStorage {
+class NativeCredentialVault implements CredentialVault {
   async init(): Promise<void> {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     // Tokens stay on this device: no iCloud Keychain sync.
@@ -30,7 +30,7 @@ class NativeSessionStorage implements SessionStorage {
   }
 }
 
-class WebSessionStorage implements SessionStorage {
+class WebCredentialVault implements CredentialVault {
   async init(): Promise<void> {
     if (!globalThis.crypto?.subtle || !globalThis.indexedDB) {
       throw new Error('This browser cannot keep a session safely (no WebCrypto or IndexedDB)');
@@ -42,6 +42,6 @@ class WebSessionStorage implements SessionStorage {
   }
 }
 
-export function createSessionStorage(): SessionStorage {
-  return Capacitor.isNativePlatform() ? new NativeSessionStorage() : new WebSessionStorage();
+export function createCredentialVault(): CredentialVault {
+  return Capacitor.isNativePlatform() ? new NativeCredentialVault() : new WebCredentialVault();
 }

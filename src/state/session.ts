@@ -9,7 +9,7 @@ import type { Nav } from '@/navigator/navigator';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { sessionStore } from '@/platform';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
-import { LocalStorage } from '@/platform/LocalStorage';
+import { SavedItems } from '@/platform/SavedItems';
 import { type AppState, createAppState } from './appState';
 
 // The one owner of the signed-in session: the auth cells, the session store and the device's
@@ -29,7 +29,7 @@ export interface SessionDeps {
 function appSession(): SessionDeps {
   return {
     session: sessionStore(),
-    pushToken: () => new LocalStorage().getItem('fcm_token'),
+    pushToken: () => new SavedItems().getItem('fcm_token'),
     forgetDeviceUser: () => NotificationsManager.getInstance().forgetUser(),
   };
 }

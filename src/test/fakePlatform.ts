@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
 import type { DevicePosition, LocationPermission, LocationService } from '@/platform/location';
 import { NetworkWatch } from '@/platform/network';
 import type { PushMessage, PushPermission, PushService } from '@/platform/push/PushService';
-import type { SessionStorage } from '@/platform/sessionStore';
+import type { CredentialVault } from '@/platform/sessionStore';
 
 // In-memory stand-ins for the device services:
 //   const fake = createFakePlatform(); setPlatform(fake); ... expect(fake.calls).toEqual([...]);
@@ -171,7 +171,7 @@ export function createFakePlatform(): FakePlatform {
   const session = new MemoryKeyValueStore();
   const items = new MemoryItemStoreBackend();
   const prefs = new MemoryKeyValueStore();
-  const sessionStorage: SessionStorage = {
+  const credentialVault: CredentialVault = {
     async init() {
       calls.push('session.init');
     },
@@ -198,7 +198,7 @@ export function createFakePlatform(): FakePlatform {
     },
     push: new FakePush(calls),
     location: new FakeLocation(),
-    sessionStorage,
+    credentialVault,
     itemStoreBackend: itemBackend,
     preferences: prefs,
     lifecycle: new FakeLifecycle(),

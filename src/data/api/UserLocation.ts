@@ -1,8 +1,8 @@
 import { type JsonRecord, readArray, readOptionalString, readRecord } from '@/data/models/read';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
+import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { log } from '@/lib/log';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import {
   bodyOf,
   type Completion,
@@ -46,7 +46,7 @@ export const UserLocation = {
     return guard('deleteLocation', async () => {
       const reply = await plain('DELETE', '/account/location', {
         token: accessToken,
-        form: NetworkFunctions.encodeUrl({ location_id: locationId }),
+        form: FormBody.queryEncoded({ location_id: locationId }),
       });
       return messageOutcome(bodyOf(reply.body));
     });

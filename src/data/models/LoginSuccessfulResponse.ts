@@ -1,7 +1,7 @@
 import { config } from '@/config';
+import { FormBody } from '@/lib/formBody';
 import { isNoAnswer, plain } from '@/lib/http';
 import { log, registerSecret } from '@/lib/log';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
 import { asRecord, has, isRecord, readInt, readString } from './read';
 
 /** The token record: access token, refresh token and the instant the access token expires. */
@@ -73,7 +73,7 @@ export class LoginSuccessfulResponse {
   async refresh(): Promise<LoginSuccessfulResponse | RefreshFailure> {
     try {
       const reply = await plain('POST', '/oauth/token', {
-        form: NetworkFunctions.encodeUrl({
+        form: FormBody.queryEncoded({
           client_id: config.oauthClientId,
           client_secret: config.oauthClientSecret,
           refresh_token: this.refreshToken,

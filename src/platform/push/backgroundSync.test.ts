@@ -4,7 +4,7 @@ import { _firebaseMessagingBackgroundHandler } from '@/notifications/backgroundH
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { ItemStore, idbItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
-import { LocalStorage } from '@/platform/LocalStorage';
+import { SavedItems } from '@/platform/SavedItems';
 import { FakePush } from '@/test/fakePlatform';
 import { ServiceWorkerPushService } from './backgroundPush';
 import { mergeItemMaps, mergeNotificationLists } from './backgroundSync';
@@ -79,7 +79,7 @@ describe('two contexts saving at once', () => {
     await store.load();
     const push = new FakePush();
     const manager = new NotificationsManager(
-      { push, items: new LocalStorage(store), preferences: new MemoryKeyValueStore() },
+      { push, items: new SavedItems(store), preferences: new MemoryKeyValueStore() },
       { foreground: false },
     );
     await manager.ready;

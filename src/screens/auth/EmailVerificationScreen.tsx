@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IndexScreen, KYCScreen, LoginScreen } from '@/app/routes';
 import { UserLogin } from '@/data/api/user/UserLogin';
-import { UserRegisteration } from '@/data/api/user/UserRegisteration';
+import { UserRegistration } from '@/data/api/user/UserRegistration';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
@@ -68,7 +68,7 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
     setError(undefined);
     setSuccess(undefined);
     const code = enteredCode.current ?? PLACEHOLDER_CODE;
-    const { result, failed } = await UserRegisteration.verifyOTP(email, code, resend);
+    const { result, failed } = await UserRegistration.verifyOTP(email, code, resend);
     if (!alive()) return;
     if (failed) {
       if (result instanceof RegisterSuccessfulResponse) {

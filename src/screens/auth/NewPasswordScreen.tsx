@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { LoginScreen } from '@/app/routes';
-import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
+import { UserForgotPassword } from '@/data/api/user/UserForgotPassword';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -26,7 +26,7 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
 
   const submit = useSubmit(async (alive) => {
     if (!newPasswordReady(form, password, confirmation, setError)) return;
-    const { result, failed } = await UserForgotPassowrd.updatePassword(password.text, resetToken);
+    const { result, failed } = await UserForgotPassword.updatePassword(password.text, resetToken);
     if (!alive()) return;
     if (!failed) {
       nav.allBackTo(<LoginScreen />);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
+import { UserForgotPassword } from '@/data/api/user/UserForgotPassword';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -21,7 +21,7 @@ export function ResetPasswordEmailScreen() {
     setError(undefined);
     // The sheet is for the address the code went to, whatever the field holds by the answer.
     const sentTo = email.text;
-    const { result, failed } = await UserForgotPassowrd.verifyEmail(sentTo);
+    const { result, failed } = await UserForgotPassword.verifyEmail(sentTo);
     if (!alive()) return;
     if (failed) {
       setError(typeof result === 'string' ? result : 'an error occurred');

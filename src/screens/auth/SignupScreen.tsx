@@ -1,7 +1,7 @@
 import { clsx } from 'clsx';
 import { useState } from 'react';
 import { EmailVerificationScreen, LoginScreen } from '@/app/routes';
-import { UserRegisteration } from '@/data/api/user/UserRegisteration';
+import { UserRegistration } from '@/data/api/user/UserRegistration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
@@ -35,7 +35,7 @@ export function SignupScreen() {
     if (!newPasswordReady(form, password, confirmation, setError)) return;
     setSuccess(undefined);
     setAlreadyRegistered(false);
-    const { result, failed } = await UserRegisteration.registerUser(email.text, password.text);
+    const { result, failed } = await UserRegistration.registerUser(email.text, password.text);
     if (!alive()) return;
     if (failed) {
       if (result instanceof RegisterErrorResponse) {
@@ -67,7 +67,7 @@ export function SignupScreen() {
         <AppTextField
           hint="Email Address"
           controller={email}
-          validator={InputValidators.emaliValidator}
+          validator={InputValidators.emailValidator}
           keyboardType="email"
           autoComplete="email"
           name="email"

@@ -10,8 +10,8 @@ import {
 import { OrderDetailsScreen } from '@/app/routes';
 import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive } from '@/navigator/navigator';
-import { _TabBar, pageId, tabId } from '@/screens/history/widgets/_TabBar';
 import { CompletedOrdersPage } from '@/screens/history/widgets/CompletedOrdersPage';
+import { HistoryTabBar, pageId, tabId } from '@/screens/history/widgets/HistoryTabBar';
 import { OngoingOrdersPage } from '@/screens/history/widgets/OngoingOrdersPage';
 import { PendingOrdersPage } from '@/screens/history/widgets/PendingOrdersPage';
 import { useAppState } from '@/state/appState';
@@ -96,13 +96,13 @@ export function OrderHistoryScreen() {
       ),
     [state, alive],
   );
-  const _getOrderHistory = useCallback(async () => {
+  const reloadHistory = useCallback(async () => {
     await reload();
   }, [reload]);
 
   useEffect(() => {
-    void _getOrderHistory();
-  }, [_getOrderHistory]);
+    void reloadHistory();
+  }, [reloadHistory]);
 
   // The cell leads: a tapped tab (or any other writer) moves the pager without animation.
   const shown = orders !== undefined;
@@ -140,21 +140,17 @@ export function OrderHistoryScreen() {
       title="Order History"
       body={
         <div className={styles.column}>
-          <_TabBar />
+          <HistoryTabBar />
           <div className={styles.progressSlot}>
             {loading && (
               <div className={styles.progress} role="progressbar" aria-label="Loading orders" />
             )}
           </div>
-          <PullToRefresh label="Refresh orders" onRefresh={_getOrderHistory}>
+          <PullToRefresh label="Refresh orders" onRefresh={reloadHistory}>
             {error !== undefined && !loading && (
               <div className={shown ? styles.errorRow : styles.errorFill} role="alert">
                 <AppText text={error} size={14} color={AppColors.danger()} align="center" />
-                <button
-                  type="button"
-                  className={styles.retry}
-                  onClick={() => void _getOrderHistory()}
-                >
+                <button type="button" className={styles.retry} onClick={() => void reloadHistory()}>
                   retry
                 </button>
               </div>
@@ -178,7 +174,7 @@ export function OrderHistoryScreen() {
                     inert={index !== tab}
                   >
                     {(index === tab || passing.includes(index)) && (
-                      <Page _getOrderHistory={_getOrderHistory} />
+                      <Page reloadHistory={reloadHistory} />
                     )}
                   </section>
                 ))}

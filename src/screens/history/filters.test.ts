@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { order } from '@/test/orders';
-import { completedFilter, filterCondition, ongoingFilter } from './filters';
+import { completedFilter, ongoingFilter, pendingFilter } from './filters';
 
 describe('the tab filters', () => {
   // [status, isPaid, amount, on Ongoing, on Completed, on Pending]
@@ -20,7 +20,7 @@ describe('the tab filters', () => {
     ['null', true, '2150.00', true, false, false],
   ] as const)('%s, isPaid %s, amount %s', (status, isPaid, amount, ongoing, completed, pending) => {
     const o = order({ orderStatus: status, isPaid, amount });
-    expect([ongoingFilter(o), completedFilter(o), filterCondition(o)]).toEqual([
+    expect([ongoingFilter(o), completedFilter(o), pendingFilter(o)]).toEqual([
       ongoing,
       completed,
       pending,

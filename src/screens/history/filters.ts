@@ -20,7 +20,7 @@ export function completedFilter(order: OrderHistoryModel): boolean {
 }
 
 /** "Pending": not paid, or marked paid without a paid amount. */
-export function filterCondition(order: OrderHistoryModel): boolean {
+export function pendingFilter(order: OrderHistoryModel): boolean {
   const { isPaid, amount } = order.paymentDetails;
   return isPaid !== true || amount === undefined;
 }

@@ -10,7 +10,7 @@ import { DispatchProfileSheet } from '@/screens/home/widgets/DispatchProfileShee
 import { HomeBanners } from '@/screens/home/widgets/HomeBanners';
 import { HomeOrderHistory } from '@/screens/home/widgets/HomeOrderHistory';
 import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
-import { _HomeTopBar } from '@/screens/home/widgets/HomeTopBar';
+import { HomeTopBar } from '@/screens/home/widgets/HomeTopBar';
 import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
 import { useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
@@ -85,7 +85,7 @@ export function IndexHomePage() {
   const banners = useMemo(() => homeBanners(latest), [latest]);
   return (
     <div className={styles.page}>
-      <_HomeTopBar />
+      <HomeTopBar />
       <PullToRefresh label="Refresh orders" onRefresh={reload}>
         <div ref={setScroller} className={styles.scroll}>
           <HomeBanners

@@ -81,7 +81,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
    * screen, the history goes above it, so the main screen stays at the bottom. After a deletion
    * the fresh history is the end: the order is gone, so there are no details to show again.
    */
-  const _next = ({ reopen }: { reopen: boolean }) => {
+  const returnToHistory = ({ reopen }: { reopen: boolean }) => {
     const { store } = nav;
     // Anything opened over this screen (a dialog) goes first.
     while (store.top && store.top.id !== nav.entryId && store.entries.length > 1) {
@@ -97,7 +97,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
   };
 
   const verify = useVerifyPayment(transactionReference, (alive) => {
-    if (alive()) _next({ reopen: true });
+    if (alive()) returnToHistory({ reopen: true });
   });
 
   const remove = useSubmit(async (alive) => {
@@ -105,7 +105,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
       const { result, failed } = await OrderApi.deleteOrder(order.orderId, token);
       if (!alive()) return;
       if (failed) AppToast.showError(typeof result === 'string' ? result : 'Connection Failed!');
-      else _next({ reopen: false });
+      else returnToHistory({ reopen: false });
     });
   });
 

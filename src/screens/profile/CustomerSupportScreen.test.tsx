@@ -7,7 +7,7 @@ import { signedInState } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { CustomerSupportScreen } from './CustomerSupportScreen';
 import { FAQItem, filterFaqs } from './faq';
-import { SendFeedbackSCreen } from './SendFeedbackSCreen';
+import { SendFeedbackScreen } from './SendFeedbackScreen';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 import { termsOfService } from './termsOfService';
 
@@ -100,11 +100,11 @@ describe('FAQ', () => {
   });
 });
 
-describe('SendFeedbackSCreen', () => {
+describe('SendFeedbackScreen', () => {
   it('"Submit feedback" opens a mail to the support address holding the typed text', async () => {
     const launch = vi.fn(async (_url: string) => {});
     setUrlLauncher({ canLaunch: async () => true, launch });
-    renderScreen(<SendFeedbackSCreen />, signedInState());
+    renderScreen(<SendFeedbackScreen />, signedInState());
     const user = userEvent.setup();
     const submit = screen.getByRole('button', { name: 'Submit feedback' });
     expect(submit).toBeDisabled();

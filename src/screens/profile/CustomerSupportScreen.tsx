@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SendFeedbackSCreen } from '@/app/routes';
+import { SendFeedbackScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -38,7 +38,7 @@ export function CustomerSupportScreen() {
                 preset="body"
                 color={themeVars.charcoal}
               />
-              <AppButton title="Send a message" onPressed={() => nav.to(<SendFeedbackSCreen />)} />
+              <AppButton title="Send a message" onPressed={() => nav.to(<SendFeedbackScreen />)} />
             </div>
           </div>
         </LimitViewWidth>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Api } from '@/data/api/Api';
-import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
+import { KYCRegistration } from '@/data/api/user/KYCRegistration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
@@ -45,7 +45,7 @@ export function EditUserDetailsScreen() {
       state,
       async (token) => {
         const gender = state.user.user.value?.gender ?? '';
-        const { result, failed } = await KYCRegisteration.registerKYC(
+        const { result, failed } = await KYCRegistration.registerKYC(
           firstName.text,
           gender,
           lastName.text,

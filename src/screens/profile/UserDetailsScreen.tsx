@@ -10,7 +10,7 @@ import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
 
-const shadow = themeVars.shadow;
+const textColour = themeVars.text;
 
 /** Name, phone number and e-mail of the signed-in user. */
 export function UserDetailsScreen() {
@@ -21,10 +21,10 @@ export function UserDetailsScreen() {
     {
       key: 'name',
       text: user ? `${user.firstname} ${user.lastname}` : '',
-      icon: AppIcons.profileOutline(shadow),
+      icon: AppIcons.profileOutline(textColour),
     },
-    { key: 'phone', text: user?.phoneNumber ?? '', icon: AppIcons.phoneOutline(shadow) },
-    { key: 'email', text: user?.email ?? '', icon: AppIcons.envelopeOutline(shadow) },
+    { key: 'phone', text: user?.phoneNumber ?? '', icon: AppIcons.phoneOutline(textColour) },
+    { key: 'email', text: user?.email ?? '', icon: AppIcons.envelopeOutline(textColour) },
   ];
 
   return (
@@ -49,7 +49,7 @@ export function UserDetailsScreen() {
             {rows.map((row) => (
               <li key={row.key} className={styles.row} data-testid={`user-details-${row.key}`}>
                 {row.icon}
-                <AppText text={row.text} size={15.4} color={shadow} />
+                <AppText text={row.text} size={15.4} color={textColour} />
               </li>
             ))}
           </ul>

@@ -16,7 +16,7 @@ export interface AppDropdownButtonProps {
   fillColor?: string;
 }
 
-// Nothing chosen yet reads dimmed, as lightly as legible text allows: 40 % of the shadow colour
+// Nothing chosen yet reads dimmed, as lightly as legible text allows: 40 % of the text colour
 // on the light field falls below a 4.5:1 contrast, 72 % keeps it.
 const PLACEHOLDER_OPACITY = 0.72;
 
@@ -25,7 +25,7 @@ export function AppDropdownButton({
   initialValue,
   items,
   onChanged,
-  color = themeVars.shadow,
+  color = themeVars.text,
   fillColor = 'transparent',
 }: AppDropdownButtonProps) {
   const nav = useNavigator();

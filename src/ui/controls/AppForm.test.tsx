@@ -15,7 +15,7 @@ function SignUp() {
   form = useAppForm();
   return (
     <AppForm form={form} onSubmit={() => form.validate() && submitted++}>
-      <AppTextField hint="Email" controller={email} validator={InputValidators.emaliValidator} />
+      <AppTextField hint="Email" controller={email} validator={InputValidators.emailValidator} />
       <AppTextField
         hint="First name"
         controller={name}

@@ -22,7 +22,7 @@ type Sized =
 
 export type AppTextProps = Sized & {
   text: string;
-  /** Any CSS colour; the theme's shadow colour when absent. */
+  /** Any CSS colour; the theme's text colour when absent. */
   color?: string;
   weight?: number;
   align?: CSSProperties['textAlign'];
@@ -68,7 +68,7 @@ export function AppText({
       style={{
         fontSize: size ?? TEXT_PRESETS[preset ?? 'body'].size,
         fontWeight: weight ?? (preset ? TEXT_PRESETS[preset].weight : 400),
-        color: color ?? themeVars.shadow,
+        color: color ?? themeVars.text,
         textAlign: align,
         WebkitLineClamp: clamp ? maxLines : undefined,
         lineClamp: clamp ? maxLines : undefined,

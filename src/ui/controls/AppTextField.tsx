@@ -84,8 +84,8 @@ export function AppTextField({
   });
 
   const vars = {
-    '--field-color': color ?? themeVars.shadow,
-    '--field-hint': color ? withOpacity(color, 0.7) : withOpacity(themeVars.shadow, 0.6),
+    '--field-color': color ?? themeVars.text,
+    '--field-hint': color ? withOpacity(color, 0.7) : withOpacity(themeVars.text, 0.6),
     '--field-outline': color ?? withOpacity(themeVars.primary, 0.1),
     '--field-fill': fillColor ?? 'var(--tw-inverse-primary, var(--tw-on-primary))',
   } as CSSProperties;

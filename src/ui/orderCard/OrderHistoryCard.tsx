@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { _CardRow } from './_CardRow';
+import { CardRow } from './CardRow';
 import styles from './OrderHistoryCard.module.css';
 
 export interface OrderHistoryCardProps {
@@ -38,11 +38,11 @@ export function OrderHistoryCard({
         />
       )}
       <dl className={styles.rows}>
-        <_CardRow label="Order ID" value={orderId} bold />
-        {orderDate !== undefined && <_CardRow label="Order Date" value={orderDate} bold={false} />}
-        <_CardRow label="Pick Up" value={pickup} bold={false} />
-        <_CardRow label="Delivery Location" value={delivery} bold={false} />
-        {order && <_CardRow label="Order Status" value={order.orderStatus} bold={false} />}
+        <CardRow label="Order ID" value={orderId} bold />
+        {orderDate !== undefined && <CardRow label="Order Date" value={orderDate} bold={false} />}
+        <CardRow label="Pick Up" value={pickup} bold={false} />
+        <CardRow label="Delivery Location" value={delivery} bold={false} />
+        {order && <CardRow label="Order Status" value={order.orderStatus} bold={false} />}
       </dl>
       {buttons && <div className={styles.buttons}>{buttons}</div>}
     </article>

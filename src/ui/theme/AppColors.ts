@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import type { Brightness } from './AppTheme';
 
 const palette = {
-  light: { danger: '#B71C1C', success: '#2E7D32', bw: '#FFFFFF' },
-  dark: { danger: '#EF9A9A', success: '#A5D6A7', bw: '#212121' },
+  light: { danger: '#B71C1C', success: '#2E7D32', surface: '#FFFFFF' },
+  dark: { danger: '#EF9A9A', success: '#A5D6A7', surface: '#212121' },
 } as const;
 
 type Role = keyof typeof palette.light;
@@ -18,7 +18,7 @@ export const AppColors = {
   danger: (brightness?: Brightness) => pick('danger', brightness),
   success: (brightness?: Brightness) => pick('success', brightness),
   /** Cards and panels that must stand out from the screen background. */
-  bw: (brightness?: Brightness) => pick('bw', brightness),
+  surface: (brightness?: Brightness) => pick('surface', brightness),
 };
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';

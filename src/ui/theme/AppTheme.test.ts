@@ -7,7 +7,7 @@ import { AppTheme } from './AppTheme';
 describe('AppTheme', () => {
   it.each([
     ['primary', 'primary', '#2848F2', '#1877F2'],
-    ['shadow', 'shadow', '#2D2D2D', '#FFFFFF'],
+    ['text', 'text', '#2D2D2D', '#FFFFFF'],
     ['background', 'background', '#E8ECFF', '#02050F'],
     ['primary-light', 'primaryLight', '#E8ECFF', '#E8ECFF'],
     ['primary-dark', 'primaryDark', '#1877F2', '#2848F2'],
@@ -35,7 +35,7 @@ describe('AppColors', () => {
   it.each([
     ['danger', '#B71C1C', '#EF9A9A'],
     ['success', '#2E7D32', '#A5D6A7'],
-    ['bw', '#FFFFFF', '#212121'],
+    ['surface', '#FFFFFF', '#212121'],
   ] as const)('%s per brightness, and in theme.css', (role, light, dark) => {
     expect(AppColors[role]('light')).toBe(light);
     expect(AppColors[role]('dark')).toBe(dark);

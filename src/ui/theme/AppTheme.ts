@@ -3,7 +3,7 @@ export type Brightness = 'light' | 'dark';
 export interface ThemeRoles {
   brightness: Brightness;
   primary: string;
-  shadow: string;
+  text: string;
   background: string;
   primaryLight: string;
   primaryDark: string;
@@ -12,7 +12,7 @@ export interface ThemeRoles {
   onPrimary: string;
   icon: string;
   inputBorder: { width: number; radius: number; color: string };
-  /** The colour scheme's own shadow, dark in both themes (controls use `shadow`). */
+  /** The colour scheme's own shadow, dark in both themes (text uses `text`). */
   schemeShadow: string;
   statusBar: { background: 'transparent'; icons: Brightness };
 }
@@ -21,7 +21,7 @@ export interface ThemeRoles {
 const light: ThemeRoles = Object.freeze({
   brightness: 'light',
   primary: '#2848F2',
-  shadow: '#2D2D2D',
+  text: '#2D2D2D',
   background: '#E8ECFF',
   primaryLight: '#E8ECFF',
   primaryDark: '#1877F2',
@@ -37,7 +37,7 @@ const light: ThemeRoles = Object.freeze({
 const dark: ThemeRoles = Object.freeze({
   brightness: 'dark',
   primary: '#1877F2',
-  shadow: '#FFFFFF',
+  text: '#FFFFFF',
   background: '#02050F',
   primaryLight: '#E8ECFF',
   primaryDark: '#2848F2',
@@ -57,7 +57,7 @@ const dark: ThemeRoles = Object.freeze({
  */
 export const themeVars = {
   primary: 'var(--tw-primary)',
-  shadow: 'var(--tw-shadow)',
+  text: 'var(--tw-text)',
   background: 'var(--tw-background)',
   primaryLight: 'var(--tw-primary-light)',
   primaryDark: 'var(--tw-primary-dark)',
@@ -70,7 +70,7 @@ export const themeVars = {
   // Brightness-dependent colours of `AppColors`, and the fixed ones that stay in both themes.
   danger: 'var(--tw-danger)',
   success: 'var(--tw-success)',
-  bw: 'var(--tw-bw)',
+  surface: 'var(--tw-surface)',
   white: 'var(--tw-white)',
   brandBlue: 'var(--tw-brand-blue)',
   ink: 'var(--tw-ink)',

@@ -3,9 +3,9 @@ import { bodyOf, type Completion, completed, errorText, failedWith, guard } from
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { has } from '@/data/models/read';
+import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { log, withSecret } from '@/lib/log';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
 
 export const UserLogin = {
   /** The password grant. Stores nothing: the caller decides what a token leads to. */
@@ -18,7 +18,7 @@ export const UserLogin = {
         'login',
         async () => {
           const reply = await plain('POST', '/oauth/token', {
-            form: NetworkFunctions.urlEncodeMap({
+            form: FormBody.uriEncoded({
               username: email,
               password,
               grant_type: 'password',

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { NewPasswordScreen } from '@/app/routes';
-import { UserForgotPassowrd } from '@/data/api/user/UserForgotPassowrd';
+import { UserForgotPassword } from '@/data/api/user/UserForgotPassword';
 import type { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
@@ -28,7 +28,7 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
 
   const verify = useSubmit(async (alive) => {
     setError(undefined);
-    const { result, failed } = await UserForgotPassowrd.verifyResetCode(email, enteredCode.current);
+    const { result, failed } = await UserForgotPassword.verifyResetCode(email, enteredCode.current);
     if (!alive()) return;
     if (failed) {
       setError(result === undefined ? 'invalid code' : 'an error occurred');
@@ -41,7 +41,7 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
 
   const resend = useSubmit(async (alive) => {
     setError(undefined);
-    const { result, failed } = await UserForgotPassowrd.verifyEmail(email);
+    const { result, failed } = await UserForgotPassword.verifyEmail(email);
     if (!alive()) return;
     if (failed) setError(typeof result === 'string' ? result : 'an error occurred');
     else setSuccess('verification code resent');

@@ -28,7 +28,7 @@ export function ResetSuccessModal() {
         title="Continue"
         background="transparent"
         borderColor="transparent"
-        foreground={themeVars.shadow}
+        foreground={themeVars.text}
         onPressed={() => nav.back()}
       />
     </section>

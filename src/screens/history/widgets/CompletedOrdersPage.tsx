@@ -1,13 +1,13 @@
 import { completedFilter } from '@/screens/history/filters';
+import { ClosedOrderHistoryCard } from './ClosedOrderHistoryCard';
 import { OrderPage, useOrderCards } from './OrderPage';
-import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
 
 export interface CompletedOrdersPageProps {
-  _getOrderHistory: () => Promise<void>;
+  reloadHistory: () => Promise<void>;
 }
 
-export function CompletedOrdersPage({ _getOrderHistory }: CompletedOrdersPageProps) {
+export function CompletedOrdersPage({ reloadHistory }: CompletedOrdersPageProps) {
   return (
-    <OrderPage cards={useOrderCards(completedFilter, PendingOrderHistoryCard, _getOrderHistory)} />
+    <OrderPage cards={useOrderCards(completedFilter, ClosedOrderHistoryCard, reloadHistory)} />
   );
 }

@@ -10,21 +10,21 @@ import { useVerifyPayment } from '@/ui/orderCard/useVerifyPayment';
 import styles from './HistoryOrderCard.module.css';
 
 // The primary colour is too dim for text on a dark card; the outline keeps it.
-const OUTLINED_TEXT = 'light-dark(var(--tw-primary), var(--tw-shadow))';
+const OUTLINED_TEXT = 'light-dark(var(--tw-primary), var(--tw-text))';
 
 export interface HistoryCardProps {
   order: OrderHistoryModel;
   /** The history screen's reload, run after a verified payment. */
-  _getOrderHistory: () => Promise<void>;
+  reloadHistory: () => Promise<void>;
 }
 
 /** A history card: the order's lines, "Payment" and "Verify" while they apply; opens the order. */
-export function HistoryOrderCard({ order, _getOrderHistory }: HistoryCardProps) {
+export function HistoryOrderCard({ order, reloadHistory }: HistoryCardProps) {
   const nav = useNavigator();
   const { isPaid, amount, transactionUrl, transactionReference } = order.paymentDetails;
 
   // A verified payment reloads the list even after the history has closed: the cells stay true.
-  const verify = useVerifyPayment(transactionReference, _getOrderHistory);
+  const verify = useVerifyPayment(transactionReference, reloadHistory);
 
   const canPay = transactionUrl !== undefined && isInAppBrowsable(transactionUrl);
   const pay = () => {

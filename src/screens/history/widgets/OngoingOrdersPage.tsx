@@ -3,11 +3,9 @@ import { OngoingOrderHistoryCard } from './OngoingOrderHistoryCard';
 import { OrderPage, useOrderCards } from './OrderPage';
 
 export interface OngoingOrdersPageProps {
-  _getOrderHistory: () => Promise<void>;
+  reloadHistory: () => Promise<void>;
 }
 
-export function OngoingOrdersPage({ _getOrderHistory }: OngoingOrdersPageProps) {
-  return (
-    <OrderPage cards={useOrderCards(ongoingFilter, OngoingOrderHistoryCard, _getOrderHistory)} />
-  );
+export function OngoingOrdersPage({ reloadHistory }: OngoingOrdersPageProps) {
+  return <OrderPage cards={useOrderCards(ongoingFilter, OngoingOrderHistoryCard, reloadHistory)} />;
 }

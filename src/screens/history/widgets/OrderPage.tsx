@@ -48,16 +48,14 @@ export function OrderPage({ cards }: OrderPageProps) {
 export function useOrderCards(
   filter: (order: OrderHistoryModel) => boolean,
   Card: ComponentType<HistoryCardProps>,
-  _getOrderHistory: () => Promise<void>,
+  reloadHistory: () => Promise<void>,
 ): ReactElement[] {
   const orders = useCell(useAppState().order.orderHistory);
   return useMemo(
     () =>
       (orders ?? [])
         .filter(filter)
-        .map((order) => (
-          <Card key={order.orderId} order={order} _getOrderHistory={_getOrderHistory} />
-        )),
-    [orders, filter, Card, _getOrderHistory],
+        .map((order) => <Card key={order.orderId} order={order} reloadHistory={reloadHistory} />),
+    [orders, filter, Card, reloadHistory],
   );
 }

@@ -1,13 +1,11 @@
-import { filterCondition } from '@/screens/history/filters';
+import { pendingFilter } from '@/screens/history/filters';
+import { ClosedOrderHistoryCard } from './ClosedOrderHistoryCard';
 import { OrderPage, useOrderCards } from './OrderPage';
-import { PendingOrderHistoryCard } from './PendingOrderHistoryCard';
 
 export interface PendingOrdersPageProps {
-  _getOrderHistory: () => Promise<void>;
+  reloadHistory: () => Promise<void>;
 }
 
-export function PendingOrdersPage({ _getOrderHistory }: PendingOrdersPageProps) {
-  return (
-    <OrderPage cards={useOrderCards(filterCondition, PendingOrderHistoryCard, _getOrderHistory)} />
-  );
+export function PendingOrdersPage({ reloadHistory }: PendingOrdersPageProps) {
+  return <OrderPage cards={useOrderCards(pendingFilter, ClosedOrderHistoryCard, reloadHistory)} />;
 }

@@ -33,7 +33,7 @@ export function HomeQuickActions() {
           <li key={a.title} className={styles.card}>
             <img className={styles.picture} src={a.picture} alt="" width={42} height={42} />
             <AppText text={a.title} size={15.4} weight={600} as="h3" />
-            <AppText text={a.subtitle} size={12.25} color={themeVars.shadow} />
+            <AppText text={a.subtitle} size={12.25} color={themeVars.text} />
           </li>
         ))}
       </ul>

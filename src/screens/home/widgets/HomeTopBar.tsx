@@ -6,7 +6,7 @@ import { ProfilePhoto } from '@/ui/frames/ProfilePhoto';
 import styles from './HomeTopBar.module.css';
 
 /** The greeting with the user's first name; the bell and the photo lead to their pages. */
-export const _HomeTopBar = function HomeTopBar() {
+export const HomeTopBar = function HomeTopBar() {
   const state = useAppState();
   const user = useCell(state.user.user);
   return (

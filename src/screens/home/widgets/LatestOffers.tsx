@@ -4,7 +4,7 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './LatestOffers.module.css';
-import { _OfferCard } from './OfferCard';
+import { OfferCard } from './OfferCard';
 
 /** The offer and the two ways to start an order, which open the orders page. */
 export function LatestOffers() {
@@ -17,7 +17,7 @@ export function LatestOffers() {
   return (
     <section className={styles.offers} aria-labelledby="home-latest-offers">
       <AppText id="home-latest-offers" text="Latest Offers" size={17.5} weight={600} as="h2" />
-      <_OfferCard />
+      <OfferCard />
       <div className={styles.actions}>
         <AppButton
           title="New Order"
@@ -33,8 +33,8 @@ export function LatestOffers() {
           title="Urgent Order"
           icon={Plus}
           iconFirst
-          background={themeVars.shadow}
-          borderColor={themeVars.shadow}
+          background={themeVars.text}
+          borderColor={themeVars.text}
           foreground={themeVars.background}
           onPressed={() => startOrder(true)}
           className={styles.action}

@@ -6,7 +6,7 @@ import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './OfferCard.module.css';
 
 /** The offer: a picture on the left, the pitch and the way to the packages on the right. */
-export const _OfferCard = function OfferCard() {
+export const OfferCard = function OfferCard() {
   const nav = useNavigator();
   const viewport = useViewport();
   return (

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IndexScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
-import { KYCRegisteration } from '@/data/api/user/KYCRegisteration';
+import { KYCRegistration } from '@/data/api/user/KYCRegistration';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
@@ -50,7 +50,7 @@ export function KYCMainScreen() {
         if (!alive()) return;
         const record = state.auth.loginData.value;
         if (!record || record.accessTokenHasExpired()) return expired();
-        const { result, failed } = await KYCRegisteration.registerKYC(
+        const { result, failed } = await KYCRegistration.registerKYC(
           firstName.text,
           gender.current,
           lastName.text,

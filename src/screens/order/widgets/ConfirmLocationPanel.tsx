@@ -29,7 +29,7 @@ export function ConfirmLocationPanel({
   return (
     <section className={styles.panel} aria-labelledby="confirm-location-heading">
       <div className={styles.heading}>
-        {AppIcons.getIconData('assets/icons/location-outline.svg', themeVars.shadow, 24.5)}
+        {AppIcons.getIconData('assets/icons/location-outline.svg', themeVars.text, 24.5)}
         <AppText
           id="confirm-location-heading"
           as="h2"

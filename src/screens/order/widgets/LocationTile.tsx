@@ -21,7 +21,7 @@ export function LocationTile({ location, onTap }: LocationTileProps) {
       <button type="button" className={styles.choose} onClick={onTap}>
         <MapPin
           size={21}
-          color={withOpacity(themeVars.shadow, 0.5)}
+          color={withOpacity(themeVars.text, 0.5)}
           aria-hidden
           className={styles.pin}
         />

@@ -106,7 +106,7 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
         <AppText
           text={service.category}
           size={14}
-          color={withOpacity(themeVars.shadow, 0.7)}
+          color={withOpacity(themeVars.text, 0.7)}
           wrap="words"
         />
         <AppText text={Money.format(service.cost)} size={14} color="var(--price)" wrap="never" />

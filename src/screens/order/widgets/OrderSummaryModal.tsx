@@ -138,7 +138,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           <AppText
             text="You are about to pay for the following laundry services"
             size={14}
-            color={withOpacity(themeVars.shadow, 0.7)}
+            color={withOpacity(themeVars.text, 0.7)}
           />
           {/* On a short screen the lines scroll; focusable, so a keyboard can scroll them. */}
           {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region must be reachable by keyboard */}

@@ -2,9 +2,9 @@ import { bodyOf, type Completion, completed, failedWith, guard } from '@/data/ap
 import type { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has } from '@/data/models/read';
+import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
-import { firstRegisterError } from './UserRegisteration';
+import { firstRegisterError } from './UserRegistration';
 
 /**
  * International form of a Nigerian number: one typed with "+" stays as it is; otherwise one
@@ -15,7 +15,7 @@ export function normalisePhone(phone: string): string {
   return `+234${phone.startsWith('0') ? phone.slice(1) : phone}`;
 }
 
-export const KYCRegisteration = {
+export const KYCRegistration = {
   /**
    * Sends the personal details. "status" true is success; "status" false is a refusal, handed
    * over as the reply (its "message" says why) with the failure flag, so the form stays.
@@ -30,7 +30,7 @@ export const KYCRegisteration = {
     return guard('registerKYC', async () => {
       const reply = await plain('POST', '/account/profile/kyc/update', {
         token: accessToken,
-        form: NetworkFunctions.encodeUrl({
+        form: FormBody.queryEncoded({
           firstname,
           lastname,
           gender,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { backend } from '@/test/backend';
-import { KYCRegisteration, normalisePhone } from './KYCRegisteration';
+import { KYCRegistration, normalisePhone } from './KYCRegistration';
 
 const api = backend();
 const { answer } = api;
@@ -20,9 +20,9 @@ describe('normalisePhone', () => {
   });
 });
 
-describe('KYCRegisteration.registerKYC', () => {
+describe('KYCRegistration.registerKYC', () => {
   const send = () =>
-    KYCRegisteration.registerKYC('Ada', 'female', 'Obi', '08031234567', 'tw_at_kyc00000001');
+    KYCRegistration.registerKYC('Ada', 'female', 'Obi', '08031234567', 'tw_at_kyc00000001');
 
   it('sends the normalised phone with the bearer token', async () => {
     answer('post', '/account/profile/kyc/update', () =>

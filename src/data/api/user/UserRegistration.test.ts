@@ -4,13 +4,13 @@ import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { ReadingError } from '@/data/models/read';
 import { backend } from '@/test/backend';
-import { UserRegisteration } from './UserRegisteration';
+import { UserRegistration } from './UserRegistration';
 
 const api = backend();
 const { answer } = api;
 const fieldError = (msg: string) => ({ type: 'field', msg, path: 'username', location: 'body' });
 
-describe('UserRegisteration.registerUser', () => {
+describe('UserRegistration.registerUser', () => {
   it.each([
     [
       '"status" true',
@@ -27,7 +27,7 @@ describe('UserRegisteration.registerUser', () => {
     ['{"status": false} without "errors": absent', { status: false }, undefined, true],
   ])('%s', async (_n, reply, result, failed) => {
     answer('post', '/user/registration', () => HttpResponse.json(reply, { status: 400 }));
-    expect(await UserRegisteration.registerUser('a b@x.ng', 'Pass!word1')).toEqual({
+    expect(await UserRegistration.registerUser('a b@x.ng', 'Pass!word1')).toEqual({
       result,
       failed,
     });
@@ -40,17 +40,17 @@ describe('UserRegisteration.registerUser', () => {
     ['an error without "location"', { errors: [{ type: 'field', msg: 'x', path: 'p' }] }],
   ])('%s is reported as the error', async (_n, reply) => {
     answer('post', '/user/registration', () => HttpResponse.json(reply));
-    const { result, failed } = await UserRegisteration.registerUser('a@x.ng', 'Pass1word');
+    const { result, failed } = await UserRegistration.registerUser('a@x.ng', 'Pass1word');
     expect(failed).toBe(true);
     expect(result).toBeInstanceOf(ReadingError);
   });
 });
 
-describe('UserRegisteration.verifyOTP', () => {
+describe('UserRegistration.verifyOTP', () => {
   it('a reply without "status" is handed over whole', async () => {
     const reply = { message: 'odd', detail: { n: 'one' } };
     answer('post', '/user/verify', () => HttpResponse.json(reply));
-    const { result, failed } = await UserRegisteration.verifyOTP('a@x.ng', '123456');
+    const { result, failed } = await UserRegistration.verifyOTP('a@x.ng', '123456');
     expect(failed).toBe(true);
     expect(result).toEqual(reply);
   });
@@ -60,7 +60,7 @@ describe('UserRegisteration.verifyOTP', () => {
     [false, true],
   ])('"status" %s gives the reply with failed %s', async (status, failed) => {
     answer('post', '/user/verify', () => HttpResponse.json({ status, message: 'm' }));
-    expect(await UserRegisteration.verifyOTP('a@x.ng', '123456')).toEqual({
+    expect(await UserRegistration.verifyOTP('a@x.ng', '123456')).toEqual({
       result: new RegisterSuccessfulResponse('m', status),
       failed,
     });
@@ -68,9 +68,9 @@ describe('UserRegisteration.verifyOTP', () => {
 
   it('the resend flag adds resendCode=true; the form escapes as a query component', async () => {
     answer('post', '/user/verify', () => HttpResponse.json({ status: true, message: 'sent' }));
-    await UserRegisteration.verifyOTP('a+b c@x.ng', '000000', true);
+    await UserRegistration.verifyOTP('a+b c@x.ng', '000000', true);
     expect(api.last()?.body).toBe('email=a%2Bb+c%40x.ng&code=000000&resendCode=true');
-    await UserRegisteration.verifyOTP('a@x.ng', '111111');
+    await UserRegistration.verifyOTP('a@x.ng', '111111');
     expect(api.last()?.body).toBe('email=a%40x.ng&code=111111');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFunctions } from './NetworkFunctions';
+import { FormBody } from './formBody';
 
 describe('form encoders', () => {
   it.each([
@@ -15,21 +15,21 @@ describe('form encoders', () => {
     ['plus', 'a+b', 'a%2Bb', 'a%2Bb'],
     ['non-ASCII', 'Àbújá ₦', '%C3%80b%C3%BAj%C3%A1+%E2%82%A6', '%C3%80b%C3%BAj%C3%A1%20%E2%82%A6'],
     ['emoji', '😀', '%F0%9F%98%80', '%F0%9F%98%80'],
-  ])('%s: encodeUrl and urlEncodeMap', (_, value, query, uri) => {
-    expect(NetworkFunctions.encodeUrl({ k: value })).toBe(`k=${query}`);
-    expect(NetworkFunctions.urlEncodeMap({ k: value })).toBe(`k=${uri}`);
+  ])('%s: queryEncoded and uriEncoded', (_, value, query, uri) => {
+    expect(FormBody.queryEncoded({ k: value })).toBe(`k=${query}`);
+    expect(FormBody.uriEncoded({ k: value })).toBe(`k=${uri}`);
     // Keys are escaped the same way.
-    expect(NetworkFunctions.encodeUrl({ [value]: 'v' })).toBe(`${query}=v`);
-    expect(NetworkFunctions.urlEncodeMap({ [value]: 'v' })).toBe(`${uri}=v`);
+    expect(FormBody.queryEncoded({ [value]: 'v' })).toBe(`${query}=v`);
+    expect(FormBody.uriEncoded({ [value]: 'v' })).toBe(`${uri}=v`);
   });
 
   it('keeps insertion order and joins with "&"', () => {
     const fields = { grant_type: 'password', username: 'a@b.ng', password: 'p&q=r' };
-    expect(NetworkFunctions.encodeUrl(fields)).toBe(
+    expect(FormBody.queryEncoded(fields)).toBe(
       'grant_type=password&username=a%40b.ng&password=p%26q%3Dr',
     );
     expect(
-      NetworkFunctions.encodeUrl(
+      FormBody.queryEncoded(
         new Map([
           ['b', '1'],
           ['a', '2'],
@@ -47,11 +47,11 @@ describe('form encoders', () => {
       'n=42&f=1.5&t=true&x=false',
     ],
     ['empty map', {}, ''],
-  ])('urlEncodeMap: %s', (_, map, expected) => {
-    expect(NetworkFunctions.urlEncodeMap(map)).toBe(expected);
+  ])('uriEncoded: %s', (_, map, expected) => {
+    expect(FormBody.uriEncoded(map)).toBe(expected);
   });
 
-  it('encodeUrl of an empty map is empty', () => {
-    expect(NetworkFunctions.encodeUrl({})).toBe('');
+  it('queryEncoded of an empty map is empty', () => {
+    expect(FormBody.queryEncoded({})).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { type HistoryCardProps, HistoryOrderCard } from './HistoryOrderCard';
 
 /** A card of the "Completed" and "Pending" pages. */
-export function PendingOrderHistoryCard(props: HistoryCardProps) {
+export function ClosedOrderHistoryCard(props: HistoryCardProps) {
   return <HistoryOrderCard {...props} />;
 }

@@ -4,7 +4,7 @@ import { urlLauncher } from '@/platform/urlLauncher';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
-import styles from './SendFeedbackSCreen.module.css';
+import styles from './SendFeedbackScreen.module.css';
 
 const SUBJECT = 'Tidewell app feedback';
 
@@ -15,7 +15,7 @@ export function feedbackMailto(text: string): string {
 }
 
 /** The feedback form; the message leaves through the mail app, so the answer comes by e-mail. */
-export function SendFeedbackSCreen() {
+export function SendFeedbackScreen() {
   const [text, setText] = useState('');
   const fieldId = useId();
 

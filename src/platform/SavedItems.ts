@@ -2,7 +2,7 @@ import { log } from '@/lib/log';
 import { contextItemStore, type ItemStore } from './itemStore';
 
 /** A stateless handle on the item store; every one reaches the same store of its context. */
-export class LocalStorage {
+export class SavedItems {
   constructor(private readonly store: ItemStore = contextItemStore()) {}
 
   /** Saved to disk before it returns. */

@@ -1,5 +1,5 @@
-// Form-URL encoders for request bodies. The two differ on purpose: `encodeUrl` escapes as a query
-// component (space as "+", only "-._~" kept), `urlEncodeMap` as a URI component (space as "%20",
+// Form-URL encoders for request bodies. The two differ on purpose: `queryEncoded` escapes as a query
+// component (space as "+", only "-._~" kept), `uriEncoded` as a URI component (space as "%20",
 // "-_.!~*'()" kept). Both escape "&" and "=", so a value never splits the form.
 
 const utf8 = new TextEncoder();
@@ -40,16 +40,16 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-export const NetworkFunctions = {
+export const FormBody = {
   /** Query-component form encoding of a map of texts, in insertion order. */
-  encodeUrl(map: Record<string, string> | Map<string, string>): string {
+  queryEncoded(map: Record<string, string> | Map<string, string>): string {
     return entries(map)
       .map(([k, v]) => `${escapeQueryComponent(k)}=${escapeQueryComponent(v)}`)
       .join('&');
   },
 
   /** URI-component form encoding; absent values are left out, others turned into text first. */
-  urlEncodeMap(map: Record<string, unknown> | Map<string, unknown>): string {
+  uriEncoded(map: Record<string, unknown> | Map<string, unknown>): string {
     return entries(map)
       .filter(([, v]) => v !== undefined && v !== null)
       .map(([k, v]) => `${escapeUriComponent(k)}=${escapeUriComponent(textOf(v))}`)

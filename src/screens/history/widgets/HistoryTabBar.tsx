@@ -3,7 +3,7 @@ import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
-import styles from './_TabBar.module.css';
+import styles from './HistoryTabBar.module.css';
 
 export const TABS: { title: string; icon: LucideIcon }[] = [
   { title: 'Ongoing', icon: Menu },
@@ -15,7 +15,7 @@ export const tabId = (index: number) => `order-history-tab-${index}`;
 export const pageId = (index: number) => `order-history-page-${index}`;
 
 /** The three tabs; the one in `NavigationState.orderHistoryTabIndex` is marked. */
-export const _TabBar = function TabBar() {
+export const HistoryTabBar = function TabBar() {
   const { navigation } = useAppState();
   const tab = useCell(navigation.orderHistoryTabIndex);
   const viewport = useViewport();

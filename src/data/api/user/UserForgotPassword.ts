@@ -9,9 +9,9 @@ import {
 } from '@/data/api/reply';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { type JsonRecord, readOptionalString } from '@/data/models/read';
+import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { registerSecret, withSecret } from '@/lib/log';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
 
 /** "status" yes: its "message"; no: its "error_message"; missing: absent; anything else: an error. */
 function messageReply(body: JsonRecord): Completion<string | undefined> {
@@ -22,13 +22,13 @@ function messageReply(body: JsonRecord): Completion<string | undefined> {
     : failedWith(readOptionalString(body, 'error_message'));
 }
 
-export const UserForgotPassowrd = {
+export const UserForgotPassword = {
   /** Asks the backend to e-mail a reset code. */
   verifyEmail(email: string): Promise<Completion<string | Error | undefined>> {
     return guard('verifyEmail', async () => {
       const reply = await plain('POST', '/reset-password', {
         headers: { 'Content-Type': `${FORM_HEADERS['Content-Type']}; charset=utf-8` },
-        form: NetworkFunctions.encodeUrl({ email }),
+        form: FormBody.queryEncoded({ email }),
       });
       return messageReply(bodyOf(reply.body));
     });
@@ -41,7 +41,7 @@ export const UserForgotPassowrd = {
   ): Promise<Completion<ForgotPasswordVerifySuccess | Error | undefined>> {
     return guard('verifyResetCode', async () => {
       const reply = await plain('POST', '/password-reset/verify', {
-        form: NetworkFunctions.urlEncodeMap({ code, email }),
+        form: FormBody.uriEncoded({ code, email }),
       });
       const body = bodyOf(reply.body);
       if (readStatus(body)) return completed(ForgotPasswordVerifySuccess.fromJson(body));
@@ -57,7 +57,7 @@ export const UserForgotPassowrd = {
     return withSecret(newPassword, () =>
       guard('updatePassword', async () => {
         const reply = await plain('POST', '/update-password', {
-          form: NetworkFunctions.urlEncodeMap({
+          form: FormBody.uriEncoded({
             new_password: newPassword,
             reset_token: resetToken,
           }),

@@ -2,9 +2,9 @@ import { bodyOf, type Completion, completed, failedWith, guard } from '@/data/ap
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has, ReadingError, readArray } from '@/data/models/read';
+import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { withSecret } from '@/lib/log';
-import { NetworkFunctions } from '@/lib/NetworkFunctions';
 
 /** The first validation error of an "errors" list; an empty list is a reading error. */
 export function firstRegisterError(body: Record<string, unknown>): RegisterErrorResponse {
@@ -13,7 +13,7 @@ export function firstRegisterError(body: Record<string, unknown>): RegisterError
   return RegisterErrorResponse.fromJson(errors[0]);
 }
 
-export const UserRegisteration = {
+export const UserRegistration = {
   registerUser(
     email: string,
     password: string,
@@ -21,7 +21,7 @@ export const UserRegisteration = {
     return withSecret(password, () =>
       guard('registerUser', async () => {
         const reply = await plain('POST', '/user/registration', {
-          form: NetworkFunctions.urlEncodeMap({ username: email, password }),
+          form: FormBody.uriEncoded({ username: email, password }),
         });
         const body = bodyOf(reply.body);
         if (body.status === true) return completed(RegisterSuccessfulResponse.fromJson(body));
@@ -44,7 +44,7 @@ export const UserRegisteration = {
       const fields: Record<string, string> = { email, code };
       if (resend) fields.resendCode = 'true';
       const reply = await plain('POST', '/user/verify', {
-        form: NetworkFunctions.encodeUrl(fields),
+        form: FormBody.queryEncoded(fields),
       });
       const body = bodyOf(reply.body);
       if (!has(body, 'status')) return failedWith<unknown>(reply.body);

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { backend } from '@/test/backend';
-import { UserForgotPassowrd } from './UserForgotPassowrd';
+import { UserForgotPassword } from './UserForgotPassword';
 
 const api = backend();
 const { answer } = api;
@@ -18,10 +18,10 @@ const messageRows = [
   ],
 ] as const;
 
-describe('UserForgotPassowrd.verifyEmail', () => {
+describe('UserForgotPassword.verifyEmail', () => {
   it.each(messageRows)('%s', async (_n, reply, result, failed) => {
     answer('post', '/reset-password', () => HttpResponse.json(reply));
-    expect(await UserForgotPassowrd.verifyEmail('a@x.ng')).toEqual({ result, failed });
+    expect(await UserForgotPassword.verifyEmail('a@x.ng')).toEqual({ result, failed });
     expect(api.last()?.body).toBe('email=a%40x.ng');
     expect(api.last()?.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
@@ -30,17 +30,17 @@ describe('UserForgotPassowrd.verifyEmail', () => {
 
   it('a "status" that is not yes/no is an error', async () => {
     answer('post', '/reset-password', () => HttpResponse.json({ status: 'ok' }));
-    const { result, failed } = await UserForgotPassowrd.verifyEmail('a@x.ng');
+    const { result, failed } = await UserForgotPassword.verifyEmail('a@x.ng');
     expect([result instanceof Error, failed]).toEqual([true, true]);
   });
 });
 
-describe('UserForgotPassowrd.verifyResetCode', () => {
+describe('UserForgotPassword.verifyResetCode', () => {
   it('"status" true: the reset token', async () => {
     answer('post', '/password-reset/verify', () =>
       HttpResponse.json({ status: true, message: 'ok', resetToken: 'reset-token-abc' }),
     );
-    expect(await UserForgotPassowrd.verifyResetCode('a@x.ng', '1234')).toEqual({
+    expect(await UserForgotPassword.verifyResetCode('a@x.ng', '1234')).toEqual({
       result: new ForgotPasswordVerifySuccess('ok', 'reset-token-abc'),
       failed: false,
     });
@@ -54,17 +54,17 @@ describe('UserForgotPassowrd.verifyResetCode', () => {
     ['"status" true without "resetToken"', { status: true, message: 'ok' }, true],
   ])('%s fails (an error: %s)', async (_n, reply, isError) => {
     answer('post', '/password-reset/verify', () => HttpResponse.json(reply));
-    const { result, failed } = await UserForgotPassowrd.verifyResetCode('a@x.ng', '');
+    const { result, failed } = await UserForgotPassword.verifyResetCode('a@x.ng', '');
     expect(failed).toBe(true);
     expect(result instanceof Error).toBe(isError);
     if (!isError) expect(result).toBeUndefined();
   });
 });
 
-describe('UserForgotPassowrd.updatePassword', () => {
+describe('UserForgotPassword.updatePassword', () => {
   it.each(messageRows)('%s', async (_n, reply, result, failed) => {
     answer('post', '/update-password', () => HttpResponse.json(reply));
-    expect(await UserForgotPassowrd.updatePassword('New Pass1', 'reset-token-abc')).toEqual({
+    expect(await UserForgotPassword.updatePassword('New Pass1', 'reset-token-abc')).toEqual({
       result,
       failed,
     });

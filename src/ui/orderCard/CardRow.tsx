@@ -1,5 +1,5 @@
 import { AppText } from '@/ui/controls/AppText';
-import styles from './_CardRow.module.css';
+import styles from './CardRow.module.css';
 
 export interface CardRowProps {
   label: string;
@@ -8,7 +8,7 @@ export interface CardRowProps {
 }
 
 /** One line of an order card: the label on the left, the value right-aligned. */
-export function _CardRow({ label, value, bold }: CardRowProps) {
+export function CardRow({ label, value, bold }: CardRowProps) {
   return (
     <div className={styles.row}>
       <AppText text={`${label}:`} size={14} as="dt" className={styles.label} />
