@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { API } from './support/devserver';
-import { captureScreen } from './support/screens';
+import { captureScreen, settled } from './support/screens';
 import { demo, signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -70,6 +70,8 @@ test('offline start keeps the session; back online the home page fills; a pull r
   await expect(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading orders' })).toHaveCount(0);
   await expect(page.getByRole('tabpanel').first()).toBeVisible();
+  // Measured once the history has slid in: mid-slide the panel is still to the right.
+  await settled(page);
   const held: (() => Promise<void>)[] = [];
   await page.route(`${API}/order/list`, (route) => {
     held.push(() => route.continue());
