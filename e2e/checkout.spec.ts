@@ -151,11 +151,11 @@ test.describe('checkout', () => {
     await expect(pay.getByRole('status')).toContainText('Payment successful');
     await pay.close();
 
-    // The history took the count screen's place, on its first tab, with the order still to pay
-    // when it loaded; "Verify" then finds the payment and moves it on.
+    // The history took the count screen's place, on "Pending", where the new order is listed
+    // (still to pay when it loaded); "Verify" then finds the payment and moves it on.
     await expect(top(page).getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible();
     await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
-    await expect(top(page).getByRole('tab', { name: 'Ongoing' })).toHaveAttribute(
+    await expect(top(page).getByRole('tab', { name: 'Pending' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -170,7 +170,8 @@ test.describe('checkout', () => {
       top(page)
         .getByRole('tabpanel', { name: tab })
         .getByRole('article', { name: `Order ${orders[0].orderId}` });
-    await top(page).getByRole('tab', { name: 'Pending' }).click();
+    await expect(card('Pending')).toBeInViewport();
+    await check(page, info, 'history-placed');
     await card('Pending').getByRole('button', { name: 'Verify' }).click();
     // Only the chosen tab is drawn: the card leaves "Pending", then stands on "Ongoing".
     await expect(card('Pending')).toHaveCount(0);

@@ -2,8 +2,9 @@
 // in a production build of the app against a devserver of its own, in the system Chromium at
 // phone size with the CPU slowed 4x (as a mid-range phone), beside a bare React page that draws
 // as many of the same cards. For 100, 1,000 and 10,000 orders: the history's open (tap on "View
-// all" until the reloaded list is drawn), the INP of a tab switch, the JS heap with the history
-// open, and the INP of a tap on the home page's first banner. Runs interleave the app and the bare
+// all" until the reloaded list is drawn), the INP of a tab switch, the worst INP of the keystrokes
+// that type an order id into "Search orders" and delete it again (each waits for the cards it
+// chose), the JS heap with the history open, and the INP of a tap on the home page's first banner. Runs interleave the app and the bare
 // page; the table shows medians. A figure over its aim fails the script.
 //   BENCH_RUNS=5 BENCH_SIZES=100,1000,10000 BENCH_DEVSERVER_PORT=8796 npm run bench:history
 import { spawn } from 'node:child_process';
@@ -17,16 +18,19 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const PORT = Number(process.env.BENCH_DEVSERVER_PORT ?? 8796);
 const CPU = 4;
+// An order id's first six characters typed, then deleted.
+const KEYSTROKES = 12;
 // Prints each interaction's event timings, split into input delay, handlers and paint.
 const VERBOSE = !!process.env.BENCH_VERBOSE;
 const PASSWORD = 'Tidewell123';
 const account = (size) => `history${size}@tidewell.ng`;
 
-// Aims: open (ms), tab switch INP (ms), heap (MB), home tap INP (ms); undefined: none.
+// Aims: open (ms), tab switch INP (ms), keystroke INP (ms), heap (MB), home tap INP (ms);
+// undefined: none.
 const AIMS = {
-  100: { open: 500, tab: 100, home: 100 },
-  1000: { open: 500, tab: 100, home: 100 },
-  10000: { open: 1000, tab: 150, heap: 60 },
+  100: { open: 500, tab: 100, keys: 50, home: 100 },
+  1000: { open: 500, tab: 100, keys: 50, home: 100 },
+  10000: { open: 1000, tab: 150, keys: 50, heap: 60 },
 };
 
 /** devserver with the history accounts, in its own process group so it ends with this script. */
@@ -221,9 +225,42 @@ async function measureApp(size) {
         ),
       );
     }
+
+    // Type an order id (the list narrows with each digit), then delete it key by key.
+    const search = top.getByRole('searchbox', { name: 'Search orders' });
+    await search.focus();
+    const typed = await top
+      .locator('[role=tabpanel]:not([aria-hidden=true]) article')
+      .first()
+      .getAttribute('aria-label');
+    const id = typed.replace('Order ', '').slice(0, 6);
+    const keys = [...id.split(''), ...id.split('').map(() => 'Backspace')];
+    const strokes = [];
+    let text = '';
+    for (const key of keys) {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      strokes.push(
+        await inp(
+          page,
+          () => page.keyboard.press(key),
+          () =>
+            top
+              .locator('[role=tabpanel]:not([aria-hidden=true])')
+              .and(top.locator(`[data-search="${text}"]`))
+              .waitFor(),
+        ),
+      );
+    }
     const heapMb = await heap(cdp);
     if (errors.length) throw new Error(errors.join('\n'));
-    return { open: openMs, first, tab: Math.max(...tabs), heap: heapMb, home: homeTap };
+    return {
+      open: openMs,
+      first,
+      tab: Math.max(...tabs),
+      keys: Math.max(...strokes),
+      heap: heapMb,
+      home: homeTap,
+    };
   } finally {
     await context.close();
   }
@@ -287,7 +324,9 @@ const notes = [];
 for (const size of SIZES) {
   const { app: a, bare: b } = results[size];
   const aims = AIMS[size] ?? {};
-  const [open, tab, heapMb, home] = ['open', 'tab', 'heap', 'home'].map((k) => of(a, k));
+  const [open, tab, keys, heapMb, home] = ['open', 'tab', 'keys', 'heap', 'home'].map((k) =>
+    of(a, k),
+  );
   rows.push(
     `| history of ${count(size)} orders: open / tab switch INP / JS heap | ` +
       `${s(open)} / ${ms(tab)} / ${mb(heapMb)} | ` +
@@ -297,6 +336,11 @@ for (const size of SIZES) {
   check(`${size} orders, open (ms)`, open, aims.open);
   check(`${size} orders, tab switch INP (ms)`, tab, aims.tab);
   check(`${size} orders, heap (MB)`, heapMb, aims.heap);
+  rows.push(
+    `| history of ${count(size)} orders: "Search orders" keystroke INP (worst of ${KEYSTROKES}) | ` +
+      `${ms(keys)} | - | ${aim(aims.keys, ms)} |`,
+  );
+  check(`${size} orders, keystroke INP (ms)`, keys, aims.keys);
   check(`home page with ${size} orders, tap INP (ms)`, home, aims.home);
   rows.push(
     `| home page with ${count(size)} orders: tap INP | ${ms(home)} | - | ${aim(aims.home, ms)} |`,

@@ -38,8 +38,12 @@ export class OrderState {
 export class NavigationState {
   /** 0 home, 1 orders, 2 notifications, 3 profile. */
   readonly currentPageIndex = new Cell<number>(0);
+  /** The history's tab: 0 "Ongoing", 1 "Completed", 2 "Pending" (`PENDING_TAB`). */
   readonly orderHistoryTabIndex = new Cell<number>(0);
 }
+
+/** The history's "Pending" tab in `NavigationState.orderHistoryTabIndex`. */
+export const PENDING_TAB = 2;
 
 export interface AppState {
   auth: AuthState;

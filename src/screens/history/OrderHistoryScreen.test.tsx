@@ -417,4 +417,41 @@ describe('a history card', () => {
     const props = store.entries[2].element.props as { order: unknown };
     expect(props.order).toBe(state.order.orderHistory.value?.[0]);
   });
+
+  it('"Search orders" narrows the chosen tab as one types, says when nothing matches, and clears', async () => {
+    api.answer(
+      'get',
+      '/order/list',
+      list(
+        { orderId: 'TW-1', orderStatus: 'Completed', ...PAID },
+        {
+          orderId: 'TW-2',
+          orderStatus: 'Completed',
+          summary: { services: [{ service_name: 'Duvet', quantity: 1, service_cost: 4000 }] },
+        },
+        { orderId: 'TW-3', orderStatus: 'Payment Verification' },
+      ),
+    );
+    openHistory(onTab(1));
+    await screen.findByRole('tabpanel', { name: 'Completed' });
+    await loaded();
+    expect(cardsOn('Completed')).toEqual(['TW-2', 'TW-1']);
+
+    const search = screen.getByRole('searchbox', { name: 'Search orders' });
+    await userEvent.type(search, 'duv');
+    await waitFor(() => expect(cardsOn('Completed')).toEqual(['TW-2']));
+    // The other tabs follow the same search.
+    await choose('Pending');
+    expect(cardsOn('Pending')).toEqual(['TW-2']);
+
+    await userEvent.clear(search);
+    await userEvent.type(search, ' Shirt dry ');
+    expect(await within(panel('Pending')).findByText('No orders match "Shirt dry"')).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(search).toHaveValue('');
+    expect(search).toHaveFocus();
+    await waitFor(() => expect(cardsOn('Pending')).toEqual(['TW-3', 'TW-2']));
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
 });

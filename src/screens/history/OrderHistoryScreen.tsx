@@ -19,6 +19,7 @@ import { loadOrderHistory } from '@/state/loaders';
 import { reconnectOf } from '@/state/reconnect';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
+import { SearchInput } from '@/ui/controls/SearchInput';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { AppColors } from '@/ui/theme/AppColors';
@@ -76,6 +77,9 @@ export function OrderHistoryScreen() {
   const [error, setError] = useState<string>();
   // Only the chosen tab's page is drawn, and during a swipe the pages it brings into view.
   const [passing, setPassing] = useState<readonly number[]>([]);
+  const [query, setQuery] = useState('');
+  // The field answers each keystroke at once; the cards follow when the browser has time.
+  const searched = useDeferredValue(query);
   const pagerRef = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -140,6 +144,9 @@ export function OrderHistoryScreen() {
       title="Order History"
       body={
         <div className={styles.column}>
+          <div className={styles.search}>
+            <SearchInput value={query} onChange={setQuery} hint="Search orders" />
+          </div>
           <HistoryTabBar />
           <div className={styles.progressSlot}>
             {loading && (
@@ -171,10 +178,12 @@ export function OrderHistoryScreen() {
                     aria-labelledby={tabId(index)}
                     className={styles.page}
                     aria-hidden={index !== tab || undefined}
+                    // The search the page's cards were drawn for (they follow the field).
+                    data-search={searched}
                     inert={index !== tab}
                   >
                     {(index === tab || passing.includes(index)) && (
-                      <Page reloadHistory={reloadHistory} />
+                      <Page reloadHistory={reloadHistory} query={searched} />
                     )}
                   </section>
                 ))}

@@ -3,13 +3,13 @@ import { SendFeedbackScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
+import { SearchInput } from '@/ui/controls/SearchInput';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './CustomerSupportScreen.module.css';
 import { FAQItem, filterFaqs } from './faq';
 import { Faqs } from './widgets/Faqs';
-import { SearchInput } from './widgets/SearchInput';
 
 /** Help search, the frequently asked questions and the way to write to us. */
 export function CustomerSupportScreen() {

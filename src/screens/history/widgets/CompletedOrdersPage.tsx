@@ -1,13 +1,12 @@
 import { completedFilter } from '@/screens/history/filters';
 import { ClosedOrderHistoryCard } from './ClosedOrderHistoryCard';
-import { OrderPage, useOrderCards } from './OrderPage';
+import { OrderPage, type OrderTabProps, useOrderCards } from './OrderPage';
 
-export interface CompletedOrdersPageProps {
-  reloadHistory: () => Promise<void>;
-}
-
-export function CompletedOrdersPage({ reloadHistory }: CompletedOrdersPageProps) {
+export function CompletedOrdersPage(props: OrderTabProps) {
   return (
-    <OrderPage cards={useOrderCards(completedFilter, ClosedOrderHistoryCard, reloadHistory)} />
+    <OrderPage
+      cards={useOrderCards(completedFilter, ClosedOrderHistoryCard, props)}
+      query={props.query}
+    />
   );
 }

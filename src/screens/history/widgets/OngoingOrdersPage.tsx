@@ -1,11 +1,12 @@
 import { ongoingFilter } from '@/screens/history/filters';
 import { OngoingOrderHistoryCard } from './OngoingOrderHistoryCard';
-import { OrderPage, useOrderCards } from './OrderPage';
+import { OrderPage, type OrderTabProps, useOrderCards } from './OrderPage';
 
-export interface OngoingOrdersPageProps {
-  reloadHistory: () => Promise<void>;
-}
-
-export function OngoingOrdersPage({ reloadHistory }: OngoingOrdersPageProps) {
-  return <OrderPage cards={useOrderCards(ongoingFilter, OngoingOrderHistoryCard, reloadHistory)} />;
+export function OngoingOrdersPage(props: OrderTabProps) {
+  return (
+    <OrderPage
+      cards={useOrderCards(ongoingFilter, OngoingOrderHistoryCard, props)}
+      query={props.query}
+    />
+  );
 }

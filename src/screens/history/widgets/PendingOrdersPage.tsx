@@ -1,11 +1,12 @@
 import { pendingFilter } from '@/screens/history/filters';
 import { ClosedOrderHistoryCard } from './ClosedOrderHistoryCard';
-import { OrderPage, useOrderCards } from './OrderPage';
+import { OrderPage, type OrderTabProps, useOrderCards } from './OrderPage';
 
-export interface PendingOrdersPageProps {
-  reloadHistory: () => Promise<void>;
-}
-
-export function PendingOrdersPage({ reloadHistory }: PendingOrdersPageProps) {
-  return <OrderPage cards={useOrderCards(pendingFilter, ClosedOrderHistoryCard, reloadHistory)} />;
+export function PendingOrdersPage(props: OrderTabProps) {
+  return (
+    <OrderPage
+      cards={useOrderCards(pendingFilter, ClosedOrderHistoryCard, props)}
+      query={props.query}
+    />
+  );
 }

@@ -56,7 +56,7 @@ function orderState(setUp?: (s: AppState) => void): AppState {
   state.order.pickupLocation.set(new UserLocationModel('LOC-P', '12 Allen Avenue, Ikeja'));
   state.order.deliveryLocation.set(new UserLocationModel('LOC-D', '3 Marina Road, Lagos'));
   state.navigation.currentPageIndex.set(1);
-  state.navigation.orderHistoryTabIndex.set(2);
+  state.navigation.orderHistoryTabIndex.set(1);
   // The main screen has loaded the history: one earlier order with the same basket.
   state.order.orderHistory.set([order({ orderId: 'TW-OLD', summary: SAME_LINES })]);
   setUp?.(state);
@@ -166,7 +166,8 @@ describe('OrderSummaryModal', () => {
       pickup: undefined,
       delivery: undefined,
       page: 0,
-      tab: 0,
+      // The new order is unpaid: "Pending".
+      tab: 2,
       urgent: true,
     });
   });

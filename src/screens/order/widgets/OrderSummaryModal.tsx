@@ -10,7 +10,7 @@ import { Money } from '@/lib/money';
 import { useNavigator } from '@/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
 import { orderPlacedSince } from '@/screens/order/placement';
-import { type AppState, useAppState } from '@/state/appState';
+import { type AppState, PENDING_TAB, useAppState } from '@/state/appState';
 import { loadOrderHistory } from '@/state/loaders';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -34,7 +34,8 @@ function resetOrder(state: AppState): void {
   state.order.deliveryLocation.set(undefined);
   state.order.pickupLocation.set(undefined);
   state.navigation.currentPageIndex.set(0);
-  state.navigation.orderHistoryTabIndex.set(0);
+  // A new order is unpaid until its payment page is done: the history opens where it is listed.
+  state.navigation.orderHistoryTabIndex.set(PENDING_TAB);
 }
 
 export interface OrderSummaryModalProps {

@@ -1,0 +1,89 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { guardConsole } from './support/consoleGuard';
+import { devserver, uniqueEmail } from './support/devserver';
+import { captureScreen } from './support/screens';
+import { signIn } from './support/session';
+import { expect, test } from './support/test';
+
+// A weekly customer's shortcuts: finding an old order in the history.
+
+const PASSWORD = 'Laundry2024';
+const HOME = '14 Ahmadu Bello Way, Garki, Abuja';
+const OFFICE = 'Jabi Lake Mall, Jabi, Abuja';
+
+// The screen on top of the stack: covered screens stay mounted but are inert.
+const top = (page: Page) => page.locator('[data-screen]:not([inert])').last();
+const tabPage = (page: Page, tab: string) => top(page).getByRole('tabpanel', { name: tab });
+const check = (page: Page, info: TestInfo, name: string) =>
+  captureScreen(page, info, `habits-${name}`);
+
+/** A new customer with personal details and two saved addresses. */
+async function customer(request: Parameters<typeof devserver>[0], info: TestInfo) {
+  const dev = devserver(request);
+  const email = uniqueEmail('habits', info.project.name);
+  await dev.createAccount(email, PASSWORD, {
+    firstname: 'Amaka',
+    lastname: 'Obi',
+    gender: 'female',
+    phone: '+2348031112222',
+  });
+  const token = await dev.accessToken(email, PASSWORD);
+  await dev.addLocation(token, HOME, [9.0331, 7.489]);
+  await dev.addLocation(token, OFFICE, [9.0697, 7.4234]);
+  return { dev, email, token };
+}
+
+async function openHistory(page: Page) {
+  await page.getByRole('button', { name: 'Order History' }).click();
+  await expect(page.getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible();
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('"Search orders" narrows the chosen tab as one types, and clears', async ({
+  page,
+  request,
+}, info) => {
+  const guard = guardConsole(page, PASSWORD);
+  const { dev, email, token } = await customer(request, info);
+  const duvet = await dev.placeOrder(token, [
+    { service: '5', service_category: 'cat-wash', quantity: 1 },
+  ]);
+  const suits = await dev.placeOrder(token, [
+    { service: '6', service_category: 'cat-dry', quantity: 2 },
+  ]);
+  const shirts = await dev.placeOrder(token, [
+    { service: '1', service_category: 'cat-wash', quantity: 3 },
+  ]);
+
+  await signIn(page, { email, password: PASSWORD }, 'Profile');
+  await openHistory(page);
+  await top(page).getByRole('tab', { name: 'Pending' }).click();
+  const cards = tabPage(page, 'Pending').getByRole('article');
+  await expect(cards).toHaveCount(3);
+
+  const search = top(page).getByRole('searchbox', { name: 'Search orders' });
+  // An item name, in any case.
+  await search.pressSequentially('DUV');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAccessibleName(`Order ${duvet.orderId}`);
+  await check(page, info, 'search');
+
+  // An amount as the details write it (two suits at 3500).
+  await search.fill('7000');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAccessibleName(`Order ${suits.orderId}`);
+
+  // An order id.
+  await search.fill(shirts.orderId.toLowerCase());
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAccessibleName(`Order ${shirts.orderId}`);
+
+  await search.fill('agbada');
+  await expect(tabPage(page, 'Pending').getByText('No orders match "agbada"')).toBeVisible();
+  await check(page, info, 'search-none');
+
+  await top(page).getByRole('button', { name: 'Clear search' }).click();
+  await expect(search).toHaveValue('');
+  await expect(cards).toHaveCount(3);
+  expect(guard.leaks()).toEqual([]);
+});
