@@ -147,6 +147,22 @@ test('home page: banners, a live status change, the foreground reload and the di
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
   await captureScreen(page, info, 'home-dispatch');
 
+  // By keyboard: Tab stays on the sheet's close button, Escape closes it, and focus goes back
+  // to the banner that opened it.
+  const banner = page.locator('[data-banner]', { hasText: title('Pending Collection') });
+  const close = sheet.getByRole('button', { name: 'Close' });
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(close).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(banner).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await close.press('Enter');
+  await expect(sheet).toHaveCount(0);
+
   expect(await devserver(request).violations()).toEqual([]);
   expect(guard.leaks()).toEqual([]);
 });

@@ -1,10 +1,11 @@
-import { type KeyboardEvent, type MouseEvent, useRef } from 'react';
+import { type MouseEvent, useRef } from 'react';
 import styles from './DialogLayer.module.css';
 import type { LayerProps } from './layerProps';
 import { ModalLayer } from './ModalLayer';
 import { type Motion, useLayerMotion } from './presence';
 import { useFocusHandOff } from './useFocusHandOff';
 import { useLabelFromTitle } from './useLabelFromTitle';
+import { useLayerKeys } from './useLayerKeys';
 
 const grow: Motion = {
   keyframes: [
@@ -22,15 +23,10 @@ export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
   useFocusHandOff(surfaceRef, true);
   useLayerMotion(surfaceRef, animate, grow, shrink);
   useLabelFromTitle(surfaceRef);
+  useLayerKeys(surfaceRef, store, entry.id);
 
   const close = () => {
     if (isDismissible && store.top?.id === entry.id) store.back();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      close();
-    }
   };
   // The surface is transparent: a tap on it outside the content's card counts as the barrier.
   const onSurfaceClick = (e: MouseEvent) => {
@@ -45,13 +41,13 @@ export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
       animate={animate}
       onBarrierClick={close}
     >
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the tap outside the card; keys close by Escape (useLayerKeys) */}
       <div
         ref={surfaceRef}
         className={styles.surface}
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        onKeyDown={onKeyDown}
         onClick={onSurfaceClick}
       >
         {entry.element}

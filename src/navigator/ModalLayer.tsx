@@ -40,6 +40,7 @@ export function ModalLayer({
     <div
       className={styles.layer}
       style={{ zIndex: entry.id }}
+      data-layer=""
       inert={hidden}
       aria-hidden={hidden || undefined}
     >

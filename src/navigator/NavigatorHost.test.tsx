@@ -35,6 +35,31 @@ function Choice() {
   );
 }
 
+function Pair({ first = 'one', second = 'two' }: { first?: string; second?: string }) {
+  return (
+    <>
+      <button type="button">{first}</button>
+      <input aria-label="note" />
+      <button type="button">{second}</button>
+    </>
+  );
+}
+
+let setRows: (rows: string[]) => void = () => undefined;
+function Rows() {
+  const [rows, set] = useState(['a', 'b']);
+  setRows = set;
+  return (
+    <ul>
+      {rows.map((r) => (
+        <li key={r}>
+          <button type="button">{r}</button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 let probedAlive: () => boolean = () => true;
 function AliveProbe() {
   probedAlive = useAlive();
@@ -104,7 +129,29 @@ describe('NavigatorHost', () => {
       (u) => u.click(screen.getByTestId('sheet-barrier')),
       false,
     ],
-    ['Escape, not dismissible', { isDismissible: false }, (u) => u.keyboard('{Escape}'), false],
+    // Escape is the keyboard's close button: it closes sheets a stray tap outside does not.
+    ['Escape, not dismissible', { isDismissible: false }, (u) => u.keyboard('{Escape}'), true],
+    [
+      'Escape after a barrier tap left focus on the body',
+      { isDismissible: false },
+      async (u) => {
+        await u.click(screen.getByTestId('sheet-barrier'));
+        (document.activeElement as HTMLElement | null)?.blur();
+        await u.keyboard('{Escape}');
+      },
+      true,
+    ],
+    [
+      'Escape while held',
+      {},
+      async (u) => {
+        act(() => {
+          nav.store.hold(nav.store.top?.id ?? -1);
+        });
+        await u.keyboard('{Escape}');
+      },
+      false,
+    ],
   ])('sheet and %s', async (_name, options, act1, closes) => {
     const user = userEvent.setup();
     mount();
@@ -161,6 +208,110 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('dialog')).toHaveFocus();
     await user.keyboard('{Escape}');
     expect(opener).toHaveFocus();
+  });
+
+  describe('keyboard focus', () => {
+    it('Tab and Shift+Tab go round the top sheet only', async () => {
+      const user = userEvent.setup();
+      mount();
+      act(() => {
+        void showAppModalBottomSheet(nav, <Pair />);
+      });
+      const [one, two] = ['one', 'two'].map((name) => screen.getByRole('button', { name }));
+      await user.tab();
+      expect(one).toHaveFocus();
+      await user.tab();
+      await user.tab();
+      expect(two).toHaveFocus();
+      await user.tab();
+      expect(one).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(two).toHaveFocus();
+      // Focus that fell to the body comes back in at the start.
+      two.blur();
+      await user.tab();
+      expect(one).toHaveFocus();
+    });
+
+    it('keeps focus on a sheet with nothing to focus, where Escape still closes it', async () => {
+      const user = userEvent.setup();
+      mount();
+      const opener = screen.getByRole('button', { name: 'home count 0' });
+      opener.focus();
+      act(() => {
+        void showAppModalBottomSheet(nav, <p>Loading</p>, { isScrollControlled: true });
+      });
+      const panel = screen.getByRole('dialog');
+      await user.tab();
+      expect(panel).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(panel).toHaveFocus();
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(opener).toHaveFocus();
+    });
+
+    it('Escape closes only the top layer: a dialog over a sheet', async () => {
+      const user = userEvent.setup();
+      mount();
+      act(() => {
+        void showAppModalBottomSheet(nav, <Pair first="sheet" />);
+      });
+      const sheetButton = screen.getByRole('button', { name: 'sheet' });
+      sheetButton.focus();
+      act(() => {
+        void showAppModal(nav, <Pair first="dialog" />);
+      });
+      await user.keyboard('{Escape}');
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(sheetButton).toHaveFocus();
+    });
+
+    it('hands focus to the next control when the opener has gone, else to the top screen', () => {
+      mount();
+      act(() => nav.to(<Rows />));
+      const [a, b] = ['a', 'b'].map((name) => screen.getByRole('button', { name }));
+      a.focus();
+      act(() => {
+        void showAppModalBottomSheet(nav, <Choice />);
+      });
+      // The row the sheet was opened from is deleted as the sheet closes.
+      act(() => {
+        setRows(['b']);
+        nav.back();
+      });
+      expect(b).toHaveFocus();
+
+      act(() => {
+        void showAppModalBottomSheet(nav, <Choice />);
+      });
+      act(() => {
+        setRows([]);
+        nav.back();
+      });
+      expect(document.activeElement).toBe(screen.getByRole('list').closest('[data-screen]'));
+    });
+
+    it('gives focus back after Back without transitions, and leaves it with a newer screen', () => {
+      mount();
+      const opener = screen.getByRole('button', { name: 'home count 0' });
+      opener.focus();
+      act(() => nav.to(<Counter name="details" />));
+      expect(opener).not.toHaveFocus();
+      act(() => nav.back());
+      expect(opener).toHaveFocus();
+
+      // A sheet closed and its screen replaced in one go: the new screen keeps focus.
+      act(() => nav.to(<Counter name="count" />));
+      act(() => {
+        void showAppModalBottomSheet(nav, <Choice />);
+      });
+      act(() => {
+        nav.back();
+        nav.backTo(<Counter name="history" />);
+      });
+      expect(document.activeElement).toBe(layerOf(screen.getByTestId('history')));
+    });
   });
 
   it('opens a dialog that a barrier tap dismisses', async () => {

@@ -135,7 +135,12 @@ export function NavigatorHost({
     return (
       <EntryScope key={entry.id} store={store} id={entry.id} gone={gone} onLeft={left}>
         {entry.kind === 'screen' ? (
-          <ScreenLayer {...common} underScreen={animate && underScreen} change={gone} />
+          <ScreenLayer
+            {...common}
+            underScreen={animate && underScreen}
+            change={gone}
+            takesFocus={!firstIds.has(entry.id)}
+          />
         ) : (
           <OverlayLayer kind={entry.kind} {...common} />
         )}
@@ -152,7 +157,9 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={store}>
-      <div className={styles.host}>{layers}</div>
+      <div className={styles.host} data-navigator-host="">
+        {layers}
+      </div>
     </NavigatorContext.Provider>
   );
 }

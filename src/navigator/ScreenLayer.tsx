@@ -26,10 +26,11 @@ export function ScreenLayer({
   animate,
   underScreen,
   change,
-}: LayerProps & { underScreen: boolean; change?: Change }) {
+  takesFocus,
+}: LayerProps & { underScreen: boolean; change?: Change; takesFocus: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const present = useIsPresent();
-  useFocusHandOff(ref, animate);
+  useFocusHandOff(ref, takesFocus);
   useLayerMotion(ref, animate, slideIn, change && (change === 'pop' ? slideOut : stay));
   const hidden = covered || !present;
   // A screen that slides in draws its content once the frame of the tap that opened it has been
@@ -60,6 +61,7 @@ export function ScreenLayer({
       inert={hidden}
       aria-hidden={hidden || undefined}
       data-screen=""
+      data-layer=""
     >
       {drawn ? entry.element : null}
     </div>

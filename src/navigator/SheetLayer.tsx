@@ -1,11 +1,12 @@
 import { clsx } from 'clsx';
-import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { type PointerEvent, useRef } from 'react';
 import type { LayerProps } from './layerProps';
 import { ModalLayer } from './ModalLayer';
 import { type Motion, pageEasing, useLayerMotion } from './presence';
 import styles from './SheetLayer.module.css';
 import { useFocusHandOff } from './useFocusHandOff';
 import { useLabelFromTitle } from './useLabelFromTitle';
+import { useLayerKeys } from './useLayerKeys';
 
 // A drag starts after this many pixels downward, so taps and small jitters stay taps.
 const DRAG_SLOP = 8;
@@ -41,17 +42,11 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
   const dragged = useRef(false);
   useFocusHandOff(panelRef, true);
   useLabelFromTitle(panelRef);
+  useLayerKeys(panelRef, store, entry.id);
 
   const isTop = () => store.top?.id === entry.id;
   const close = () => {
     if (isTop()) store.back();
-  };
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && isDismissible) {
-      e.stopPropagation();
-      close();
-    }
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -122,7 +117,6 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
           role="dialog"
           aria-modal="true"
           tabIndex={-1}
-          onKeyDown={onKeyDown}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}

@@ -5,7 +5,7 @@ export type EntryKind = 'screen' | 'sheet' | 'dialog';
 export interface ModalOptions {
   /** The sheet follows a downward drag and closes when let go far or fast enough. */
   enableDrag: boolean;
-  /** A tap on the barrier (or Escape) closes it. */
+  /** A tap on the barrier closes it (Escape and Back close every sheet, as its close button does). */
   isDismissible: boolean;
   /** The content sets the sheet's height, up to the full viewport; otherwise it is capped. */
   isScrollControlled: boolean;

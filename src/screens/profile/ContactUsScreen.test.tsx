@@ -53,7 +53,7 @@ describe('ContactUsScreen', () => {
     },
   );
 
-  it('the warning cannot be closed by a tap outside it and says what will happen', async () => {
+  it('the warning ignores a tap outside it, says what will happen and Escape closes it unsent', async () => {
     renderScreen(<ContactUsScreen />, signedInState());
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Delete Account' }));
@@ -67,8 +67,10 @@ describe('ContactUsScreen', () => {
         .map((b) => b.textContent),
     ).toEqual(['Ok']);
     await user.click(screen.getByTestId('dialog-barrier'));
-    await user.keyboard('{Escape}');
     expect(dialog()).toBeInTheDocument();
+    // Escape is the keyboard's Back: it closes the warning, and nothing is asked of the backend.
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(api.sent).toHaveLength(0);
   });
 

@@ -100,7 +100,7 @@ describe('IndexProfilePage', () => {
     expect(state.navigation.currentPageIndex.value).toBe(0);
   });
 
-  it('the logout sheet ignores a tap outside it and closes with "Cancel"', async () => {
+  it('the logout sheet ignores a tap outside it and closes with "Cancel" or Escape', async () => {
     const { store, state } = renderScreen(<IndexProfilePage />, signedInState());
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
@@ -108,11 +108,16 @@ describe('IndexProfilePage', () => {
     expect(sheet).toHaveTextContent('Are you sure you want to logout?');
     expect(within(sheet).queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();
 
-    await user.keyboard('{Escape}');
     for (const barrier of screen.queryAllByTestId(/barrier/)) await user.click(barrier);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.entries).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(store.entries).toHaveLength(1);
     expect(state.auth.isLoggedIn.value).toBe(true);

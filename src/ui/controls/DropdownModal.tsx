@@ -1,4 +1,5 @@
 import { useNavigator } from '@/navigator/navigator';
+import { SheetCloseButton } from '@/ui/sheets/SheetCloseButton';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import { AppText } from './AppText';
 import styles from './DropdownModal.module.css';
@@ -15,7 +16,12 @@ export function DropdownModal({ items, onSelected, title }: DropdownModalProps) 
   useViewport();
   return (
     <div className={styles.sheet} style={{ height: AppDimensions.vh(50) }}>
-      <AppText text={title} size={17.5} weight={800} as="h2" />
+      <div className={styles.header}>
+        <div data-dialog-title="">
+          <AppText text={title} size={17.5} weight={800} as="h2" />
+        </div>
+        <SheetCloseButton />
+      </div>
       <ul className={styles.list} aria-label={title}>
         {items.map((item) => (
           <li key={item}>

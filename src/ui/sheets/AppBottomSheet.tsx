@@ -1,10 +1,8 @@
-import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/navigator';
-import { AppIconButton } from '@/ui/controls/AppIconButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './AppBottomSheet.module.css';
+import { SheetCloseButton } from './SheetCloseButton';
 
 export interface AppBottomSheetProps {
   /** Fixed height; otherwise 70 % of the viewport height, kept between 200 and 250. */
@@ -24,7 +22,6 @@ export function AppBottomSheet({
   showClose,
   closeDisabled,
 }: AppBottomSheetProps) {
-  const nav = useNavigator();
   const viewport = useViewport();
   const h = height ?? AppDimensions.vh(70, { min: 200, max: 250 }, viewport);
   const w = AppDimensions.vw(100, { max: 500 }, viewport);
@@ -34,16 +31,7 @@ export function AppBottomSheet({
         <div className={styles.title} data-dialog-title="">
           <AppText text={title} preset="title" as="h2" />
         </div>
-        {showClose && (
-          <AppIconButton
-            label="Close"
-            icon={<X size={24} strokeWidth={2.25} aria-hidden />}
-            onClick={() => nav.back()}
-            disabled={closeDisabled}
-            size={40}
-            className={styles.close}
-          />
-        )}
+        {showClose && <SheetCloseButton disabled={closeDisabled} />}
       </div>
       <div className={styles.body}>{child}</div>
     </div>

@@ -8,6 +8,7 @@ import { useAlive } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
+import { SheetCloseButton } from '@/ui/sheets/SheetCloseButton';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { dispatchWord } from '../homeOrders';
 import styles from './DispatchProfileSheet.module.css';
@@ -56,8 +57,11 @@ export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSh
   return (
     <div className={styles.sheet}>
       <span className={styles.handle} aria-hidden />
-      <div data-dialog-title="">
-        <AppText text="Dispatch Profile" size={21} weight={600} as="h2" className={styles.title} />
+      <div className={styles.header}>
+        <div data-dialog-title="">
+          <AppText text="Dispatch Profile" size={21} weight={600} as="h2" />
+        </div>
+        <SheetCloseButton />
       </div>
       <div className={styles.content} aria-live="polite">
         {request.state === 'loading' && (

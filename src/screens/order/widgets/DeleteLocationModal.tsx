@@ -29,14 +29,20 @@ export function DeleteLocationModal({ location }: { location: UserLocationModel 
 
   const { run, busy } = useSubmit(async (alive) => {
     let deleted = false;
-    // No token (a failed refresh) reaches the failure below too.
-    await Api.makeRequest(state, async (token) => {
-      const { result, failed } = await UserLocation.deleteLocation(location.id, token);
-      if (failed || typeof result !== 'string') return;
-      deleted = true;
-      // The backend has deleted it: the cells follow even if the sheet was closed meanwhile.
-      forget(state, location.id);
-    });
+    // Cancel is off while the request runs, and so are Escape and Back.
+    const release = nav.hold();
+    try {
+      // No token (a failed refresh) reaches the failure below too.
+      await Api.makeRequest(state, async (token) => {
+        const { result, failed } = await UserLocation.deleteLocation(location.id, token);
+        if (failed || typeof result !== 'string') return;
+        deleted = true;
+        // The backend has deleted it: the cells follow even if the sheet was closed meanwhile.
+        forget(state, location.id);
+      });
+    } finally {
+      release();
+    }
     if (!alive()) return;
     if (deleted) nav.back();
     else AppToast.show('failed to delete location!');

@@ -106,6 +106,8 @@ describe('DeleteLocationModal', () => {
     expect(topSheet().getByRole('heading', { name: 'Pickup Location' })).toBeInTheDocument();
     expect(topSheet().queryByRole('button', { name: office.address })).toBeNull();
     expect(state.user.savedLocations.value).toEqual([home]);
+    // The bin that opened it went with its row: focus goes to the nearest control left.
+    expect(topSheet().getByRole('button', { name: `Delete ${home.address}` })).toHaveFocus();
   });
 
   it('clears pickup and delivery when both held the deleted address', async () => {
@@ -137,7 +139,7 @@ describe('DeleteLocationModal', () => {
     ]);
   });
 
-  it('while it runs, a second "Yes, Delete" starts nothing and "Cancel" is disabled', async () => {
+  it('while it runs, a second "Yes, Delete" starts nothing, "Cancel" is disabled and Escape waits', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => {
       release = r;
@@ -152,6 +154,8 @@ describe('DeleteLocationModal', () => {
     await waitFor(() => expect(yes).toHaveAttribute('aria-busy', 'true'));
     await user.click(yes);
     expect(topSheet().getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await user.keyboard('{Escape}');
+    expect(topSheet().getByRole('heading', { name: 'Confirm Delete' })).toBeInTheDocument();
     release();
     await waitFor(() => expect(sheets()).toHaveLength(1));
     expect(api.paths()).toEqual(['DELETE /account/location']);
