@@ -1,11 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
-import { devserver, uniqueEmail } from './support/devserver';
-import { captureScreen } from './support/screens';
+import { DEVSERVER, devserver, uniqueEmail } from './support/devserver';
+import { captureScreen, settled } from './support/screens';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
-// A weekly customer's shortcuts: finding an old order in the history.
+// A weekly customer's shortcuts: a push that opens its order, finding an old order.
 
 const PASSWORD = 'Laundry2024';
 const HOME = '14 Ahmadu Bello Way, Garki, Abuja';
@@ -85,5 +85,74 @@ test('"Search orders" narrows the chosen tab as one types, and clears', async ({
   await top(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(search).toHaveValue('');
   await expect(cards).toHaveCount(3);
+  expect(guard.leaks()).toEqual([]);
+});
+
+test('a push about an order opens it: "View" on the message, and a launch from its notification', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  const guard = guardConsole(page, PASSWORD);
+  const { dev, email, token } = await customer(request, info);
+  const order = await dev.placeOrder(token, [
+    { service: '7', service_category: 'cat-dry', quantity: 1 },
+  ]);
+  await dev.pay(order.transactionReference);
+
+  const tied = page.waitForResponse(
+    (r) => r.url().endsWith('/api/fcm/token') && r.request().postDataJSON()?.user_id === email,
+  );
+  await signIn(page, { email, password: PASSWORD });
+  expect((await tied).ok()).toBe(true);
+
+  // In the foreground: the status message gains "View", which opens the order as it now stands.
+  await dev.moveOrder(order.orderId, 'Completed');
+  const toast = page.locator('[data-toast]').filter({ hasText: 'Your order has been delivered.' });
+  await expect(toast.getByRole('button', { name: 'View' })).toBeVisible({ timeout: 10_000 });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/habits-push-view-light.png' });
+  await toast.getByRole('button', { name: 'View' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  await expect(top(page).getByText(`#${order.orderId}`)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Confirm Delivery' })).toBeVisible();
+  await check(page, info, 'push-details');
+
+  // A launch from a notification (the address the service worker opens) shows the details
+  // right after the splash; an order the list does not hold opens the history.
+  const send = async (orderId: string) => {
+    const reply = await request.post(`${DEVSERVER}/dev/push/send`, {
+      data: {
+        email,
+        data: { type: 'order', order_id: orderId, new_status: 'Completed' },
+        notification: { title: `Order ${orderId}: Completed`, body: 'Delivered' },
+      },
+    });
+    return ((await reply.json()) as { messageIds: string[] }).messageIds[0];
+  };
+  const launch = await send(order.orderId);
+  await page.goto(`/?push=${launch}`);
+  await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(top(page).getByText(`#${order.orderId}`)).toBeVisible();
+  // Back leads to the main screen beneath.
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+  await page.goto(`/?push=${await send('TW000000')}`);
+  await expect(top(page).getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  // Signed out, the app opens as it always does.
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByText('Profile').click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible();
+  await page.goto(`/?push=${launch}`);
+  await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toHaveCount(0);
   expect(guard.leaks()).toEqual([]);
 });

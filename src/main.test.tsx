@@ -49,8 +49,10 @@ describe('main', () => {
   it('brings the services up in order and registers the background handler when allowed', async () => {
     const log = vi.spyOn(console, 'log');
     const fake = await start('granted');
-    // The manager's own initialisation interleaves; its foreground subscription is checked apart.
-    const platformCalls = fake.calls.filter((c) => c !== 'push.onMessage' && !c.startsWith('ui.'));
+    // The manager's own initialisation interleaves; its subscriptions are checked apart.
+    const platformCalls = fake.calls.filter(
+      (c) => c !== 'push.onMessage' && c !== 'push.onMessageOpenedApp' && !c.startsWith('ui.'),
+    );
     expect(platformCalls).toEqual([
       'bind',
       'push.initialize',
@@ -58,7 +60,6 @@ describe('main', () => {
       'session.open tidewell',
       'items.read',
       'push.requestPermission', // the manager's init
-      'push.onMessageOpenedApp',
       'push.requestPermission', // start-up's own check
       'push.setBackgroundMessageHandler',
     ]);

@@ -42,7 +42,6 @@ export async function main(options: { platform?: Platform; container?: HTMLEleme
   const manager = NotificationsManager.getInstance();
   followBackgroundSaves(manager, items);
 
-  p.push.onMessageOpenedApp(() => log('app has been opened from notification'));
   // A push channel that dropped with the connection opens again as soon as it returns.
   p.network.listen((online) => {
     if (online) p.push.reconnect?.();

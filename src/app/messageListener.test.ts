@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ToastOptions } from '@/ui/messages/toastStore';
 import { createMessageListener } from './messageListener';
 
 describe('message listener', () => {
@@ -27,5 +28,24 @@ describe('message listener', () => {
     expect(log).toHaveBeenCalledWith('Not mounted yet');
     expect(alert).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a message about an order gains "View", which opens that order', () => {
+    const show = vi.fn((_text: unknown, _options?: ToastOptions) => () => {});
+    const viewOrder = vi.fn();
+    const listener = createMessageListener({
+      isMounted: () => true,
+      sound: { alert: vi.fn() },
+      show,
+      viewOrder,
+    });
+    const pushed = (data: Record<string, string>) => ({ messageId: 'm', data });
+    listener('T', 'Picked up', pushed({ type: 'order', order_id: 'TW-9', new_status: 'x' }));
+    listener('T', 'Hello', pushed({ type: 'promo', order_id: 'TW-9' }));
+    const [withView, without] = show.mock.calls.map(([, options]) => options?.action);
+    expect(withView?.label).toBe('View');
+    withView?.onPress();
+    expect(viewOrder).toHaveBeenCalledWith('TW-9');
+    expect(without).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 import { log } from '@/lib/log';
 import type { Sound } from '@/platform/device';
+import type { PushMessage } from '@/platform/push/PushService';
 import { showToast, type ToastOptions } from '@/ui/messages/toastStore';
+import { pushedOrderId } from './pushedOrderId';
 
 /** How a foreground push message is shown: near the top, long enough to read. */
 export const messageToastOptions: ToastOptions = {
@@ -13,20 +15,28 @@ export const messageToastOptions: ToastOptions = {
 
 /**
  * The push manager's message listener for the app root. The title is not shown; a message
- * without text shows "A new message".
+ * without text shows "A new message". A message about an order gains "View", which opens it.
  */
 export function createMessageListener(deps: {
   isMounted: () => boolean;
   sound: Sound;
   show?: typeof showToast;
-}): (title?: string, message?: string) => void {
+  viewOrder?: (orderId: string) => void;
+}): (title?: string, message?: string, pushed?: PushMessage) => void {
   const show = deps.show ?? showToast;
-  return (_title, message) => {
+  return (_title, message, pushed) => {
     if (!deps.isMounted()) {
       log('Not mounted yet');
       return;
     }
     deps.sound.alert();
-    show(message ?? 'A new message', messageToastOptions);
+    const orderId = pushedOrderId(pushed);
+    const { viewOrder } = deps;
+    show(
+      message ?? 'A new message',
+      orderId !== undefined && viewOrder
+        ? { ...messageToastOptions, action: { label: 'View', onPress: () => viewOrder(orderId) } }
+        : messageToastOptions,
+    );
   };
 }

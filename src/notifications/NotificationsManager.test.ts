@@ -228,14 +228,13 @@ describe('NotificationsManager', () => {
     const status = vi.fn();
     manager.messageListener = shown;
     manager.orderStatusListener = status;
-    push.deliver(
-      orderMessage(
-        { type: 'order', order_id: '42', new_status: 'completed' },
-        { title: 'Order', body: 'Done' },
-      ),
+    const message = orderMessage(
+      { type: 'order', order_id: '42', new_status: 'completed' },
+      { title: 'Order', body: 'Done' },
     );
+    push.deliver(message);
     await vi.waitFor(() => expect(disk.text).toContain('Done'));
-    expect(shown).toHaveBeenCalledWith('Order', 'Done');
+    expect(shown).toHaveBeenCalledWith('Order', 'Done', message);
     expect(status).toHaveBeenCalledWith('42', 'completed');
     const saved = [{ title: 'Order', content: 'Done', date: '2024-05-01 13:45:07.123' }];
     expect(manager.notificationsNotifier.value).toEqual(saved);
@@ -250,9 +249,10 @@ describe('NotificationsManager', () => {
     manager.messageListener = shown;
     manager.orderStatusListener = status;
     const before = disk.text;
-    push.deliver(orderMessage({ type: 'order', order_id: '42', new_status: 'completed' }));
+    const message = orderMessage({ type: 'order', order_id: '42', new_status: 'completed' });
+    push.deliver(message);
     await Promise.resolve();
-    expect(shown).toHaveBeenCalledWith();
+    expect(shown).toHaveBeenCalledWith(undefined, undefined, message);
     expect(status).not.toHaveBeenCalled();
     expect(manager.notificationsNotifier.value).toEqual([]);
     expect(disk.text).toBe(before);
@@ -277,6 +277,43 @@ describe('NotificationsManager', () => {
     await m.orderUpdatesSaved();
     expect(await prefs.get('order_updates')).toBe('{"5":"x"}');
     expect(m.notificationsNotifier.value).toEqual([]);
+  });
+
+  it('hands tapped notifications to the opened listener, the launching one even when it came first', async () => {
+    const { manager, push } = await setup();
+    const launching = orderMessage({ type: 'order', order_id: '5', new_status: 'x' });
+    // The launching message is in before the app root listens (during the splash).
+    for (const fn of push.openedFns) fn(launching);
+    const opened = vi.fn();
+    const stop = manager.onOpened(opened);
+    expect(opened.mock.calls).toEqual([[launching]]);
+    const tapped = { ...launching, messageId: 'm2' };
+    for (const fn of push.openedFns) fn(tapped);
+    expect(opened.mock.calls).toEqual([[launching], [tapped]]);
+    // Once stopped, a tap waits for the next listener; it is handed over once.
+    stop();
+    for (const fn of push.openedFns) fn(launching);
+    expect(opened).toHaveBeenCalledTimes(2);
+    const next = vi.fn();
+    manager.onOpened(next);
+    manager.onOpened(next);
+    expect(next.mock.calls).toEqual([[launching]]);
+  });
+
+  it('the launching message goes to the opened listener too', async () => {
+    const push = new FakePush();
+    const launching = orderMessage({ type: 'order', order_id: '7', new_status: 'x' });
+    push.initialMessage = launching;
+    const m = new NotificationsManager({
+      push,
+      items: new SavedItems(new ItemStore(new MemoryItemStoreBackend())),
+      preferences: new MemoryKeyValueStore(),
+      updateTokens: async () => {},
+    });
+    await m.ready;
+    const opened = vi.fn();
+    m.onOpened(opened);
+    expect(opened.mock.calls).toEqual([[launching]]);
   });
 
   it('updateFCMToken: one request per call, "token" equal to "new_token", the e-mail logged', async () => {
@@ -345,7 +382,11 @@ describe('NotificationsManager with the local provider', () => {
     for (const fn of onMessage) {
       fn({ data: JSON.stringify({ messageId: 'm2', data: {}, notification: { body: 'Hi' } }) });
     }
-    expect(shown).toHaveBeenCalledWith(undefined, 'Hi');
+    expect(shown).toHaveBeenCalledWith(
+      undefined,
+      'Hi',
+      expect.objectContaining({ messageId: 'm2' }),
+    );
   });
 });
 

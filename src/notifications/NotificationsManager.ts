@@ -16,7 +16,9 @@ export interface SavedNotification {
 }
 
 export type OrderStatusListener = (orderId: string, newStatus: string) => void;
-export type MessageListener = (title?: string, message?: string) => void;
+/** `pushed` is the whole message, for what its data asks (an order to open). */
+export type MessageListener = (title?: string, message?: string, pushed?: PushMessage) => void;
+export type OpenedListener = (message: PushMessage) => void;
 
 export interface ManagerDeps {
   push: PushService;
@@ -41,6 +43,9 @@ export class NotificationsManager {
   orderStatusListener: OrderStatusListener | undefined;
   /** Set once by the app root. */
   messageListener: MessageListener | undefined;
+  #openedListener: OpenedListener | undefined;
+  // A tapped notification heard before anyone listened (the launching one, during the splash).
+  #openedWaiting: PushMessage | undefined;
   /** The initialisation started by the constructor (its failure is not reported). */
   readonly ready: Promise<void>;
 
@@ -104,7 +109,14 @@ export class NotificationsManager {
     this.#registers = true;
     void this.updateFCMToken();
     const initial = await push.getInitialMessage();
-    if (initial) this._handleMessage(initial);
+    if (initial) {
+      this._handleMessage(initial);
+      this.#opened(initial);
+    }
+    push.onMessageOpenedApp((message) => {
+      log('app has been opened from notification');
+      this.#opened(message);
+    });
     push.onTokenRefresh(
       () => log('FCM token refreshed'),
       (error) => log(`Unable to generate fcmtoken ${String(error)}`),
@@ -112,6 +124,25 @@ export class NotificationsManager {
     this._listenForForegroundMessages();
     void this.saveDelivered();
     this.#deps.lifecycle.onForeground(() => void this.saveDelivered());
+  }
+
+  /**
+   * Hears the notifications the user taps (the one that launched the app included, also when it
+   * came before this call); the returned function stops it.
+   */
+  onOpened(fn: OpenedListener): () => void {
+    this.#openedListener = fn;
+    const waiting = this.#openedWaiting;
+    this.#openedWaiting = undefined;
+    if (waiting) fn(waiting);
+    return () => {
+      if (this.#openedListener === fn) this.#openedListener = undefined;
+    };
+  }
+
+  #opened(message: PushMessage): void {
+    if (this.#openedListener) this.#openedListener(message);
+    else this.#openedWaiting = message;
   }
 
   /**
@@ -279,10 +310,10 @@ export class NotificationsManager {
       log(`Message data: ${JSON.stringify(message.data)}`);
       const n = message.notification;
       if (!n) {
-        this.messageListener?.();
+        this.messageListener?.(undefined, undefined, message);
         return;
       }
-      this.messageListener?.(n.title, n.body);
+      this.messageListener?.(n.title, n.body, message);
       log(`Message also contained a notification: ${n.title}`);
       void this.saveNotification(message);
     });

@@ -4,6 +4,7 @@ import { errorText, log } from '@/lib/log';
 import type { KeyValueStore } from '@/platform/KeyValueStore';
 import type { PushMessage, PushPermission, PushService } from './PushService';
 import { readPushMessage } from './readMessage';
+import { watchServiceWorker } from './serviceWorkerProtocol';
 
 // The push service stand-in: devserver registers devices and sends messages over Server-Sent
 // Events. A message that arrives while the page is hidden goes to the background handler, as it
@@ -32,6 +33,8 @@ export interface LocalPushDeps {
   /** The launching message id (a notification tap opens the app with ?push=<id>). */
   launchMessageId?: () => string | undefined;
   permission?: PushPermission;
+  /** Where taps on the service worker's notifications are heard while a page of the app is open. */
+  watchOpened?: (fn: (message: PushMessage) => void) => void;
 }
 
 const TOKEN_KEY = 'device_token';
@@ -71,6 +74,7 @@ export class LocalPushService implements PushService {
       isForeground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
       launchMessageId: launchIdFromUrl,
       permission: 'granted',
+      watchOpened: watchServiceWorker,
       ...deps,
     };
   }
@@ -82,6 +86,9 @@ export class LocalPushService implements PushService {
     this.#initialized = true;
     // Read the launch parameter before any screen can change the address.
     this.#launchId = this.#deps.launchMessageId();
+    this.#deps.watchOpened((message) => {
+      for (const fn of this.#onOpened) fn(message);
+    });
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -211,7 +218,7 @@ export class LocalPushService implements PushService {
     return reply.status === 200 ? readPushMessage(reply.body) : undefined;
   }
 
-  /** The local channel opens the app only by its address (the launching message). */
+  /** Taps while a page is open; a tap that opens the app is the launching message instead. */
   onMessageOpenedApp(fn: (message: PushMessage) => void): () => void {
     this.#onOpened.add(fn);
     return () => this.#onOpened.delete(fn);

@@ -2,7 +2,7 @@ import { clsx } from 'clsx';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { SnackBarHost } from './SnackBarHost';
 import styles from './ToastOverlay.module.css';
-import { type Toast, toastStore } from './toastStore';
+import { dismissToast, type Toast, toastStore } from './toastStore';
 
 /** Wraps the app root: toasts float above everything and let touches through to the app. */
 export function ToastOverlay({ children }: { children?: ReactNode }) {
@@ -24,7 +24,7 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
     <>
       {children}
       <SnackBarHost />
-      <div className={styles.overlay} aria-hidden="true">
+      <div className={styles.overlay}>
         {[...groups].map(([key, group]) => {
           const { position, offset, margin } = group[0].options;
           return (
@@ -56,17 +56,20 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
 function ToastItem({ toast }: { toast: Toast }) {
   const { options } = toast;
   const className = `${styles.toast} ${toast.leaving ? styles.leaving : ''}`;
+  const { action } = options;
   if (!toast.isText) {
+    // The live region speaks for a toast; only one with a button is there to be reached.
     return (
-      <div className={className} data-toast="">
+      <div className={className} data-toast="" aria-hidden="true">
         {toast.content}
       </div>
     );
   }
   return (
     <div
-      className={clsx(className, styles.textToast)}
+      className={clsx(className, styles.textToast, action && styles.withAction)}
       data-toast=""
+      aria-hidden={action ? undefined : true}
       style={{
         background: options.background,
         color: options.color,
@@ -76,6 +79,18 @@ function ToastItem({ toast }: { toast: Toast }) {
       }}
     >
       {toast.content}
+      {action && (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            dismissToast(toast.id);
+            action.onPress();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -23,9 +23,19 @@ export interface ToastOptions {
   fontSize?: number;
   /** What screen readers hear; a text toast's own text by default. */
   announce?: string;
+  /** Text toasts only: a button beside the text (the toast stays tappable while it shows). */
+  action?: ToastAction;
 }
 
-export type ResolvedToastOptions = Required<Omit<ToastOptions, 'announce'>> & { announce?: string };
+export interface ToastAction {
+  label: string;
+  /** Runs on the tap; the toast then leaves. */
+  onPress: () => void;
+}
+
+type Optional = 'announce' | 'action';
+export type ResolvedToastOptions = Required<Omit<ToastOptions, Optional>> &
+  Pick<ToastOptions, Optional>;
 
 export interface Toast {
   readonly id: number;
@@ -40,7 +50,7 @@ export interface Toast {
 export const TOAST_ANIMATION_MS = 250;
 
 // The overlay's defaults, for whatever a toast does not set itself.
-export const toastDefaults: Required<Omit<ToastOptions, 'announce'>> = {
+export const toastDefaults: Required<Omit<ToastOptions, Optional>> = {
   position: 'center',
   offset: 0,
   duration: 2300,
@@ -100,6 +110,11 @@ function remove(id: number) {
   for (const t of timers.get(id) ?? []) clearTimeout(t);
   timers.delete(id);
   if (toasts.some((t) => t.id === id)) emit(toasts.filter((t) => t.id !== id));
+}
+
+/** Takes one toast away now (its button was tapped). */
+export function dismissToast(id: number): void {
+  remove(id);
 }
 
 /** Takes every toast away at once (a logout, or between tests). */

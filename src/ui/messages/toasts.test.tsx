@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from './AppToast';
 import { ToastOverlay } from './ToastOverlay';
@@ -94,6 +94,20 @@ describe('toasts', () => {
     expect(live).toHaveAttribute('role', 'status');
     expect(live).toHaveAttribute('aria-live', 'polite');
     expect(live).toHaveTextContent('No network');
+  });
+
+  it('a toast with a button takes taps and is reachable; the tap runs it and the toast leaves', () => {
+    const onPress = vi.fn();
+    act(() => {
+      showToast('Order picked up', { action: { label: 'View', onPress } });
+      showToast('Saved');
+    });
+    const [withButton, plain] = toasts();
+    expect(withButton).not.toHaveAttribute('aria-hidden');
+    expect(plain).toHaveAttribute('aria-hidden', 'true');
+    act(() => within(withButton).getByRole('button', { name: 'View' }).click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect([...toasts()].map((t) => t.textContent)).toEqual(['Saved']);
   });
 
   it('starts fading out 250 ms before it leaves', () => {
