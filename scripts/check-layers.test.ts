@@ -8,7 +8,7 @@ import { checkLayers } from './check-layers.ts';
 const refused: [string, string][] = [
   ['ui/controls/Up.tsx', "import { IndexHomePage } from '@/screens/home/IndexHomePage';"],
   ['navigator/Up.ts', "import { AppButton } from '@/ui/controls/AppButton';"],
-  ['state/loaders.ts', "import { useNavigator } from '@/navigator/navigator';"],
+  ['state/query/queries.ts', "import { useNavigator } from '@/navigator/navigator';"],
   ['state/session.ts', "const routes = () => import('@/app/routes');"],
   ['notifications/Up.ts', "import { signIn } from '@/state/session';"],
   [
@@ -55,7 +55,7 @@ const allowed: [string, string][] = [
   ['screens/auth/ToRoutes.tsx', "import { IndexScreen } from '@/app/routes';"],
   ['lib/ToSettings.ts', "import { config } from '@/config';"],
   [
-    'state/loaders/byId.ts',
+    'state/query/byId.ts',
     "import { Api } from '@/data/api/Api';\nimport { createElement } from 'react';",
   ],
   ['platform/Own.ts', "import { log } from '@/lib/log';\nimport styles from './Own.module.css';"],
@@ -88,7 +88,7 @@ describe('the layer check over planted imports', () => {
 
   it('names the line and the two layers', () => {
     expect(about('data/api/user/ToSession.ts')).toEqual([
-      'src/data/api/user/ToSession.ts:1 imports ../../../state/session: the endpoints sit below the loaders and the session',
+      'src/data/api/user/ToSession.ts:1 imports ../../../state/session: the endpoints sit below the queries and the session',
     ]);
     expect(about('screens/home/ToTestHelpers.tsx')[0]).toMatch(
       /the test helpers are for tests only$/,

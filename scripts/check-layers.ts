@@ -12,7 +12,7 @@ export const LAYERS: { name: string; folders: string[] }[] = [
   { name: 'screens and app/', folders: ['app', 'screens', 'gallery'] },
   { name: 'the kit', folders: ['ui'] },
   { name: 'the navigator', folders: ['navigator'] },
-  { name: 'the loaders and the session', folders: ['state/loaders', 'state/session'] },
+  { name: 'the queries and the session', folders: ['state/query', 'state/session'] },
   { name: 'notifications/', folders: ['notifications'] },
   { name: 'the endpoints', folders: ['data/api'] },
   { name: 'the cells', folders: ['state'] },

@@ -3,6 +3,7 @@ import './ui/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { config } from './config';
+import { Api } from './data/api/Api';
 import { log } from './lib/log';
 import { ErrorBoundary } from './navigator/ErrorBoundary';
 import { ErrorView } from './navigator/ErrorView';
@@ -17,6 +18,7 @@ import {
   viaServiceWorker,
 } from './platform/push/serviceWorker';
 import { AppStateProvider, createAppState } from './state/appState';
+import { refreshed } from './state/session';
 import { ToastOverlay } from './ui/messages/ToastOverlay';
 
 const PERMISSION_WAIT_MS = 300;
@@ -24,6 +26,8 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Start-up: each step finishes before the next, except the manager's own initialisation. */
 export async function main(options: { platform?: Platform; container?: HTMLElement } = {}) {
+  // The endpoints sit below the session, so the request frame is handed its writer here.
+  Api.onRefreshed(refreshed);
   const p = options.platform ?? createPlatform(await loadPushService());
   setPlatform(p);
   await p.bind();

@@ -17,7 +17,7 @@ vi.mock('./startScreens', () => {
   return { IndexScreen: marker('Home'), OnboardingScreen: marker('Welcome') };
 });
 
-// What a signed-in start fetches during the splash has tests of its own (main screen, loaders).
+// What a signed-in start fetches during the splash has tests of its own (main screen, queries).
 const prefetched = vi.hoisted(() => vi.fn());
 vi.mock('./signedInStart', () => ({ prefetchSignedIn: prefetched }));
 

@@ -1,6 +1,6 @@
 import { Api } from '@/data/api/Api';
 import type { AppState } from '@/state/appState';
-import { setEarlyLoads } from '@/state/earlyLoads';
+import { handEarlyLoads } from '@/state/query/early';
 import { IndexScreen } from './startScreens';
 
 // Pictures being fetched, held so that none is dropped before it has arrived.
@@ -19,13 +19,13 @@ function preloadPicture(url: string): void {
  * screen finds them ready when the splash hands over.
  */
 export function prefetchSignedIn(state: AppState): void {
-  // The refresh goes out now, while the loaders' code (which comes with the main screen's
+  // The refresh goes out now, while the queries' code (which comes with the main screen's
   // chunks, not in the first one) is on its way; the loads then find a fresh token.
   const frame = Api.makeRequest(state, () => undefined);
-  setEarlyLoads(
+  handEarlyLoads(
     state,
-    Promise.all([import('@/state/loaders'), frame]).then(
-      ([{ startMainLoads }, outcome]) => startMainLoads(state, outcome),
+    Promise.all([import('@/state/query/queries'), frame]).then(
+      ([{ startEarlyLoads }, outcome]) => startEarlyLoads(state, outcome),
       // The main screen loads for itself.
       () => undefined,
     ),

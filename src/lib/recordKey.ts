@@ -13,3 +13,8 @@ export function recordKey(record: object): number {
   }
   return key;
 }
+
+/** `copy` takes over the key of `record`: a changed copy stays in its row. */
+export function keepKey(record: object, copy: object): void {
+  keys.set(copy, recordKey(record));
+}

@@ -45,11 +45,18 @@ export class NavigationState {
 /** The history's "Pending" tab in `NavigationState.orderHistoryTabIndex`. */
 export const PENDING_TAB = 2;
 
+/** How what the cells show stands with the backend. */
+export class SyncState {
+  /** The queries whose cells show a copy kept from an earlier run, until their load succeeds. */
+  readonly lastKnown = new Cell<ReadonlySet<string>>(new Set());
+}
+
 export interface AppState {
   auth: AuthState;
   user: UserState;
   order: OrderState;
   navigation: NavigationState;
+  sync: SyncState;
 }
 
 /** Fresh holders with every cell at its initial value. */
@@ -59,6 +66,7 @@ export function createAppState(): AppState {
     user: new UserState(),
     order: new OrderState(),
     navigation: new NavigationState(),
+    sync: new SyncState(),
   };
 }
 

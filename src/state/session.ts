@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { Api } from '@/data/api/Api';
 import { errorText } from '@/data/api/reply';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { UserProfile } from '@/data/api/user/UserProfile';
@@ -46,11 +45,11 @@ export function currentSession(state: AppState): object {
   return session;
 }
 
-/** Ends the current session: the user, order and navigation cells go back to their first values. */
+/** Ends the current session: the user, order, navigation and sync cells go back to their first values. */
 export function startSession(state: AppState): void {
   sessions.set(state, {});
   const fresh = createAppState();
-  for (const holder of ['user', 'order', 'navigation'] as const) {
+  for (const holder of ['user', 'order', 'navigation', 'sync'] as const) {
     const cells = state[holder] as unknown as Record<string, { set(v: unknown): void }>;
     const initial = fresh[holder] as unknown as Record<string, { value: unknown }>;
     for (const name of Object.keys(initial)) cells[name].set(initial[name].value);
@@ -92,9 +91,6 @@ export function refreshed(
   if (loginData.value === used) loginData.set(fresh);
   return loginData.value === fresh;
 }
-
-// The endpoints sit below the session, so the frame is handed its writer rather than importing it.
-Api.onRefreshed(refreshed);
 
 /** Makes the login permanent, then shows `home` (the main screen) as the only screen. */
 export async function signIn(

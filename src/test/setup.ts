@@ -16,6 +16,16 @@ beforeAll(async () => {
   await (await import('@/navigator/NavigatorHost')).overlaysSettled();
 });
 
+// The app hands the request frame the session's writer as it starts (main.tsx); so do the
+// tests. Imported here, after a test file's mocks are in place, not before them.
+beforeAll(async () => {
+  const [{ Api }, { refreshed }] = await Promise.all([
+    import('@/data/api/Api'),
+    import('@/state/session'),
+  ]);
+  Api.onRefreshed(refreshed);
+});
+
 // Console guard: no line the app writes during the tests may carry a secret. Tokens minted by
 // devserver and by test fixtures start with tw_at_ / tw_rt_; other secrets are registered.
 const TOKEN_SHAPE = /tw_(?:at|rt)_[A-Za-z0-9_-]{6,}/g;

@@ -3,8 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { createAppState } from '@/state/appState';
-// The session's owner hands the frame its writer for refreshed records.
-import '@/state/session';
 import { backend } from '@/test/backend';
 import { Api } from './Api';
 

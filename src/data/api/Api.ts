@@ -44,7 +44,7 @@ export type NoToken = 'noSession' | 'noAnswer' | 'failed';
 export type FrameOutcome = 'token' | NoToken | 'dropped';
 
 export const Api = {
-  /** The session's owner (`state/session`) hands the frame the writer for refreshed records. */
+  /** The app's start (main.tsx) hands the frame the session's writer for refreshed records. */
   onRefreshed(writer: RefreshedWriter): void {
     writeRefreshed = writer;
   },
@@ -74,7 +74,8 @@ export const Api = {
     if (!(fresh instanceof LoginSuccessfulResponse)) {
       return fail(fresh === 'refused' ? 'noSession' : fresh);
     }
-    if (!writeRefreshed) throw new Error('No session owner: import state/session first');
+    if (!writeRefreshed)
+      throw new Error('No session owner: Api.onRefreshed was not called at start');
     // A login or logout while the refresh was in flight wins over it: its token is not used.
     if (!writeRefreshed(state, record, fresh)) return 'dropped';
     await onToken(fresh.accessToken);

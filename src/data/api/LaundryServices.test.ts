@@ -2,7 +2,6 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiCurrency } from '@/data/models/ApiCurrency';
 import type { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
-import { createAppState } from '@/state/appState';
 import { backend } from '@/test/backend';
 import {
   catalogueCategoriesJson,
@@ -22,8 +21,7 @@ describe('LaundryServices.getServicesList', () => {
     [true, '/services/urgent/list'],
   ])('isUrgent %s asks %s with the bearer and a form content type', async (isUrgent, path) => {
     answer('get', path, () => HttpResponse.json(catalogueReply()));
-    const state = createAppState();
-    const { result, failed } = await LaundryServices.getServicesList(state, TOKEN, { isUrgent });
+    const { result, failed } = await LaundryServices.getServicesList(TOKEN, { isUrgent });
     expect(failed).toBe(false);
     expect((result as LaundryServiceCategory[]).map((c) => c.name)).toEqual([
       'Wash & Fold',
@@ -34,17 +32,19 @@ describe('LaundryServices.getServicesList', () => {
     expect(api.last()?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
   });
 
-  it('stores the currency before it resolves, also when the categories then fail', async () => {
+  it('hands on the currency before it resolves, also when the categories then fail', async () => {
     const bad = [
       { category_id: 'c1', category_name: 'Wash', services: [serviceJson({ cost: 1500 })] },
     ];
     answer('get', '/services/list', () =>
       HttpResponse.json(catalogueReply(bad, { ...currencyJson, symbol: '$' })),
     );
-    const state = createAppState();
-    const { result, failed } = await LaundryServices.getServicesList(state, TOKEN);
+    const read: ApiCurrency[] = [];
+    const { result, failed } = await LaundryServices.getServicesList(TOKEN, {
+      currencyRead: (currency) => read.push(currency),
+    });
     expect([result instanceof Error, failed]).toEqual([true, true]);
-    expect(state.order.currency.value).toEqual(new ApiCurrency('$'));
+    expect(read).toEqual([new ApiCurrency('$')]);
   });
 
   const envelope =
@@ -79,9 +79,12 @@ describe('LaundryServices.getServicesList', () => {
     ],
   ])('%s', async (_n, reply, result, failed) => {
     answer('get', '/services/list', reply);
-    const state = createAppState();
-    expect(await LaundryServices.getServicesList(state, TOKEN)).toEqual({ result, failed });
-    expect(state.order.currency.value).toBeUndefined();
+    const currencyRead = vi.fn();
+    expect(await LaundryServices.getServicesList(TOKEN, { currencyRead })).toEqual({
+      result,
+      failed,
+    });
+    expect(currencyRead).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -94,7 +97,7 @@ describe('LaundryServices.getServicesList', () => {
     ['"status" as text', { ...catalogueReply(), status: 'true' }],
   ])('%s fails the whole catalogue with the error', async (_n, body) => {
     answer('get', '/services/list', () => HttpResponse.json(body));
-    const { result, failed } = await LaundryServices.getServicesList(createAppState(), TOKEN);
+    const { result, failed } = await LaundryServices.getServicesList(TOKEN);
     expect([result instanceof Error, failed]).toEqual([true, true]);
   });
 
@@ -103,19 +106,17 @@ describe('LaundryServices.getServicesList', () => {
     ['no connection', () => HttpResponse.error()],
   ])('%s is reported as the error', async (_n, reply) => {
     answer('get', '/services/list', reply);
-    const { result, failed } = await LaundryServices.getServicesList(createAppState(), TOKEN);
+    const { result, failed } = await LaundryServices.getServicesList(TOKEN);
     expect([result instanceof Error, failed]).toEqual([true, true]);
   });
 
-  it('logs the order cell, not the argument', async () => {
+  it('logs whether the order is urgent, not which catalogue is asked for', async () => {
     answer('get', '/services/urgent/list', () => HttpResponse.json(catalogueReply()));
     answer('get', '/services/list', () => HttpResponse.json(catalogueReply()));
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    const state = createAppState();
-    await LaundryServices.getServicesList(state, TOKEN, { isUrgent: true });
-    state.order.isUrgentOrder.set(true);
-    await LaundryServices.getServicesList(state, TOKEN);
+    await LaundryServices.getServicesList(TOKEN, { isUrgent: true });
+    await LaundryServices.getServicesList(TOKEN, { orderIsUrgent: true });
     expect(lines.filter((l) => l.startsWith('isUrgent order: '))).toEqual([
       'isUrgent order: false',
       'isUrgent order: true',

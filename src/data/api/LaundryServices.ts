@@ -12,24 +12,31 @@ import { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
 import { readList, readRecord } from '@/data/models/read';
 import { plain } from '@/lib/http';
 import { log } from '@/lib/log';
-import type { AppState } from '@/state/appState';
 
 export type ServicesListResult = LaundryServiceCategory[] | string | Error | undefined;
 
 export const LaundryServices = {
   /**
-   * One catalogue, regular or urgent. On success the catalogue's currency is stored in
-   * `OrderState.currency` before the call resolves; which cell gets the list is the caller's.
-   * (absent, not failed) is a status other than 200.
+   * One catalogue, regular or urgent. Its currency is handed to `currencyRead` as soon as it is
+   * read, before the categories; which cells get them is the caller's. (absent, not failed) is
+   * a status other than 200.
    */
   getServicesList(
-    state: AppState,
     accessToken: string,
-    { isUrgent = false }: { isUrgent?: boolean } = {},
+    {
+      isUrgent = false,
+      orderIsUrgent = false,
+      currencyRead,
+    }: {
+      isUrgent?: boolean;
+      /** Whether the order being built is urgent, for the debug log. */
+      orderIsUrgent?: boolean;
+      currencyRead?: (currency: ApiCurrency) => void;
+    } = {},
   ): Promise<Completion<ServicesListResult>> {
     return guard('getServicesList', async () => {
       // The order being built, not the catalogue asked for: both catalogues load for every order.
-      log(`isUrgent order: ${state.order.isUrgentOrder.value}`);
+      log(`isUrgent order: ${orderIsUrgent}`);
       const reply = await plain('GET', isUrgent ? '/services/urgent/list' : '/services/list', {
         headers: FORM_HEADERS,
         token: accessToken,
@@ -42,8 +49,9 @@ export const LaundryServices = {
       const data = body.data;
       if (status && data !== undefined && data !== null) {
         const map = readRecord(body, 'data');
-        // The currency is stored first, so a catalogue that fails further on has replaced it.
-        state.order.currency.set(ApiCurrency.fromJson(map.currency));
+        // The currency is handed on first, so a catalogue that fails further on has replaced it.
+        const currency = ApiCurrency.fromJson(map.currency);
+        currencyRead?.(currency);
         return completed(readList(map, 'categories', LaundryServiceCategory.fromJson));
       }
       const reason = body.error_message;

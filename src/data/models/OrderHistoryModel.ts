@@ -43,8 +43,8 @@ export class OrderHistoryModel {
     readonly orderId: string,
     readonly pickupLocation: string,
     readonly deliveryLocation: string,
-    /** Changed in place when a push message reports a new status. */
-    public orderStatus: string,
+    /** A push message's new status replaces the record (state/actions). */
+    readonly orderStatus: string,
     readonly paymentDetails: OrderPaymentDetails,
     /** The priced lines, the reply's objects unchanged; absent when not a list. */
     readonly services: unknown[] | undefined,
@@ -53,8 +53,8 @@ export class OrderHistoryModel {
     readonly vatAmount: Amount,
     readonly totalServiceCost: Amount,
     readonly currencySymbol: string,
-    /** Changed in place once the user confirms delivery. */
-    public isUserDeliveryConfirmed: boolean,
+    /** Replaced once the user confirms delivery (state/actions). */
+    readonly isUserDeliveryConfirmed: boolean,
   ) {}
 
   static fromJson(json: unknown): OrderHistoryModel {

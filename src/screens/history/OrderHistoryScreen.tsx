@@ -15,8 +15,7 @@ import { HistoryTabBar, pageId, tabId } from '@/screens/history/widgets/HistoryT
 import { OngoingOrdersPage } from '@/screens/history/widgets/OngoingOrdersPage';
 import { PendingOrdersPage } from '@/screens/history/widgets/PendingOrdersPage';
 import { useAppState } from '@/state/appState';
-import { loadOrderHistory } from '@/state/loaders';
-import { reconnectOf } from '@/state/reconnect';
+import { ordersQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { SearchInput } from '@/ui/controls/SearchInput';
@@ -86,18 +85,17 @@ export function OrderHistoryScreen() {
   // A reload that finds no connection runs again, once, when it returns, if the screen is open.
   const reload = useCallback(
     () =>
-      reconnectOf(state).run(
-        'orders',
-        async () => {
+      ordersQuery.load(state, {
+        alive,
+        around: async (run) => {
           setRunning((n) => n + 1);
-          const outcome = await loadOrderHistory(state);
+          const outcome = await run();
           if (!alive()) return outcome;
           setError(outcome === 'loaded' ? undefined : HISTORY_ERROR);
           setRunning((n) => n - 1);
           return outcome;
         },
-        alive,
-      ),
+      }),
     [state, alive],
   );
   const reloadHistory = useCallback(async () => {

@@ -13,8 +13,7 @@ import { HomeQuickActions } from '@/screens/home/widgets/HomeQuickActions';
 import { HomeTopBar } from '@/screens/home/widgets/HomeTopBar';
 import { LatestOffers } from '@/screens/home/widgets/LatestOffers';
 import { useAppState } from '@/state/appState';
-import { loadOrderHistory } from '@/state/loaders';
-import { reconnectOf } from '@/state/reconnect';
+import { ordersQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { useViewport } from '@/ui/theme/AppDimensions';
@@ -45,12 +44,7 @@ export function IndexHomePage() {
   const shown = useRef(true);
   // A reload that finds no connection runs again when it returns, while this page is shown.
   const reload = useCallback(
-    () =>
-      reconnectOf(state).run(
-        'orders',
-        () => loadOrderHistory(state),
-        () => shown.current,
-      ),
+    () => ordersQuery.load(state, { alive: () => shown.current }),
     [state],
   );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

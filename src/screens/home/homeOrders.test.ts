@@ -1,9 +1,8 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { OrderState } from '@/state/appState';
 import { orderJson } from '@/test/fixtures';
-import { changeOrderStatus, dispatchWord, homeBanners, recentOrders } from './homeOrders';
+import { dispatchWord, homeBanners, recentOrders } from './homeOrders';
 
 const order = (orderId: string, orderStatus: string, over: Record<string, unknown> = {}) =>
   OrderHistoryModel.fromJson(parse(JSON.stringify(orderJson({ orderId, orderStatus, ...over }))));
@@ -89,37 +88,5 @@ describe('dispatchWord', () => {
     ['Completed', 'delivery'],
   ])('%s: %s', (status, word) => {
     expect(dispatchWord(status)).toBe(word);
-  });
-});
-
-describe('changeOrderStatus', () => {
-  it('changes every record with the id and stores a new list of the same records', () => {
-    const state = new OrderState();
-    const list = [order('123', 'In Service'), order('9', 'In Service'), order('123', 'Pending')];
-    state.orderHistory.set(list);
-    let notified = 0;
-    state.orderHistory.listen(() => notified++);
-
-    changeOrderStatus(state, '123', 'Ready for Delivery');
-
-    const next = state.orderHistory.value!;
-    expect(next).not.toBe(list);
-    expect(next).toEqual(list);
-    expect(next.every((r, i) => r === list[i])).toBe(true);
-    expect(next.map((r) => r.orderStatus)).toEqual([
-      'Ready for Delivery',
-      'In Service',
-      'Ready for Delivery',
-    ]);
-    expect(notified).toBe(1);
-  });
-
-  it('leaves an absent list absent and refuses a status that is not a text', () => {
-    const state = new OrderState();
-    changeOrderStatus(state, '123', 'Completed');
-    expect(state.orderHistory.value).toBeUndefined();
-    state.orderHistory.set([order('123', 'In Service')]);
-    expect(() => changeOrderStatus(state, '123', 5)).toThrow(TypeError);
-    expect(state.orderHistory.value?.[0].orderStatus).toBe('In Service');
   });
 });

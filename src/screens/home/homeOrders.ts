@@ -2,7 +2,6 @@ import washingIcon from '@/assets/images/washing-icon.svg';
 import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { recordKey } from '@/lib/recordKey';
-import type { OrderState } from '@/state/appState';
 
 export type BannerStyle = 'blue' | 'yellow';
 
@@ -68,19 +67,4 @@ export function dispatchWord(orderStatus: string): 'collect' | 'delivery' {
   return orderStatus === 'Pending Collection' || orderStatus === 'In Service'
     ? 'collect'
     : 'delivery';
-}
-
-/**
- * A status change from a push message: every record with the id gets the new status, and the
- * cell receives a new list of the same records, so every screen watching it redraws. An absent
- * list stays absent.
- */
-export function changeOrderStatus(order: OrderState, orderId: string, newStatus: unknown): void {
-  if (typeof newStatus !== 'string') throw new TypeError('the new order status is not a text');
-  const list = order.orderHistory.value;
-  if (!list) return;
-  for (const record of list) {
-    if (record.orderId === orderId) record.orderStatus = newStatus;
-  }
-  order.orderHistory.set([...list]);
 }

@@ -6,8 +6,8 @@ import { Api } from '@/data/api/Api';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserModel } from '@/data/models/UserModel';
 import { createAppState } from '@/state/appState';
-import { setEarlyLoads } from '@/state/earlyLoads';
-import { startMainLoads } from '@/state/loaders';
+import { handEarlyLoads } from '@/state/query/early';
+import { startEarlyLoads } from '@/state/query/queries';
 import { backend, json, networkError } from '@/test/backend';
 import { devicePerTest } from '@/test/devicePerTest';
 import { fullProfile, orderJson, tokenReply } from '@/test/fixtures';
@@ -206,9 +206,9 @@ describe('IndexScreen', () => {
   // A signed-in start refreshes and begins the three loads during the splash, as the splash
   // does; the main screen takes them.
   const beginEarly = (state: ReturnType<typeof signedIn>) =>
-    setEarlyLoads(
+    handEarlyLoads(
       state,
-      Api.makeRequest(state, () => undefined).then((frame) => startMainLoads(state, frame)),
+      Api.makeRequest(state, () => undefined).then((frame) => startEarlyLoads(state, frame)),
     );
 
   it('loads begun before the screen are the ones it shows: each request once', async () => {
@@ -242,10 +242,10 @@ describe('IndexScreen', () => {
     backendWith();
     const state = signedIn(true);
     let begin = () => {};
-    setEarlyLoads(
+    handEarlyLoads(
       state,
       new Promise((resolve) => {
-        begin = () => resolve(startMainLoads(state));
+        begin = () => resolve(startEarlyLoads(state));
       }),
     );
     renderStack([<IndexScreen key="i" />], state);

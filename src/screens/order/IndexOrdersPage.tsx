@@ -4,7 +4,7 @@ import { useAlive } from '@/navigator';
 import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { LaundryOrder } from '@/screens/order/LaundryOrder';
 import { useAppState } from '@/state/appState';
-import { loadServices } from '@/state/loaders';
+import { servicesQueries } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { AppTopBar } from '@/ui/frames/AppTopBar';
 import { AppSnackbar, AppSnackbarType } from '@/ui/messages/AppSnackbar';
@@ -29,8 +29,8 @@ export function IndexOrdersPage() {
   useEffect(() => {
     let mounted = true;
     const shown = () => mounted && alive();
-    for (const isUrgent of [false, true]) {
-      void loadServices(state, { isUrgent, wanted: shown }).then((outcome) => {
+    for (const query of [servicesQueries.regular, servicesQueries.urgent]) {
+      void query.load(state, { alive: shown, dropLate: true }).then((outcome) => {
         if ((outcome === 'failed' || outcome === 'offline') && shown()) failedToLoad();
       });
     }

@@ -313,11 +313,14 @@ describe('confirming delivery', () => {
     expect(dialog).toHaveTextContent(
       'Congratulations, your have successfully completed your order. Thank you for Choosing Tidewell',
     );
+    // A new list with a new record for the order; the records held before are as they were.
     const list = state.order.orderHistory.value;
     expect(list).not.toBe(records);
-    expect(list).toEqual(records);
+    expect(list?.map((r) => r.orderId)).toEqual(['TW4', 'TW5']);
     expect(list?.[0]).toBe(other);
-    expect([other.isUserDeliveryConfirmed, o.isUserDeliveryConfirmed]).toEqual([false, true]);
+    expect(list?.[1]).not.toBe(o);
+    expect(list?.map((r) => r.isUserDeliveryConfirmed)).toEqual([false, true]);
+    expect(o.isUserDeliveryConfirmed).toBe(false);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(button('Delivery Confirmed')).toBeDisabled();

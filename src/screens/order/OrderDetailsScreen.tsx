@@ -1,5 +1,5 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { OrderDetailsScreen as OrderDetailsRoute, OrderHistoryScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
@@ -11,6 +11,7 @@ import { paidAtText } from '@/lib/dates';
 import { useSubmit } from '@/lib/forms';
 import { log } from '@/lib/log';
 import { showAppModal, useNavigator } from '@/navigator/navigator';
+import { deliveryConfirmed } from '@/state/actions';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -61,12 +62,14 @@ const ON_PRIMARY = 'light-dark(var(--tw-white), var(--tw-background))';
 export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel }) {
   const state = useAppState();
   const nav = useNavigator();
-  // The order as the list now holds it: a reload (after a verified payment) replaces the
-  // records, and a record changed in place redraws here when the list is written again.
+  // The order as the list now holds it: a reload (after a verified payment) and every change
+  // (state/actions) replace the records, and this screen follows.
   const orders = useCell(state.order.orderHistory);
   const order = orders?.includes(given)
     ? given
     : (orders?.find((o) => o.orderId === given.orderId) ?? given);
+
+  const [confirmedHere, setConfirmedHere] = useState(false);
 
   useEffect(() => {
     log('order details', stringify(order.services) ?? 'null');
@@ -126,14 +129,9 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
         }
         return;
       }
-      const list = state.order.orderHistory.value;
-      if (list) {
-        const listed = list.find((o) => o.orderId === order.orderId);
-        if (listed) listed.isUserDeliveryConfirmed = true;
-        state.order.orderHistory.set([...list]);
-      }
-      // This screen may hold an older copy than the list (a reload replaces the records).
-      order.isUserDeliveryConfirmed = true;
+      deliveryConfirmed(state, order.orderId);
+      // The order may not be in the list (a reload replaced it meanwhile): this screen knows.
+      setConfirmedHere(true);
       if (alive()) {
         void showAppModal(
           nav,
@@ -147,7 +145,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
     });
   });
 
-  const confirmed = order.isUserDeliveryConfirmed;
+  const confirmed = order.isUserDeliveryConfirmed || confirmedHere;
   const danger = AppColors.danger();
 
   return (

@@ -3,7 +3,7 @@ import { UserLocation } from '@/data/api/UserLocation';
 import { useSubmit } from '@/lib/forms';
 import { type Nav, showAppModal, useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
-import { loadSavedLocations } from '@/state/loaders';
+import { savedLocationsQuery } from '@/state/query/queries';
 import { AppToast } from '@/ui/messages/AppToast';
 import type { MapPoint } from './widgets/mapTypes';
 import { SavingDialog } from './widgets/SavingDialog';
@@ -43,7 +43,7 @@ export function useSaveLocation() {
       AppToast.showError('Failed to save location');
       return;
     }
-    const reloaded = await loadSavedLocations(state);
+    const reloaded = await savedLocationsQuery.load(state);
     if (!alive()) return;
     if (reloaded !== 'loaded') {
       // Saved on the backend, but the list is stale: the dialog stays for the user to close.

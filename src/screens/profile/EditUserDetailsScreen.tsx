@@ -6,7 +6,7 @@ import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResp
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { phoneNumberOf } from '@/lib/validators';
 import { useAppState } from '@/state/appState';
-import { loadProfile } from '@/state/loaders';
+import { profileQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { AppForm } from '@/ui/controls/AppForm';
 import { PersonalDetailsFields } from '@/ui/controls/PersonalDetailsFields';
@@ -59,7 +59,7 @@ export function EditUserDetailsScreen() {
         }
         setSuccessMessage('Profile updated!');
         // Not waited for: the save is done. A reply without a profile keeps the current user.
-        void loadProfile(state);
+        void profileQuery.load(state);
       },
       () => {
         // No token could be had (the refresh failed): let the user try again.

@@ -6,11 +6,9 @@ import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { capacitorSystemUi } from '@/platform/device';
-import { changeOrderStatus } from '@/screens/home/homeOrders';
+import { changeOrderStatus } from '@/state/actions';
 import { useAppState } from '@/state/appState';
-import { takeMainLoad } from '@/state/earlyLoads';
-import { loadOrderHistory, loadProfile, loadSavedLocations } from '@/state/loaders';
-import { reconnectOf } from '@/state/reconnect';
+import { ordersQuery, profileQuery, savedLocationsQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
@@ -76,23 +74,20 @@ export function IndexScreenBody() {
   usePreloadWhenIdle(pages, pageIn);
 
   // Each load that fails for want of a connection runs again, as it is here, when it returns.
-  const again = reconnectOf(state);
-
   // Only a session the backend refused leads to the onboarding; without an answer the session
   // stays and the user can try again (or the load runs again with the connection).
   const startProfileLoad = () =>
-    again.run(
-      'profile',
-      async () => {
+    profileQuery.load(state, {
+      alive,
+      around: async (run) => {
         setError(undefined);
-        const outcome = (await takeMainLoad(state, 'profile')) ?? (await loadProfile(state));
+        const outcome = await run();
         if (!alive()) return outcome;
         if (outcome === 'failed' || outcome === 'offline') setError(PROFILE_ERROR);
         else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
         return outcome;
       },
-      alive,
-    );
+    });
 
   // A new main screen opens on the home page, and the bar marks it.
   useLayoutEffect(() => {
@@ -104,22 +99,20 @@ export function IndexScreenBody() {
     if (started.current) return;
     started.current = true;
     void startProfileLoad();
-    void again.run(
-      'savedLocations',
-      async () => {
-        const outcome =
-          (await takeMainLoad(state, 'savedLocations')) ?? (await loadSavedLocations(state));
+    void savedLocationsQuery.load(state, {
+      alive,
+      around: async (run) => {
+        const outcome = await run();
         if ((outcome === 'failed' || outcome === 'offline') && alive()) {
           AppToast.show('failed to get saved locations');
         }
         return outcome;
       },
+    });
+    void ordersQuery.load(state, {
       alive,
-    );
-    void again.run(
-      'orders',
-      async () => {
-        const outcome = (await takeMainLoad(state, 'orders')) ?? (await loadOrderHistory(state));
+      around: async (run) => {
+        const outcome = await run();
         if (!alive() || outcome === 'noSession') return outcome;
         // A loaded list clears only its own message: the profile's, with its Try Again, stays
         // until Try Again succeeds. Without a connection the profile's message says it better.
@@ -128,8 +121,7 @@ export function IndexScreenBody() {
         else setError(ORDERS_ERROR);
         return outcome;
       },
-      alive,
-    );
+    });
   }, []);
 
   // Status pushes change the orders while the main screen lives, whatever lies on top of it
@@ -138,7 +130,7 @@ export function IndexScreenBody() {
   useEffect(() => {
     const manager = NotificationsManager.getInstance();
     const listener = (orderId: string, newStatus: string) =>
-      changeOrderStatus(state.order, orderId, newStatus);
+      changeOrderStatus(state, orderId, newStatus);
     manager.orderStatusListener = listener;
     return () => {
       if (manager.orderStatusListener === listener) manager.orderStatusListener = undefined;

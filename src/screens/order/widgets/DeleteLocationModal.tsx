@@ -3,7 +3,8 @@ import { UserLocation } from '@/data/api/UserLocation';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
 import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator';
-import { type AppState, useAppState } from '@/state/appState';
+import { locationDeleted } from '@/state/actions';
+import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppToast } from '@/ui/messages/AppToast';
@@ -14,13 +15,6 @@ import styles from './DeleteLocationModal.module.css';
 
 const PRIMARY = themeVars.primary;
 const DANGER = withOpacity(AppColors.danger(), 0.9);
-
-/** Drops the deleted address from the list and from the order being built. */
-function forget(state: AppState, id: string) {
-  state.user.savedLocations.set(state.user.savedLocations.value.filter((l) => l.id !== id));
-  if (state.order.deliveryLocation.value?.id === id) state.order.deliveryLocation.set(undefined);
-  if (state.order.pickupLocation.value?.id === id) state.order.pickupLocation.set(undefined);
-}
 
 /** Asks before a saved address is deleted; stays open on failure so the user can retry. */
 export function DeleteLocationModal({ location }: { location: UserLocationModel }) {
@@ -38,7 +32,7 @@ export function DeleteLocationModal({ location }: { location: UserLocationModel 
         if (failed || typeof result !== 'string') return;
         deleted = true;
         // The backend has deleted it: the cells follow even if the sheet was closed meanwhile.
-        forget(state, location.id);
+        locationDeleted(state, location.id);
       });
     } finally {
       release();

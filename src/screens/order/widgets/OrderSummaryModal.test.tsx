@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform';
 import { setInAppBrowser } from '@/platform/browser';
 import { IndexOrdersPage } from '@/screens/order/IndexOrdersPage';
 import type { AppState } from '@/state/appState';
-import { reconnectOf } from '@/state/reconnect';
+import { reconnectOf } from '@/state/query/query';
 import { backend, json, networkError } from '@/test/backend';
 import { catalogueReply } from '@/test/catalogue';
 import { placedReply, summaryLineJson, summaryRecord } from '@/test/checkout';

@@ -11,7 +11,7 @@ import { useNavigator } from '@/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
 import { orderPlacedSince } from '@/screens/order/placement';
 import { type AppState, PENDING_TAB, useAppState } from '@/state/appState';
-import { loadOrderHistory } from '@/state/loaders';
+import { ordersQuery } from '@/state/query/queries';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { LabelLine } from '@/ui/frames/LabelLine';
@@ -79,7 +79,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
     const release = nav.hold();
     try {
       // The orders known before this attempt, to tell the one it may create from older ones.
-      if (state.order.orderHistory.value === undefined) await loadOrderHistory(state);
+      if (state.order.orderHistory.value === undefined) await ordersQuery.load(state);
       const known = state.order.orderHistory.value;
       const before = known && new Set(known.map((order) => order.orderId));
       let outcome: { transactionUrl: string | undefined } | undefined;
@@ -96,7 +96,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           outcome = { transactionUrl: result.transactionUrl };
         } else if (isNoAnswer(result) && before) {
           // The request may have reached the backend before the answer was lost.
-          await loadOrderHistory(state);
+          await ordersQuery.load(state);
           const found = orderPlacedSince(state.order.orderHistory.value, before, checkoutDetails);
           if (found) outcome = { transactionUrl: found.paymentDetails.transactionUrl };
         }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '@/test/fakePlatform';
-import type { LoadOutcome } from './loaders';
-import { Reconnect } from './reconnect';
+import { type LoadOutcome, Reconnect } from './query';
 
 /** A load that answers the given outcomes in turn (the last one from then on). */
 function scripted(...outcomes: LoadOutcome[]) {
