@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { changeOrderStatus } from '@/state/actions';
+import { createAppState } from '@/state/appState';
 import { order, paid } from '@/test/orders';
 import { matchesAt, searchWords } from './orderSearch';
 
@@ -40,10 +42,13 @@ describe('order search', () => {
     expect(found(query)).toEqual(ids);
   });
 
-  it('reads a new list afresh: a status changed in place is found once the list is rewritten', () => {
+  it('reads a new list afresh: a pushed status is found in the list the change stores', () => {
+    const state = createAppState();
+    state.order.orderHistory.set(orders);
     expect(found('completed')).toEqual([]);
-    other.orderStatus = 'Completed';
-    const rewritten = [...orders];
+    changeOrderStatus(state, 'TW-3002', 'Completed');
+    const rewritten = state.order.orderHistory.value ?? [];
     expect(matchesAt(rewritten, 1, searchWords('completed'))).toBe(true);
+    expect(found('completed')).toEqual([]);
   });
 });
