@@ -1,7 +1,7 @@
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import type { Nav } from '@/navigator/navigator';
 import type { AppState } from '@/state/appState';
-import { loadOrderHistory } from '@/state/loaders';
+import { ordersQuery } from '@/state/query/queries';
 import { OrderDetailsScreen, OrderHistoryScreen } from './routes';
 
 // Loaded when a push about an order is opened, so the screen registry stays out of the first
@@ -19,7 +19,7 @@ const find = (state: AppState, orderId: string) =>
 export async function openPushedOrder(state: AppState, nav: Nav, orderId: string): Promise<void> {
   let order = find(state, orderId);
   if (!order) {
-    await loadOrderHistory(state);
+    await ordersQuery.load(state);
     order = find(state, orderId);
   }
   if (!state.auth.isLoggedIn.value) return;
