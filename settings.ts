@@ -1,5 +1,5 @@
 // Names of the build settings, shared by the Vite config (build-time check) and src/config.ts.
-export const requiredSettings = [
+const requiredSettings = [
   'VITE_API_BASE_URL',
   'VITE_OAUTH_CLIENT_ID',
   'VITE_OAUTH_CLIENT_SECRET',
@@ -10,7 +10,7 @@ export const requiredSettings = [
   'VITE_OFFICE_ADDRESS',
 ] as const;
 
-export const firebaseSettings = [
+const firebaseSettings = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',
   'VITE_FIREBASE_SENDER_ID',

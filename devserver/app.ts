@@ -230,5 +230,3 @@ export function createDevServer(options: DevServerOptions = {}) {
     },
   };
 }
-
-export type DevServer = ReturnType<typeof createDevServer>;

@@ -59,7 +59,7 @@ const urgent: CatalogueCategory[] = regular
     services: category.services.map((service) => ({ ...service, cost: service.cost * 1.5 })),
   }));
 
-export function catalogue(isUrgent: boolean): CatalogueCategory[] {
+function catalogue(isUrgent: boolean): CatalogueCategory[] {
   return isUrgent ? urgent : regular;
 }
 

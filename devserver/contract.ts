@@ -79,7 +79,7 @@ export const encoders = {
   uri: (text: string) => escapeBytes(text, /^[A-Za-z0-9\-_.!~*'()]$/, '%20'),
 } as const;
 
-export type FormEncoding = keyof typeof encoders | 'any';
+type FormEncoding = keyof typeof encoders | 'any';
 
 export interface FormShape {
   /** Field names in the order the app sends them; `?` marks a field that may be left out. */

@@ -9,7 +9,7 @@ export interface PushConnection {
   close(): void;
 }
 
-export interface Violations {
+interface Violations {
   record(method: string, path: string, problems: string[]): void;
 }
 
@@ -31,10 +31,7 @@ export interface Core {
  * late: answered after `ms`; lost: the order is made, then the connection is cut; silent: no
  * order, no answer, the connection held open until the client gives up.
  */
-export type PlacementFault =
-  { answer: 'late'; ms: number } | { answer: 'lost' } | { answer: 'silent' };
-
-export const nairaSymbol = '₦';
+type PlacementFault = { answer: 'late'; ms: number } | { answer: 'lost' } | { answer: 'silent' };
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -44,11 +41,11 @@ export function randomToken(prefix: string, bytes = 24): string {
   return `${prefix}${randomBytes(bytes).toString('base64url')}`;
 }
 
-export function sixDigits(): string {
+function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-export function fourDigits(): string {
+function fourDigits(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 // app's own settings file so the two can never drift apart.
 const envPath = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.development');
 
-export function parseEnvFile(text: string): Record<string, string> {
+function parseEnvFile(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();

@@ -6,7 +6,7 @@ import type { Order } from './state';
 
 // Plain pages for people: the operator console, the mailbox and the payment page.
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 

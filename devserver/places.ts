@@ -275,7 +275,7 @@ export function searchPlaces(input: string, limit = 5): Place[] {
   return scored.slice(0, limit).map((s) => s.place);
 }
 
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;

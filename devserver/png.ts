@@ -30,7 +30,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-export class Canvas {
+class Canvas {
   readonly pixels: Uint8Array;
   constructor(
     readonly width: number,

@@ -7,12 +7,12 @@ import { reservedKeys } from './state';
 export const maxBodyBytes = 32 * 1024;
 
 /** A client text echoed into a reply, the log or a violation is cut to this length. */
-export const maxEchoChars = 200;
+const maxEchoChars = 200;
 
 /** Violations kept for the tests to read; the oldest go first. */
 export const maxViolations = 500;
 
-export function clip(text: string, max = maxEchoChars): string {
+function clip(text: string, max = maxEchoChars): string {
   return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters)`;
 }
 
@@ -69,7 +69,7 @@ export function controlRefusal(c: Context, needsJson: boolean): string | undefin
  * Counts events per key in fixed windows: `spend` answers false once `limit` events have been
  * counted in the current window. Keys of windows that have ended are dropped as they are met.
  */
-export class Budget {
+class Budget {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
   constructor(

@@ -5,7 +5,7 @@ import type { RefreshToken } from './state';
 // both expire, and expired ones are pruned now and then rather than on every grant.
 
 /** How long a refresh token may be used after the login that issued it. */
-export const refreshTtlMs = 30 * 86_400_000;
+const refreshTtlMs = 30 * 86_400_000;
 
 /** Expired access tokens are kept this long, so a late request hears "expired", not "invalid". */
 const expiredAccessKeptMs = 86_400_000;
@@ -25,7 +25,7 @@ export function liveRefreshToken(core: Core, token: string): RefreshToken | unde
   return record;
 }
 
-export function pruneTokens(core: Core, force = false): void {
+function pruneTokens(core: Core, force = false): void {
   const now = core.now();
   if (!force && now - (lastPrune.get(core) ?? -Infinity) < pruneEveryMs) return;
   lastPrune.set(core, now);

@@ -10,16 +10,7 @@ export type OrderStatus =
   | 'Completed'
   | 'Cancelled';
 
-/** The life of an order, in order; "Cancelled" can end any step before "Completed". */
-export const statusFlow: readonly OrderStatus[] = [
-  'Payment Verification',
-  'Pending Collection',
-  'In Service',
-  'Ready for Delivery',
-  'Completed',
-];
-
-export interface Profile {
+interface Profile {
   firstname: string;
   lastname: string;
   gender: string;
@@ -37,7 +28,7 @@ export interface User {
   deletionRequestedAt?: number;
 }
 
-export interface Mail {
+interface Mail {
   id: string;
   email: string;
   kind: 'verify' | 'reset';
@@ -46,7 +37,7 @@ export interface Mail {
   sentAt: number;
 }
 
-export interface Code {
+interface Code {
   email: string;
   kind: 'verify' | 'reset';
   code: string;
@@ -54,7 +45,7 @@ export interface Code {
   attempts: number;
 }
 
-export interface AccessToken {
+interface AccessToken {
   email: string;
   expiresAt: number;
 }
@@ -67,12 +58,12 @@ export interface RefreshToken {
   revoked: boolean;
 }
 
-export interface ResetToken {
+interface ResetToken {
   email: string;
   expiresAt: number;
 }
 
-export interface SavedLocation {
+interface SavedLocation {
   id: string;
   email: string;
   address: string;
@@ -99,7 +90,7 @@ export interface PricedSummary {
   totalServiceCost: number;
 }
 
-export interface Payment {
+interface Payment {
   isPaid: boolean;
   transactionReference: string;
   paidAt: string;
@@ -133,7 +124,7 @@ export interface BackendNotification {
   time: string;
 }
 
-export interface PushDevice {
+interface PushDevice {
   token: string;
   email: string | null;
   createdAt: number;
@@ -147,7 +138,7 @@ export interface PushMessage {
   notification?: { title?: string; body?: string };
 }
 
-export interface Violation {
+interface Violation {
   id: number;
   time: string;
   method: string;
@@ -182,7 +173,7 @@ export const reservedKeys: ReadonlySet<string> = new Set(['__proto__', 'construc
  * A map from client-chosen keys: no prototype, so `__proto__` or `toString` is just an absent
  * key, and a write can never reach `Object.prototype`.
  */
-export function dict<T>(from?: Record<string, T>): Record<string, T> {
+function dict<T>(from?: Record<string, T>): Record<string, T> {
   const out = Object.create(null) as Record<string, T>;
   if (from && typeof from === 'object') {
     for (const key of Object.keys(from)) out[key] = from[key];

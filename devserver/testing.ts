@@ -5,9 +5,9 @@ import { credentials } from './credentials';
 // Helpers for the devserver tests: requests shaped exactly as the app sends them.
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests
-export type Reply = Record<string, any>;
+type Reply = Record<string, any>;
 
-export const base = 'http://127.0.0.1:8787';
+const base = 'http://127.0.0.1:8787';
 
 export function testServer(options: DevServerOptions = {}) {
   let clock = Date.parse('2025-03-01T10:00:00Z');

@@ -3,8 +3,8 @@
 // app pointed at that devserver, so workers never share backend state. The bases move with
 // E2E_DEVSERVER_PORT and E2E_APP_PORT, so two runs on one machine do not collide
 // (scripts/build-e2e.mjs reads the same variables).
-export const baseDevserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 8790);
-export const baseAppPort = Number(process.env.E2E_APP_PORT ?? 4174);
+const baseDevserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 8790);
+const baseAppPort = Number(process.env.E2E_APP_PORT ?? 4174);
 /** At most this many workers: each takes the next ports above the bases. */
 export const MAX_SLOTS = 8;
 /** The worker's slot; 0 in the runner process. Set by Playwright before any test file loads. */
@@ -14,7 +14,7 @@ export const appPort = baseAppPort + slot;
 /** The development build's Vite server of the worker (e2e/devbuild.spec.ts). */
 export const viteDevPort = Number(process.env.E2E_VITE_PORT ?? baseAppPort + 1000) + slot;
 /** The builds, one folder per slot (`dist-e2e/0`, `dist-e2e/1`, …). */
-export const e2eOutRoot = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const e2eOutRoot = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 export const e2eOutDir = `${e2eOutRoot}/${slot}`;
 /** Playwright's traces and failure artefacts. */
 export const e2eResultsDir = process.env.E2E_RESULTS_DIR ?? 'test-results/playwright';

@@ -30,10 +30,10 @@ export interface AppConfig {
 type Env = Record<string, string | undefined>;
 
 /** The longest a request may wait for an answer's first byte. */
-export const MAX_REQUEST_TIMEOUT_MS = 30_000;
+const MAX_REQUEST_TIMEOUT_MS = 30_000;
 
 /** A whole number of milliseconds up to the maximum; anything else gives the maximum. */
-export function readRequestTimeout(text: string): number {
+function readRequestTimeout(text: string): number {
   const ms = /^\d+$/.test(text) ? Number(text) : Number.NaN;
   return ms > 0 && ms <= MAX_REQUEST_TIMEOUT_MS ? ms : MAX_REQUEST_TIMEOUT_MS;
 }

@@ -17,10 +17,10 @@ import { accept, type C, fieldError, formBody, jsonBody, none, pathOf, refuse } 
 
 // Accounts: tokens, registration and verification, password reset, profile and sign-out.
 
-export const emailPattern =
+const emailPattern =
   /^[a-zA-Z0-9.!#$%&*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
-export function passwordProblem(password: string): string | undefined {
+function passwordProblem(password: string): string | undefined {
   if (!/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)/.test(password)) {
     return 'Password must include an uppercase letter, a lowercase letter and a number';
   }

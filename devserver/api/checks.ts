@@ -69,7 +69,7 @@ export function refuse(
   return c.json({ status: false, error_message: clipProblems(problems).join('; ') }, status);
 }
 
-export function unauthorised(c: C, message: string): Response {
+function unauthorised(c: C, message: string): Response {
   c.header('WWW-Authenticate', `Bearer error="invalid_token", error_description="${message}"`);
   return c.json({ status: false, error_message: message }, 401);
 }

@@ -12,7 +12,7 @@ export function transactionUrl(origin: string, order: Order): string {
   return `${origin}/pay/${encodeURIComponent(order.payment.transactionReference)}`;
 }
 
-export function orderJson(origin: string, order: Order, user: User | undefined) {
+function orderJson(origin: string, order: Order, user: User | undefined) {
   const p = order.payment;
   return {
     orderId: order.orderId,

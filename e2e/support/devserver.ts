@@ -26,7 +26,7 @@ export interface Violation {
  * The control API takes JSON only, even for a post without a body: a foreign page cannot send
  * that without a pre-flight, which devserver refuses.
  */
-export const CONTROL_HEADERS = { 'Content-Type': 'application/json' } as const;
+const CONTROL_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** The members of an order of the backend's list that journeys look at. */
 export interface BackendOrder {

@@ -146,7 +146,7 @@ export async function serveDir(dir) {
 export const gzipSize = (dir, path) => gzipSync(readFileSync(join(dir, path))).length;
 
 /** devserver's demo account, whose orders are seeded in every status. */
-export const demo = { email: 'demo@tidewell.ng', password: 'Tidewell123' };
+const demo = { email: 'demo@tidewell.ng', password: 'Tidewell123' };
 
 /**
  * Records in the page the moment each first screen first stands in it, in the page's clock:

@@ -5,7 +5,7 @@ import { showToast, type ToastOptions } from '@/ui/messages/toastStore';
 import { pushedOrderId } from './pushedOrderId';
 
 /** How a foreground push message is shown: near the top, long enough to read. */
-export const messageToastOptions: ToastOptions = {
+const messageToastOptions: ToastOptions = {
   position: 'top',
   offset: 75,
   duration: 5000,

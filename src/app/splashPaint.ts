@@ -1,7 +1,7 @@
 const FIRST_PAINT = 'first-contentful-paint';
 
 /** When the page first painted content (the splash, drawn by index.html), in the page's clock. */
-export function firstPaintAt(): number | undefined {
+function firstPaintAt(): number | undefined {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function')
     return undefined;
   return performance.getEntriesByType('paint').find((e) => e.name === FIRST_PAINT)?.startTime;

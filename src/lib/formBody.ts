@@ -20,11 +20,11 @@ const isAlnum = (b: number) =>
 const QUERY_KEEP = new Set([...'-._~'].map((c) => c.charCodeAt(0)));
 const URI_KEEP = new Set([..."-_.!~*'()"].map((c) => c.charCodeAt(0)));
 
-export function escapeQueryComponent(text: string): string {
+function escapeQueryComponent(text: string): string {
   return escapeBytes(text, (b) => isAlnum(b) || QUERY_KEEP.has(b), true);
 }
 
-export function escapeUriComponent(text: string): string {
+function escapeUriComponent(text: string): string {
   return escapeBytes(text, (b) => isAlnum(b) || URI_KEEP.has(b), false);
 }
 

@@ -57,7 +57,7 @@ export function useControllerText(controller: TextController): string {
 }
 
 /** What a field gives its form. */
-export interface FormField {
+interface FormField {
   /** Runs the validator and shows its message; true when valid. */
   validate(): boolean;
   /** Clears the shown message; the text stays. */
@@ -81,7 +81,7 @@ function documentOrder(a: FormField, b: FormField): number {
   return ea.compareDocumentPosition(eb) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
 }
 
-export function createAppForm(): AppFormHandle {
+function createAppForm(): AppFormHandle {
   const fields = new Set<FormField>();
   return {
     register(field) {

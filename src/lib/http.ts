@@ -78,7 +78,7 @@ export function pathSegment(value: string): string {
 }
 
 /** A path starting with "/" is relative to the API base URL; anything else is used as is. */
-export function resolveUrl(url: string): string {
+function resolveUrl(url: string): string {
   return url.startsWith('/') ? `${config.apiBaseUrl}${url}` : url;
 }
 

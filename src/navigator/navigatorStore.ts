@@ -22,7 +22,7 @@ export interface NavEntry {
 /** How the entries that just left the stack left it; the host animates by it. */
 export type Change = 'initial' | 'push' | 'pop' | 'replace';
 
-export const defaultModalOptions: ModalOptions = {
+const defaultModalOptions: ModalOptions = {
   enableDrag: true,
   isDismissible: true,
   isScrollControlled: false,

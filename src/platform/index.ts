@@ -18,11 +18,10 @@ import { idbPreferenceStore } from './preferenceStore';
 import type { PushService } from './push/PushService';
 import { type CredentialVault, createCredentialVault } from './sessionStore';
 
-export type { Clipboard, Haptics, Lifecycle, Sound, SystemUi } from './device';
+export type { Lifecycle } from './device';
 export type { KeyValueStore } from './KeyValueStore';
-export type { DevicePosition, LocationPermission, LocationService } from './location';
 export type { NetworkStatus } from './network';
-export type { PushMessage, PushService } from './push/PushService';
+export type { PushService } from './push/PushService';
 
 /** Every device service the app uses, built once by `main`; tests put fakes in its place. */
 export interface Platform {

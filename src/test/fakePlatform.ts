@@ -74,7 +74,7 @@ export class FakePush implements PushService {
 }
 
 /** A scripted location service for tests; every call is written to `calls`. */
-export class FakeLocation implements LocationService {
+class FakeLocation implements LocationService {
   enabled = true;
   permission: LocationPermission = 'granted';
   /** What the permission becomes when requested. */
@@ -118,7 +118,7 @@ export class FakeLocation implements LocationService {
 }
 
 /** App foreground and background changes that a test makes happen. */
-export class FakeLifecycle implements Lifecycle {
+class FakeLifecycle implements Lifecycle {
   readonly #foreground = new Set<() => void>();
   readonly #background = new Set<() => void>();
 

@@ -8,7 +8,7 @@ export { orderJson } from './orderFixture';
 // api.answer('post', '/oauth/token', json(tokenReply()));
 
 export const ACCESS_TOKEN = 'tw_at_fixture_session_01';
-export const REFRESH_TOKEN = 'tw_rt_fixture_session_01';
+const REFRESH_TOKEN = 'tw_rt_fixture_session_01';
 
 /** A password-grant reply; `suffix` tells the tokens of two logins apart. */
 export const tokenReply = (suffix = '1') => ({

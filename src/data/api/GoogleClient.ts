@@ -14,11 +14,6 @@ import { log } from '@/lib/log';
 // One tile session per run, shared by every caller: once kept, never asked for again.
 let mapTileSessionToken: string | undefined;
 
-/** The kept tile session token, if one has been obtained. */
-export function keptMapTileSessionToken(): string | undefined {
-  return mapTileSessionToken;
-}
-
 /** Drops the kept token; for tests, which each start a fresh run. */
 export function forgetMapTileSessionToken(): void {
   mapTileSessionToken = undefined;

@@ -31,7 +31,7 @@ export function readNotification(element: unknown): NotificationModel | undefine
 }
 
 /** Newest first, compared in whole milliseconds. */
-export function newestFirst(items: NotificationModel[]): NotificationModel[] {
+function newestFirst(items: NotificationModel[]): NotificationModel[] {
   return [...items].sort((a, b) => b.date.getTime() - a.date.getTime());
 }
 

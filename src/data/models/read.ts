@@ -18,7 +18,7 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function isNumberValue(value: unknown): value is LosslessNumber | number {
+function isNumberValue(value: unknown): value is LosslessNumber | number {
   return isLosslessNumber(value) || (typeof value === 'number' && Number.isFinite(value));
 }
 
@@ -75,12 +75,6 @@ export function readNumberText(obj: JsonRecord, key: string): string {
   return numberText(v, key);
 }
 
-export function readOptionalNumberText(obj: JsonRecord, key: string): string | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  return numberText(v, key);
-}
-
 function numberText(v: unknown, key: string): string {
   if (isLosslessNumber(v)) return v.value;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -98,11 +92,6 @@ export function readInt(obj: JsonRecord, key: string): number {
   const n = Number(text);
   if (!Number.isSafeInteger(n)) throw mistyped(key, 'a whole number in range');
   return n;
-}
-
-export function readOptionalInt(obj: JsonRecord, key: string): number | undefined {
-  if (obj[key] === undefined || obj[key] === null) return undefined;
-  return readInt(obj, key);
 }
 
 export function readArray(obj: JsonRecord, key: string): unknown[] {

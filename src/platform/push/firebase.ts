@@ -44,7 +44,7 @@ function permissionOf(state: PermissionState): PushPermission {
 }
 
 /** The plugin's notification as the app's push message. */
-export function fromPluginNotification(n: PluginNotification): PushMessage {
+function fromPluginNotification(n: PluginNotification): PushMessage {
   const message = readPushMessage({
     messageId: n.id ?? '',
     data: n.data ?? {},

@@ -6,7 +6,7 @@ import type { PushMessage, PushOptions } from './PushService';
 // plugin made with our registration delivers here. Messages that arrive while no page of the app
 // is visible go to `onMessage`; a visible page gets them through the plugin instead.
 
-export function fromPayload(payload: MessagePayload): PushMessage {
+function fromPayload(payload: MessagePayload): PushMessage {
   const n = payload.notification;
   return {
     messageId: payload.messageId,

@@ -1,7 +1,7 @@
 import { config, type PushProvider } from '@/config';
 import type { PushService } from './PushService';
 
-export type { PushMessage, PushOptions, PushPermission, PushService } from './PushService';
+export type { PushService } from './PushService';
 
 // Each provider sits behind a dynamic import so its code (and the Firebase SDK) stays out of the
 // initial chunk.

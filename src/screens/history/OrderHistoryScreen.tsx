@@ -24,7 +24,7 @@ import { PullToRefresh } from '@/ui/frames/PullToRefresh';
 import { AppColors } from '@/ui/theme/AppColors';
 import styles from './OrderHistoryScreen.module.css';
 
-export const HISTORY_ERROR = 'could not get order history';
+const HISTORY_ERROR = 'could not get order history';
 
 const PAGES = [OngoingOrdersPage, CompletedOrdersPage, PendingOrdersPage];
 

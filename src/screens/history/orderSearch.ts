@@ -20,7 +20,7 @@ function lineTexts(line: unknown): string[] {
 }
 
 /** What a search looks at: the id, item names, addresses, status and amounts (as shown). */
-export function searchText(order: OrderHistoryModel): string {
+function searchText(order: OrderHistoryModel): string {
   const cur = order.currencySymbol;
   const amounts = [order.subTotal, order.discount, order.vatAmount, order.totalServiceCost].map(
     (amount) => `${cur}${amountText(amount)}`,
@@ -44,7 +44,7 @@ export function searchText(order: OrderHistoryModel): string {
 const texts = new WeakMap<readonly OrderHistoryModel[], string[]>();
 
 /** The search texts of `orders`, one per order at the same position. */
-export function searchTexts(orders: readonly OrderHistoryModel[]): string[] {
+function searchTexts(orders: readonly OrderHistoryModel[]): string[] {
   let made = texts.get(orders);
   if (!made) {
     made = orders.map(searchText);

@@ -28,7 +28,7 @@ const BANNERS: Record<string, { style: BannerStyle; subtitle: string }> = {
   'in service': { style: 'blue', subtitle: 'Agents are handling your laundry' },
 };
 
-export const RECENT_ORDERS = 5;
+const RECENT_ORDERS = 5;
 
 /** A React key for a record that stays with it when the list is replaced; ids may repeat. */
 export const orderKey: (order: OrderHistoryModel) => number = recordKey;

@@ -10,7 +10,7 @@ const numberOf = (value: unknown): number =>
   isLosslessNumber(value) ? Number(value.value) : typeof value === 'string' ? Number(value) : NaN;
 
 /** Whether `order` holds the priced lines of `summary`: the same names and counts in the same order, and the same total. */
-export function sameLines(order: OrderHistoryModel, summary: OrderCheckoutDetails): boolean {
+function sameLines(order: OrderHistoryModel, summary: OrderCheckoutDetails): boolean {
   const lines = order.services;
   if (!lines || lines.length !== summary.services.length) return false;
   if (Number(order.totalServiceCost) !== summary.totalServiceCost) return false;

@@ -18,7 +18,7 @@ import { ContactUsTile } from './widgets/ContactUsTile';
 
 const illustration = assetUrl('assets/images/contact-illustration.svg');
 
-export const DELETION_WARNING =
+const DELETION_WARNING =
   'This will send an account deletion request to our system. Your account will be automatically deleted after 7 days.\n\nDo you wish to proceed?';
 
 /** A dialog that only its action (or the system back gesture) closes. */

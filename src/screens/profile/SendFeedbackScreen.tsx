@@ -9,7 +9,7 @@ import styles from './SendFeedbackScreen.module.css';
 const SUBJECT = 'Tidewell app feedback';
 
 /** The mail that carries the feedback to the support address. */
-export function feedbackMailto(text: string): string {
+function feedbackMailto(text: string): string {
   const query = `subject=${encodeURIComponent(SUBJECT)}&body=${encodeURIComponent(text)}`;
   return `mailto:${config.supportEmail}?${query}`;
 }

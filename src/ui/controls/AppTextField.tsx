@@ -11,7 +11,7 @@ import type { Validator } from '@/lib/validators';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './AppTextField.module.css';
 
-export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';
+type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';
 
 const inputModes = {
   text: 'text',

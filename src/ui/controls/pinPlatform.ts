@@ -31,7 +31,7 @@ function fromServices(clipboard: Clipboard, haptics: Haptics, lifecycle: Lifecyc
 let fallback: PinPlatform | undefined;
 
 /** The app's device layer once start-up has set it, else Capacitor's services directly. */
-export function defaultPinPlatform(): PinPlatform {
+function defaultPinPlatform(): PinPlatform {
   try {
     const p = platform();
     return fromServices(p.clipboard, p.haptics, p.lifecycle);

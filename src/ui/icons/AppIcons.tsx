@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { AppIcon } from './AppIcon';
 
-export const DEFAULT_ICON_SIZE = 15.4;
+const DEFAULT_ICON_SIZE = 15.4;
 
 function getIconData(assetPath: string, color: string, size: number = DEFAULT_ICON_SIZE) {
   return <AppIcon assetPath={assetPath} color={color} size={size} />;

@@ -24,7 +24,7 @@ function NoSignal() {
 }
 
 /** Whether the device has a connection now; redraws on each change. */
-export function useOnline(network: NetworkStatus): boolean {
+function useOnline(network: NetworkStatus): boolean {
   const subscribe = useCallback((notify: () => void) => network.listen(notify), [network]);
   return useSyncExternalStore(subscribe, () => network.online);
 }

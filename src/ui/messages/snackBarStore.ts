@@ -15,7 +15,7 @@ export interface SnackBar {
   readonly leaving: boolean;
 }
 
-export const SNACK_BAR_ANIMATION_MS = 250;
+const SNACK_BAR_ANIMATION_MS = 250;
 const DEFAULT_DURATION_MS = 4000;
 
 let current: SnackBar | undefined;

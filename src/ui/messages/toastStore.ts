@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type ToastPosition = 'top' | 'center' | 'bottom';
+type ToastPosition = 'top' | 'center' | 'bottom';
 
 export interface ToastOptions {
   /** Where the toast stands; the centre of the screen by default. */
@@ -27,15 +27,14 @@ export interface ToastOptions {
   action?: ToastAction;
 }
 
-export interface ToastAction {
+interface ToastAction {
   label: string;
   /** Runs on the tap; the toast then leaves. */
   onPress: () => void;
 }
 
 type Optional = 'announce' | 'action';
-export type ResolvedToastOptions = Required<Omit<ToastOptions, Optional>> &
-  Pick<ToastOptions, Optional>;
+type ResolvedToastOptions = Required<Omit<ToastOptions, Optional>> & Pick<ToastOptions, Optional>;
 
 export interface Toast {
   readonly id: number;
@@ -47,10 +46,10 @@ export interface Toast {
   readonly leaving: boolean;
 }
 
-export const TOAST_ANIMATION_MS = 250;
+const TOAST_ANIMATION_MS = 250;
 
 // The overlay's defaults, for whatever a toast does not set itself.
-export const toastDefaults: Required<Omit<ToastOptions, Optional>> = {
+const toastDefaults: Required<Omit<ToastOptions, Optional>> = {
   position: 'center',
   offset: 0,
   duration: 2300,

@@ -13,7 +13,7 @@ export interface Bounds {
 let cached: Viewport = { width: 0, height: 0 };
 
 /** The window's logical size now; the same object while it does not change. */
-export function currentViewport(): Viewport {
+function currentViewport(): Viewport {
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
   const height = typeof window === 'undefined' ? 0 : window.innerHeight;
   if (cached.width !== width || cached.height !== height) cached = { width, height };

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/controls/AppText';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import styles from './HistoryTabBar.module.css';
 
-export const TABS: { title: string; icon: LucideIcon }[] = [
+const TABS: { title: string; icon: LucideIcon }[] = [
   { title: 'Ongoing', icon: Menu },
   { title: 'Completed', icon: CircleCheck },
   { title: 'Pending', icon: CalendarDays },

@@ -24,7 +24,7 @@ export interface OrderTabProps {
 }
 
 /** Cards side by side: three above 900 wide, two above 610 (their widths are in the card). */
-export const cardsPerRow = (width: number) => (width > 900 ? 3 : width > 610 ? 2 : 1);
+const cardsPerRow = (width: number) => (width > 900 ? 3 : width > 610 ? 2 : 1);
 
 /**
  * One tab's cards in a scrolling wrap, or "No data" (with a search: what matched nothing). Only

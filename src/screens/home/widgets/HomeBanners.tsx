@@ -6,7 +6,7 @@ import { HomeStatusNotifier } from './HomeStatusNotifier';
 import list from './homeList.module.css';
 
 /** Up to this many banners are drawn as they are; a longer row is windowed. */
-export const PLAIN_BANNERS = 20;
+const PLAIN_BANNERS = 20;
 const LABEL = 'Orders on their way';
 
 /** Every item drawn: what a short row needs, and the stand-in should the list's chunk fail. */

@@ -12,8 +12,6 @@ export enum FabricSelectorTileType {
   big = 'big',
   /** Three to a row: wide screens. */
   small = 'small',
-  /** A full-width row; not used by the order grid. */
-  row = 'row',
 }
 
 export interface FabricSelectorTileProps {

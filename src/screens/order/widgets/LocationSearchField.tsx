@@ -7,7 +7,7 @@ import { Loading } from '@/ui/frames/Loading';
 import styles from './LocationSearchField.module.css';
 
 /** How long the text must rest before suggestions are asked for. */
-export const SEARCH_REST_MS = 300;
+const SEARCH_REST_MS = 300;
 
 type Suggestions =
   | { kind: 'idle' }
