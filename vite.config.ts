@@ -14,6 +14,7 @@ import {
 } from 'vite';
 import { contentSecurityPolicy } from './csp.ts';
 import { insecureSettings, missingSettings, settingDefaults } from './settings.ts';
+import { themeTokens } from './src/ui/theme/themeTokens.ts';
 
 // A production bundle with a setting missing would fail on the user's phone; fail here instead.
 function checkSettings(): Plugin {
@@ -287,6 +288,7 @@ export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    themeTokens(),
     checkSettings(),
     splashShell(),
     startupHints(),

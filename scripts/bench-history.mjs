@@ -11,8 +11,11 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { buildApp, chromiumPath, serveDir } from './lib/firstScreen.mjs';
+
+const { themeTokens } = await tsImport('../src/ui/theme/themeTokens.ts', import.meta.url);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
@@ -58,7 +61,8 @@ await buildApp('dist-bench-history', devserver.origin);
 await build({
   root: 'bench/bare',
   configFile: false,
-  plugins: [react()],
+  // The cards read the theme's tokens, which the app's build writes into theme.css.
+  plugins: [react(), themeTokens()],
   logLevel: 'silent',
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   build: {

@@ -1,12 +1,10 @@
-/// <reference types="node" />
-import { readFileSync } from 'node:fs';
+import { themeCss } from '@/ui/theme/palette';
 
 // The theme as the stylesheet defines it, and contrast as WCAG 2 measures it.
 
-// Tests run from the project root.
-const css = readFileSync('src/ui/theme/theme.css', 'utf8');
+const css = themeCss();
 
-/** The light and dark values (upper case) a custom property `--tw-<name>` of theme.css takes. */
+/** The light and dark values (upper case) a custom property `--tw-<name>` of the theme takes. */
 export function cssRole(name: string): [string, string] {
   const value = new RegExp(`--tw-${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
   if (!value) throw new Error(`--tw-${name} missing`);

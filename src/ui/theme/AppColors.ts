@@ -1,16 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import type { Brightness } from './AppTheme';
+import { cssProperty, type PaletteRole, roleValue } from './palette';
 
-const palette = {
-  light: { danger: '#B71C1C', success: '#2E7D32', surface: '#FFFFFF' },
-  dark: { danger: '#EF9A9A', success: '#A5D6A7', surface: '#212121' },
-} as const;
-
-type Role = keyof typeof palette.light;
-
-function pick(role: Role, brightness?: Brightness): string {
+function pick(role: PaletteRole, brightness?: Brightness): string {
   // Without a brightness, a CSS reference that follows the theme in force on its own.
-  return brightness ? palette[brightness][role] : `var(--tw-${role})`;
+  return brightness ? roleValue(role, brightness) : `var(${cssProperty(role)})`;
 }
 
 export const AppColors = {

@@ -1,0 +1,115 @@
+// The one source of the theme's values. The build writes them into the stylesheet as custom
+// properties (`--tw-<kebab-name>`, see `themeCss`); AppTheme and AppColors read them here. Plain
+// data with no imports, so the build config can load it too.
+
+/** A value per brightness: `[light, dark]`. */
+type Pair = readonly [light: string, dark: string];
+
+/** The colours: a pair follows the theme in force (through `light-dark()`), a string is fixed. */
+export const palette = {
+  primary: ['#2848F2', '#1877F2'],
+  text: ['#2D2D2D', '#FFFFFF'],
+  background: ['#E8ECFF', '#02050F'],
+  primaryLight: '#E8ECFF',
+  primaryDark: ['#1877F2', '#2848F2'],
+  inversePrimary: ['#D2DBFC', '#080C18'],
+  secondary: '#02050F',
+  onPrimary: '#FFFFFF',
+  icon: ['#2D2D2D', '#FFFFFF'],
+  inputBorder: ['#2D2D2D', '#FFFFFF'],
+  // The colour scheme's own shadow stays dark in both themes.
+  schemeShadow: '#2D2D2D',
+  danger: ['#B71C1C', '#EF9A9A'],
+  success: ['#2E7D32', '#A5D6A7'],
+  surface: ['#FFFFFF', '#212121'],
+  // The counter's dark key and the offer cards.
+  ink: '#212121',
+  brandBlue: '#2848F2',
+  // The packages' Newbie card, title and offer: the blue and the ink above, lightened towards
+  // white just enough to read at 4.5:1 on the card's darkened picture (at most 13 % of white:
+  // #212121), on which they measure 2.5:1 and 1:1.
+  offerBlue: '#687FF6',
+  offerInk: '#898989',
+
+  white: '#FFFFFF',
+  black: '#000000',
+  // Text on the white cards and fields of the support screens.
+  charcoal: '#2D2D2D',
+  // The contact screen's call button.
+  callGreen: '#1B7A36',
+  // The map picker: the map's own colours.
+  mapBackground: '#E0E0E0',
+  mapPosition: '#1E88E5',
+  mapPin: '#E53935',
+
+  mapMarkerEdge: '#FFFFFF',
+  mapSearchFill: '#FFFFFF',
+  mapSearchText: '#000000',
+  mapSearchShadow: 'rgb(0 0 0 / 20%)',
+  // The bar that says the app is offline.
+  offlineBar: ['#2D2D2D', '#E8ECFF'],
+  onOfflineBar: ['#FFFFFF', '#02050F'],
+  // The form messages' red and green swatches (the snack bar's text too).
+  errorFill: '#FFCDD2',
+  errorBorder: '#EF9A9A',
+  errorText: '#B71C1C',
+  successFill: '#C8E6C9',
+  successBorder: '#A5D6A7',
+  successText: '#1B5E20',
+  // The onboarding slides' backdrops.
+  slide1: 'linear-gradient(#2848F2, #0E1F8C)',
+  slide2: 'linear-gradient(#1877F2, #0D3C8C)',
+  slide3: 'linear-gradient(#2848F2, #02050F)',
+  // The home page's banners and bell.
+  bannerYellow: '#FDD835',
+  bannerYellowText: '#2D2D2D',
+  bell: '#F9A825',
+} as const satisfies Record<string, string | Pair>;
+
+/** Sizes and other values that are not colours, the same in both themes. */
+export const metrics = {
+  inputBorderWidth: '2px',
+  inputBorderRadius: '20px',
+  // The keyboard focus ring of every focusable element; a control whose ring must stay inside
+  // its box (rows of a list, tabs) sets --tw-focus-ring-offset to a negative width.
+  focusRing: '2px solid var(--tw-primary)',
+  focusRingOffset: '2px',
+  // The spacing scale: multiples of the base size 14, and the 40 of the account forms.
+  space7: '7px',
+  space14: '14px',
+  space21: '21px',
+  space28: '28px',
+  space40: '40px',
+  // The top safe area (under the status bar); zero beneath the offline bar, which holds it.
+  safeTop: 'env(safe-area-inset-top)',
+  font: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", Arial, sans-serif',
+} as const;
+
+export type PaletteRole = keyof typeof palette;
+export type ThemeToken = PaletteRole | keyof typeof metrics;
+
+/** `primaryLight` → `primary-light`, `slide1` → `slide-1`. */
+export function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(?<=[a-z])(?=\d)/g, '-');
+}
+
+/** The custom property of a token, `--tw-<kebab-name>`. */
+export const cssProperty = (token: ThemeToken) => `--tw-${kebab(token)}`;
+
+/** A role's value in one brightness. */
+export function roleValue(role: PaletteRole, brightness: 'light' | 'dark'): string {
+  const value: string | Pair = palette[role];
+  return typeof value === 'string' ? value : value[brightness === 'light' ? 0 : 1];
+}
+
+/** The stylesheet that defines every token on `:root`. */
+export function themeCss(): string {
+  const colours = Object.entries(palette).map(([name, value]: [string, string | Pair]) => {
+    const css = typeof value === 'string' ? value : `light-dark(${value[0]}, ${value[1]})`;
+    return `  ${cssProperty(name as ThemeToken)}: ${css};`;
+  });
+  const sizes = Object.entries(metrics).map(
+    ([name, value]) => `  ${cssProperty(name as ThemeToken)}: ${value};`,
+  );
+  return `:root {\n${[...colours, ...sizes].join('\n')}\n}\n`;
+}
