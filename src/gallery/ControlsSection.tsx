@@ -16,7 +16,7 @@ import { AppColors } from '@/ui/theme/AppColors';
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ display: 'grid', gap: 14, margin: '21px 0', maxWidth: 420 }}>
-      <AppText as="h3" text={title} size={17.5} weight={600} />
+      <AppText as="h3" text={title} preset="subtitle" />
       {children}
     </div>
   );
@@ -106,7 +106,7 @@ function Pins() {
     <Group title="PinTextField">
       <PinTextField length={4} onCompleted={setLast} defaultValue="12" />
       <PinTextField length={6} onCompleted={setLast} defaultValue="3141" />
-      <AppText text={last ? `Completed: ${last}` : 'Type a code'} size={14} />
+      <AppText text={last ? `Completed: ${last}` : 'Type a code'} preset="body" />
     </Group>
   );
 }
@@ -117,7 +117,7 @@ function Countdown() {
   return (
     <Group title="CountdownTimer">
       <div style={{ display: 'flex', gap: 7, alignItems: 'center' }}>
-        <AppText text="resend OTP in " size={14} />
+        <AppText text="resend OTP in " preset="body" />
         <CountdownTimer key={run} seconds={5} onFinished={() => setDone(true)} />
       </div>
       <AppButton

@@ -42,7 +42,7 @@ const addAction = (
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ display: 'grid', gap: 10.5, margin: '21px 0' }}>
-      <AppText text={title} size={17.5} weight={600} as="h3" />
+      <AppText text={title} preset="subtitle" as="h3" />
       {children}
     </div>
   );
@@ -83,9 +83,9 @@ function DemoSheet({ name, tall }: { name: string; tall?: boolean }) {
       }}
     >
       <div data-dialog-title="">
-        <AppText text={name} size={21} weight={600} as="h2" />
+        <AppText text={name} preset="title" as="h2" />
       </div>
-      <AppText text="Drag down, tap outside or press Escape where allowed." size={14} />
+      <AppText text="Drag down, tap outside or press Escape where allowed." preset="body" />
       <DemoButton label="Done" onClick={() => nav.back('done')} />
     </div>
   );
@@ -104,7 +104,7 @@ function DemoDialog() {
       }}
     >
       <div data-dialog-title="">
-        <AppText text="Delete this order?" size={17.5} weight={600} as="h2" />
+        <AppText text="Delete this order?" preset="subtitle" as="h2" />
       </div>
       <div style={row}>
         <DemoButton label="Cancel" onClick={() => nav.back(false)} />
@@ -150,7 +150,7 @@ function SheetLauncher() {
               <AppBottomSheet
                 title="Delete location"
                 showClose
-                child={<AppText text="This address will be removed." size={15.4} />}
+                child={<AppText text="This address will be removed." preset="callout" />}
               />,
             ).then(report)
           }
@@ -168,7 +168,7 @@ function SheetLauncher() {
                 actions={[addAction]}
                 body={
                   <div style={{ padding: 14 }}>
-                    <AppText text="A pushed screen; the arrow goes back." size={15.4} />
+                    <AppText text="A pushed screen; the arrow goes back." preset="callout" />
                   </div>
                 }
               />,
@@ -188,9 +188,9 @@ export function MessagesSection() {
         <FormMessage message="Invalid email or password" type={FormMessageType.error} />
         <FormMessage message="Password changed successfully" type={FormMessageType.success} />
         <div style={{ ...frame, padding: 7 }}>
-          <AppText text="Absent message (takes no space):" size={14} />
+          <AppText text="Absent message (takes no space):" preset="body" />
           <FormMessage type={FormMessageType.error} />
-          <AppText text="... next line" size={14} />
+          <AppText text="... next line" preset="body" />
         </div>
       </Group>
 
@@ -247,7 +247,7 @@ export function MessagesSection() {
                 <AppBottomSheet
                   title="Select Location"
                   showClose
-                  child={<AppText text="Sheet content fills the rest." size={15.4} />}
+                  child={<AppText text="Sheet content fills the rest." preset="callout" />}
                 />
               </div>
             }
@@ -264,7 +264,7 @@ export function MessagesSection() {
                 actions={[addAction]}
                 body={
                   <div style={{ padding: 14 }}>
-                    <AppText text="Body under the top bar." size={15.4} />
+                    <AppText text="Body under the top bar." preset="callout" />
                   </div>
                 }
               />
@@ -291,7 +291,7 @@ export function MessagesSection() {
         <div style={frame}>
           <LimitViewWidth>
             <div style={{ background: 'var(--tw-inverse-primary)', padding: 7 }}>
-              <AppText text="At most 520 wide, centred" size={14} align="center" />
+              <AppText text="At most 520 wide, centred" preset="body" align="center" />
             </div>
           </LimitViewWidth>
         </div>
@@ -309,7 +309,7 @@ export function MessagesSection() {
             <span />
           </Loading>
           <Loading isLoading={false} size={14}>
-            <AppText text="Not loading: the child" size={14} />
+            <AppText text="Not loading: the child" preset="body" />
           </Loading>
         </div>
       </Group>

@@ -93,7 +93,7 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
         <AppText text="Email Verification" preset="heading" as="h2" className={s.heading} />
         <div className={s.centredColumn}>
           <AppText text="enter OTP sent to:" preset="body" />
-          <AppText text={email} size={14} weight={600} />
+          <AppText text={email} preset="body" weight={600} />
         </div>
         <div className={s.slot}>
           <FormMessage message={error} type={FormMessageType.error} />

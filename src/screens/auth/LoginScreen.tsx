@@ -53,13 +53,7 @@ export function LoginScreen() {
   return (
     <AuthScreen title="Login">
       <AppForm form={form} onSubmit={submit.run} className={s.column}>
-        <AppText
-          text="Login to your Account"
-          size={28}
-          weight={800}
-          as="h2"
-          className={s.heading}
-        />
+        <AppText text="Login to your Account" preset="heading" as="h2" className={s.heading} />
         <p className={clsx(s.centredRow, s.heading)}>
           <AppText text="Don't have an account? " preset="body" />
           <TextLink text="Create an account" onPressed={() => nav.backTo(<SignupScreen />)} />

@@ -154,7 +154,7 @@ export function OrderHistoryScreen() {
           <PullToRefresh label="Refresh orders" onRefresh={reloadHistory}>
             {error !== undefined && !loading && (
               <div className={shown ? styles.errorRow : styles.errorFill} role="alert">
-                <AppText text={error} size={14} color={AppColors.danger()} align="center" />
+                <AppText text={error} preset="body" color={AppColors.danger()} align="center" />
                 <button type="button" className={styles.retry} onClick={() => void reloadHistory()}>
                   retry
                 </button>

@@ -47,7 +47,7 @@ export function LaundryOrder() {
       />
       <AppText
         text="Select Service Category"
-        size={15.4}
+        preset="callout"
         weight={600}
         as="h2"
         className={styles.heading}
@@ -55,7 +55,7 @@ export function LaundryOrder() {
       <ServiceCategoryRow categories={categories} />
       <AppText
         text="Select all fabric types in your selection"
-        size={15.4}
+        preset="callout"
         weight={600}
         as="h2"
         className={styles.heading}

@@ -158,7 +158,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
             pickup={order.pickupLocation}
             delivery={order.deliveryLocation}
           />
-          <AppText text="Order Summary" size={21} weight={600} as="h2" className={styles.heading} />
+          <AppText text="Order Summary" preset="title" as="h2" className={styles.heading} />
           <Box>
             {services?.map((line, i) => (
               <Row
@@ -183,10 +183,10 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
             )}
           </Box>
           <div className={styles.paidAt}>
-            <AppText text="Paid At" size={14} weight={600} />
+            <AppText text="Paid At" preset="body" weight={600} />
             <AppText
               text={amount === undefined ? 'Not Paid' : paidAtText(paidAt)}
-              size={14}
+              preset="body"
               weight={600}
             />
           </div>

@@ -71,7 +71,7 @@ export function IndexProfilePage() {
           </div>
         </div>
         <button type="button" className={styles.name} onClick={() => nav.to(<UserDetailsScreen />)}>
-          <AppText text={user?.firstname ?? ''} size={17.5} weight={600} />
+          <AppText text={user?.firstname ?? ''} preset="subtitle" />
           <ChevronRight size={21} aria-hidden />
         </button>
         <ul className={styles.menu}>

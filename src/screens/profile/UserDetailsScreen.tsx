@@ -49,7 +49,7 @@ export function UserDetailsScreen() {
             {rows.map((row) => (
               <li key={row.key} className={styles.row} data-testid={`user-details-${row.key}`}>
                 {row.icon}
-                <AppText text={row.text} size={15.4} color={textColour} />
+                <AppText text={row.text} preset="callout" color={textColour} />
               </li>
             ))}
           </ul>

@@ -59,7 +59,7 @@ export function AppDropdownButton({
         id={captionId}
         className={styles.caption}
         text={label}
-        size={14}
+        preset="body"
         weight={500}
         color={color}
       />
@@ -75,7 +75,7 @@ export function AppDropdownButton({
         <AppText
           id={`${captionId}value`}
           text={selectedValue}
-          size={17.5}
+          preset="subtitle"
           weight={500}
           maxLines={1}
           color={color}

@@ -3,9 +3,11 @@ import type { CSSProperties, ElementType } from 'react';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppText.module.css';
 
-/** The text styles that repeat: body 14/400, title 21/600, heading 28/800. */
+/** The text sizes that repeat, each with its usual weight (`weight` overrides it). */
 export const TEXT_PRESETS = {
   body: { size: 14, weight: 400 },
+  callout: { size: 15.4, weight: 400 },
+  subtitle: { size: 17.5, weight: 600 },
   title: { size: 21, weight: 600 },
   heading: { size: 28, weight: 800 },
 } as const;

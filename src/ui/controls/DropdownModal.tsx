@@ -18,7 +18,7 @@ export function DropdownModal({ items, onSelected, title }: DropdownModalProps) 
     <div className={styles.sheet} style={{ height: AppDimensions.vh(50) }}>
       <div className={styles.header}>
         <div data-dialog-title="">
-          <AppText text={title} size={17.5} weight={800} as="h2" />
+          <AppText text={title} preset="subtitle" weight={800} as="h2" />
         </div>
         <SheetCloseButton />
       </div>
@@ -33,7 +33,7 @@ export function DropdownModal({ items, onSelected, title }: DropdownModalProps) 
                 nav.back();
               }}
             >
-              <AppText text={item} size={15.4} weight={400} />
+              <AppText text={item} preset="callout" />
             </button>
           </li>
         ))}

@@ -12,10 +12,10 @@ export interface LabelLineProps {
 export function LabelLine({ label, value, wrap }: LabelLineProps) {
   return (
     <div className={styles.line}>
-      <AppText text={label} size={17.5} weight={400} className={styles.label} />
+      <AppText text={label} preset="subtitle" weight={400} className={styles.label} />
       <AppText
         text={value}
-        size={17.5}
+        preset="subtitle"
         weight={500}
         align="right"
         maxLines={3}

@@ -18,7 +18,7 @@ export interface AppSnackbarProps {
 export function AppSnackbar({ message, type }: AppSnackbarProps) {
   return (
     <div className={styles.box} data-type={type}>
-      <AppText text={message} size={21} weight={400} color={themeVars.errorText} />
+      <AppText text={message} preset="title" weight={400} color={themeVars.errorText} />
     </div>
   );
 }

@@ -11,10 +11,10 @@ export interface CardRowProps {
 export function CardRow({ label, value, bold }: CardRowProps) {
   return (
     <div className={styles.row}>
-      <AppText text={`${label}:`} size={14} as="dt" className={styles.label} />
+      <AppText text={`${label}:`} preset="body" as="dt" className={styles.label} />
       <AppText
         text={value}
-        size={14}
+        preset="body"
         weight={bold ? 600 : 400}
         align="right"
         maxLines={3}

@@ -52,11 +52,11 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
   return (
     <section className={styles.sheet} style={{ height }} aria-labelledby="reset-sheet-title">
       <div data-dialog-title id="reset-sheet-title">
-        <AppText text="Password Reset" size={21} weight={800} as="h2" className={s.heading} />
+        <AppText text="Password Reset" preset="title" weight={800} as="h2" className={s.heading} />
       </div>
       <div className={s.gap21} />
       <AppText text="Enter the four digit code sent to:" preset="body" />
-      <AppText text={email} size={14} weight={600} />
+      <AppText text={email} preset="body" weight={600} />
       <div className={s.gap14} />
       <FormMessage message={error} type={FormMessageType.error} />
       <FormMessage message={success} type={FormMessageType.success} />

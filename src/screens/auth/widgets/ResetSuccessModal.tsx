@@ -16,8 +16,7 @@ export function ResetSuccessModal() {
       <div data-dialog-title>
         <AppText
           text={'Password Reset\nSuccessful'}
-          size={14}
-          weight={400}
+          preset="body"
           align="center"
           className={styles.text}
         />

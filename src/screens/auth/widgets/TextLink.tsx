@@ -12,7 +12,7 @@ export interface TextLinkProps {
 export function TextLink({ text, onPressed, weight = 600, color }: TextLinkProps) {
   return (
     <button type="button" className={styles.link} onClick={onPressed}>
-      <AppText text={text} size={14} weight={weight} color={color} />
+      <AppText text={text} preset="body" weight={weight} color={color} />
     </button>
   );
 }

@@ -37,7 +37,7 @@ export const HistoryTabBar = function TabBar() {
           onClick={() => navigation.orderHistoryTabIndex.set(index)}
         >
           <Icon size={16} aria-hidden />
-          <AppText text={title} size={14} weight={500} color="currentColor" maxLines={1} />
+          <AppText text={title} preset="body" weight={500} color="currentColor" maxLines={1} />
         </button>
       ))}
     </div>

@@ -39,7 +39,7 @@ export function OrderPage({ cards, query = '' }: OrderPageProps) {
       <div className={styles.empty} role={searched ? 'status' : undefined}>
         <AppText
           text={searched ? `No orders match "${searched}"` : 'No data'}
-          size={14}
+          preset="body"
           align="center"
         />
       </div>

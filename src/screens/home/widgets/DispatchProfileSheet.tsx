@@ -59,7 +59,7 @@ export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSh
       <span className={styles.handle} aria-hidden />
       <div className={styles.header}>
         <div data-dialog-title="">
-          <AppText text="Dispatch Profile" size={21} weight={600} as="h2" />
+          <AppText text="Dispatch Profile" preset="title" as="h2" />
         </div>
         <SheetCloseButton />
       </div>
@@ -70,13 +70,13 @@ export function DispatchProfileSheet({ orderId, orderStatus }: DispatchProfileSh
           </Loading>
         )}
         {request.state === 'failed' && (
-          <AppText text={`Exception: ${request.message}`} size={15.4} align="center" />
+          <AppText text={`Exception: ${request.message}`} preset="callout" align="center" />
         )}
         {request.state === 'done' &&
           (isRecord(request.dispatch) ? (
             <Rider dispatch={request.dispatch} word={dispatchWord(orderStatus)} />
           ) : (
-            <AppText text="Getting dispatch profile..." size={15.4} align="center" />
+            <AppText text="Getting dispatch profile..." preset="callout" align="center" />
           ))}
       </div>
     </div>
@@ -89,7 +89,11 @@ function Rider({ dispatch, word }: { dispatch: Record<string, unknown>; word: st
   const name = typeof dispatch.name === 'string' ? dispatch.name : undefined;
   return (
     <>
-      <AppText text={`Details of the dispatch to ${word} your order`} size={15.4} align="center" />
+      <AppText
+        text={`Details of the dispatch to ${word} your order`}
+        preset="callout"
+        align="center"
+      />
       <img
         className={styles.photo}
         src={photo && !broken ? photo : placeholderPortrait}
@@ -98,7 +102,7 @@ function Rider({ dispatch, word }: { dispatch: Record<string, unknown>; word: st
         height={200}
         onError={() => setBroken(true)}
       />
-      {name && <AppText text={name} size={17.5} weight={600} align="center" />}
+      {name && <AppText text={name} preset="subtitle" align="center" />}
     </>
   );
 }

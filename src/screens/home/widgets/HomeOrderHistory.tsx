@@ -18,7 +18,7 @@ export function HomeOrderHistory() {
   return (
     <section className={styles.history} aria-labelledby="home-order-history">
       <div className={styles.header}>
-        <AppText id="home-order-history" text="Order History" size={17.5} weight={600} as="h2" />
+        <AppText id="home-order-history" text="Order History" preset="subtitle" as="h2" />
         <button
           type="button"
           className={styles.viewAll}
@@ -44,8 +44,13 @@ export function HomeOrderHistory() {
                     width={35}
                     height={35}
                   />
-                  <AppText text={entry.title} size={14} weight={600} className={styles.title} />
-                  <AppText text={entry.amount} size={14} weight={600} className={styles.amount} />
+                  <AppText text={entry.title} preset="body" weight={600} className={styles.title} />
+                  <AppText
+                    text={entry.amount}
+                    preset="body"
+                    weight={600}
+                    className={styles.amount}
+                  />
                 </span>
                 <AppText
                   text={entry.subtitle}

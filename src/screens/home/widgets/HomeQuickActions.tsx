@@ -24,15 +24,14 @@ export function HomeQuickActions() {
       <AppText
         id="home-quick-actions"
         text="What do you want to get done today?"
-        size={17.5}
-        weight={600}
+        preset="subtitle"
         as="h2"
       />
       <ul className={styles.cards}>
         {actions.map((a) => (
           <li key={a.title} className={styles.card}>
             <img className={styles.picture} src={a.picture} alt="" width={42} height={42} />
-            <AppText text={a.title} size={15.4} weight={600} as="h3" />
+            <AppText text={a.title} preset="callout" weight={600} as="h3" />
             <AppText text={a.subtitle} size={12.25} color={themeVars.text} />
           </li>
         ))}

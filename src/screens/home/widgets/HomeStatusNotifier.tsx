@@ -24,8 +24,14 @@ export function HomeStatusNotifier({ title, subtitle, style, onTap }: HomeStatus
         <Check size={17.5} strokeWidth={3} />
       </span>
       <span className={styles.texts}>
-        <AppText text={title} size={15.4} weight={600} color="inherit" className={styles.title} />
-        <AppText text={subtitle} size={14} color="inherit" className={styles.subtitle} />
+        <AppText
+          text={title}
+          preset="callout"
+          weight={600}
+          color="inherit"
+          className={styles.title}
+        />
+        <AppText text={subtitle} preset="body" color="inherit" className={styles.subtitle} />
       </span>
     </button>
   );

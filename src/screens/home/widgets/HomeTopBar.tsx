@@ -12,8 +12,8 @@ export const HomeTopBar = function HomeTopBar() {
   return (
     <header className={styles.bar}>
       <div className={styles.greeting}>
-        <AppText text="Welcome Back" size={14} className={styles.welcome} />
-        <AppText text={user?.firstname ?? ''} size={21} weight={600} as="h1" maxLines={1} />
+        <AppText text="Welcome Back" preset="body" className={styles.welcome} />
+        <AppText text={user?.firstname ?? ''} preset="title" as="h1" maxLines={1} />
       </div>
       <div className={styles.actions}>
         <HomeNotificationButton />

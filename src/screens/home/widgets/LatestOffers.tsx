@@ -16,7 +16,7 @@ export function LatestOffers() {
   };
   return (
     <section className={styles.offers} aria-labelledby="home-latest-offers">
-      <AppText id="home-latest-offers" text="Latest Offers" size={17.5} weight={600} as="h2" />
+      <AppText id="home-latest-offers" text="Latest Offers" preset="subtitle" as="h2" />
       <OfferCard />
       <div className={styles.actions}>
         <AppButton

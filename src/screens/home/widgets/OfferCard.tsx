@@ -23,7 +23,7 @@ export const OfferCard = function OfferCard() {
           style={{ width: AppDimensions.vw(50, { min: 130, max: 160 }, viewport) }}
           onClick={() => nav.to(<OurPackages />)}
         >
-          <AppText text="view our packages" size={14} weight={600} color="inherit" />
+          <AppText text="view our packages" preset="body" weight={600} color="inherit" />
         </button>
       </div>
     </div>

@@ -33,8 +33,7 @@ export function AppBottomNav() {
             {item.icon(28)}
             <AppText
               text={item.title}
-              size={14}
-              weight={400}
+              preset="body"
               color={themeVars.white}
               maxLines={1}
               className={styles.title}

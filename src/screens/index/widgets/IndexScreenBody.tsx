@@ -157,8 +157,7 @@ export function IndexScreenBody() {
             <>
               <AppText
                 text={error}
-                size={21}
-                weight={600}
+                preset="title"
                 color={themeVars.danger}
                 align="center"
                 className={styles.error}

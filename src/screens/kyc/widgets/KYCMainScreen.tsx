@@ -82,8 +82,7 @@ export function KYCMainScreen() {
             <div className={styles.head}>
               <AppText
                 text="Please enter your details"
-                size={14}
-                weight={400}
+                preset="body"
                 color={WHITE}
                 as="p"
                 className={styles.lead}

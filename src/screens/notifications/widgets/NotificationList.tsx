@@ -21,7 +21,7 @@ export function NotificationList({ title, items }: NotificationListProps) {
   }, []);
   return (
     <section className={styles.list} aria-label="Notifications">
-      {title !== '' && <AppText text={title} size={15.4} weight={600} as="h2" />}
+      {title !== '' && <AppText text={title} preset="callout" weight={600} as="h2" />}
       <ul className={styles.items}>
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is only ever replaced whole

@@ -34,14 +34,14 @@ export function ConfirmLocationPanel({
           id="confirm-location-heading"
           as="h2"
           text="Confirm Location"
-          size={21}
+          preset="title"
           weight={500}
         />
       </div>
       <AppText
         className={styles.point}
         text={`${String(point.latitude)}, ${String(point.longitude)}`}
-        size={14}
+        preset="body"
       />
       <div className={styles.field}>
         <AppTextField hint="Enter Add Description" controller={description} />

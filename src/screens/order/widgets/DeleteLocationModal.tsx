@@ -50,7 +50,7 @@ export function DeleteLocationModal({ location }: { location: UserLocationModel 
         <div className={styles.content}>
           <AppText
             text={`Are you sure you want to Delete \n'${location.address}'?\nThis cannot be undone!`}
-            size={15.4}
+            preset="callout"
             align="center"
             className={styles.question}
           />

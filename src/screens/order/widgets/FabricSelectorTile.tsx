@@ -87,7 +87,13 @@ export function FabricSelectorTile({
           height={picture}
         />
       )}
-      <AppText text={title} size={14} weight={500} color={checked ? WHITE : TITLE} maxLines={2} />
+      <AppText
+        text={title}
+        preset="body"
+        weight={500}
+        color={checked ? WHITE : TITLE}
+        maxLines={2}
+      />
       <AppText text={price} size={12.6} weight={400} color={checked ? WHITE : PRIMARY} />
     </button>
   );

@@ -136,7 +136,7 @@ export function LocationSearchField({
                     onMouseDown={(event) => event.preventDefault()}
                     onClick={() => choose(item)}
                   >
-                    <AppText text={item.title} size={15.4} weight={500} maxLines={1} />
+                    <AppText text={item.title} preset="callout" weight={500} maxLines={1} />
                     <AppText
                       text={item.address}
                       size={13}

@@ -29,12 +29,12 @@ export function LocationSelectTile({ title, address, onSelected }: LocationSelec
         )
       }
     >
-      <AppText text={title} size={15.4} weight={700} />
+      <AppText text={title} preset="callout" weight={700} />
       {address === undefined ? (
         // Faded, though not by half, so that it stays legible on the card.
-        <AppText text="tap to select" size={14} color={withOpacity(themeVars.text, 0.7)} />
+        <AppText text="tap to select" preset="body" color={withOpacity(themeVars.text, 0.7)} />
       ) : (
-        <AppText text={address} size={14} />
+        <AppText text={address} preset="body" />
       )}
     </button>
   );

@@ -102,14 +102,19 @@ export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
         <img className={styles.ownPicture} src={OWN_PICTURE} alt="" width={70} height={70} />
       )}
       <div className={styles.text}>
-        <AppText text={service.name} size={21} weight={500} as="h2" wrap="words" />
+        <AppText text={service.name} preset="title" weight={500} as="h2" wrap="words" />
         <AppText
           text={service.category}
-          size={14}
+          preset="body"
           color={withOpacity(themeVars.text, 0.7)}
           wrap="words"
         />
-        <AppText text={Money.format(service.cost)} size={14} color="var(--price)" wrap="never" />
+        <AppText
+          text={Money.format(service.cost)}
+          preset="body"
+          color="var(--price)"
+          wrap="never"
+        />
       </div>
       <div className={styles.counter}>
         <button

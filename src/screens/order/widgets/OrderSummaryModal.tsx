@@ -119,11 +119,10 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
       child={
         <div className={sheet.content}>
           <div>
-            <AppText text="Total Amount" size={14} />
+            <AppText text="Total Amount" preset="body" />
             <AppText
               text={amount(checkoutDetails.totalServiceCost)}
-              size={28}
-              weight={800}
+              preset="heading"
               color={themeVars.primary}
               wrap="never"
             />
@@ -138,7 +137,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           />
           <AppText
             text="You are about to pay for the following laundry services"
-            size={14}
+            preset="body"
             color={withOpacity(themeVars.text, 0.7)}
           />
           {/* On a short screen the lines scroll; focusable, so a keyboard can scroll them. */}

@@ -15,17 +15,23 @@ export function PriceLine({ service, symbol }: PriceLineProps) {
       {/* Whole items only: a quantity of 2.5 reads 2. */}
       <AppText
         text={String(Math.floor(service.quantity))}
-        size={17.5}
+        preset="subtitle"
         weight={500}
         wrap="never"
         className={styles.fixed}
       />
-      <AppText text="-" size={17.5} weight={500} className={styles.fixed} />
-      <AppText text={service.name} size={17.5} weight={500} wrap="words" className={styles.name} />
+      <AppText text="-" preset="subtitle" weight={500} className={styles.fixed} />
+      <AppText
+        text={service.name}
+        preset="subtitle"
+        weight={500}
+        wrap="words"
+        className={styles.name}
+      />
       <span className={styles.rule} aria-hidden="true" />
       <AppText
         text={`${symbol}${Money.format(service.serviceCost)}`}
-        size={17.5}
+        preset="subtitle"
         weight={500}
         wrap="never"
         className={styles.amount}

@@ -9,7 +9,7 @@ export function SavingDialog() {
       <Loading isLoading size={21}>
         {null}
       </Loading>
-      <AppText text="Saving..." size={15.4} weight={500} />
+      <AppText text="Saving..." preset="callout" weight={500} />
     </div>
   );
 }

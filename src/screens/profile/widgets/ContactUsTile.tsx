@@ -16,7 +16,7 @@ export function ContactUsTile({ title, icon, subtitle, trailing }: ContactUsTile
     <li className={styles.tile}>
       <div className={styles.head}>
         {icon}
-        <AppText text={title} size={14} weight={500} color={themeVars.primary} as="h2" />
+        <AppText text={title} preset="body" weight={500} color={themeVars.primary} as="h2" />
       </div>
       <div className={styles.detail}>
         <AppText text={subtitle} preset="body" className={styles.subtitle} />

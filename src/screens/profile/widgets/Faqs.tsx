@@ -18,7 +18,7 @@ export function Faqs({ faqs }: FaqsProps) {
       <AppText
         id={`${baseId}heading`}
         text="FAQs"
-        size={17.5}
+        preset="subtitle"
         weight={500}
         as="h2"
         className={styles.heading}
@@ -36,7 +36,12 @@ export function Faqs({ faqs }: FaqsProps) {
                 aria-controls={panelId}
                 onClick={() => setOpen(expanded ? undefined : faq)}
               >
-                <AppText text={faq.question} size={14} weight={500} className={styles.question} />
+                <AppText
+                  text={faq.question}
+                  preset="body"
+                  weight={500}
+                  className={styles.question}
+                />
                 <Plus className={styles.plus} size={17.5} aria-hidden />
               </button>
             </h3>

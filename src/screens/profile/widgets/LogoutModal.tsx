@@ -23,7 +23,7 @@ export function LogoutModal() {
       showClose={false}
       child={
         <div className={styles.body}>
-          <AppText text="Are you sure you want to logout?" size={15.4} />
+          <AppText text="Are you sure you want to logout?" preset="callout" />
           <div className={styles.buttons}>
             <AppButton
               title="Yes, Log Out"

@@ -16,7 +16,7 @@ export function ProfileMenuTile({ title, icon, onTap }: ProfileMenuTileProps) {
     <li className={styles.item}>
       <button type="button" className={styles.row} onClick={onTap}>
         <span className={styles.icon}>{icon}</span>
-        <AppText text={title} size={15.4} weight={500} color={themeVars.primary} />
+        <AppText text={title} preset="callout" weight={500} color={themeVars.primary} />
         <ChevronRight className={styles.arrow} size={21} aria-hidden />
       </button>
     </li>
