@@ -11,7 +11,6 @@ import { AppTextField } from '@/ui/controls/AppTextField';
 import { CountdownTimer } from '@/ui/controls/CountdownTimer';
 import { PinTextField } from '@/ui/controls/PinTextField';
 import { AppIcons } from '@/ui/icons/AppIcons';
-import { AppColors } from '@/ui/theme/AppColors';
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -33,11 +32,10 @@ function Buttons() {
       <AppButton title="Add item" icon={Plus} iconFirst />
       <AppButton
         title="Outlined"
-        background="transparent"
-        foreground="var(--tw-primary)"
-        borderColor="var(--tw-primary)"
+        variant="outline"
       />
-      <AppButton title="Delete" background={AppColors.danger()} borderColor={AppColors.danger()} />
+      <AppButton title="Delete" tone="danger" />
+      <AppButton title="Forget it" variant="text" tone="danger" />
       <div style={{ width: 100 }}>
         <AppButton title="Checkout" height={30} fontSize={12.6} />
       </div>

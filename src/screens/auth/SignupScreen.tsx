@@ -12,7 +12,6 @@ import { AppForm } from '@/ui/controls/AppForm';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
-import { themeVars } from '@/ui/theme/AppTheme';
 import { AuthScreen } from './widgets/AuthScreen';
 import s from './widgets/authLayout.module.css';
 import { NewPasswordFields, newPasswordReady } from './widgets/NewPasswordFields';
@@ -82,9 +81,7 @@ export function SignupScreen() {
           {alreadyRegistered && (
             <AppButton
               title="Verify Email"
-              background="transparent"
-              borderColor={themeVars.primary}
-              foreground={themeVars.primary}
+              variant="outline"
               onPressed={openVerification}
             />
           )}

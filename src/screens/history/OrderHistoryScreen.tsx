@@ -17,6 +17,7 @@ import { PendingOrdersPage } from '@/screens/history/widgets/PendingOrdersPage';
 import { useAppState } from '@/state/appState';
 import { ordersQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { SearchInput } from '@/ui/controls/SearchInput';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
@@ -155,9 +156,15 @@ export function OrderHistoryScreen() {
             {error !== undefined && !loading && (
               <div className={shown ? styles.errorRow : styles.errorFill} role="alert">
                 <AppText text={error} preset="body" color={AppColors.danger()} align="center" />
-                <button type="button" className={styles.retry} onClick={() => void reloadHistory()}>
-                  retry
-                </button>
+                <AppButton
+                  title="retry"
+                  variant="text"
+                  height={32}
+                  fontSize={14}
+                  borderRadius={10}
+                  contentInset="0 14px"
+                  onPressed={() => void reloadHistory()}
+                />
               </div>
             )}
             {shown && (

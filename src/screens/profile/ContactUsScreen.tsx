@@ -1,4 +1,3 @@
-import { clsx } from 'clsx';
 import { Phone } from 'lucide-react';
 import { config } from '@/config';
 import { UserProfile } from '@/data/api/user/UserProfile';
@@ -6,14 +5,13 @@ import { useSubmit } from '@/lib/forms';
 import { type Nav, useAlive, useNavigator } from '@/navigator';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { useAppState } from '@/state/appState';
+import { AppButton } from '@/ui/controls/AppButton';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
-import { Loading } from '@/ui/frames/Loading';
 import { assetUrl } from '@/ui/icons/AppIcon';
 import { AppIcons } from '@/ui/icons/AppIcons';
 import { AppAlertDialog } from '@/ui/messages/AppAlertDialog';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './ContactUsScreen.module.css';
-import danger from './dangerTextButton.module.css';
 import { ContactUsTile } from './widgets/ContactUsTile';
 
 const illustration = assetUrl('assets/images/contact-illustration.svg');
@@ -98,17 +96,16 @@ export function ContactUsScreen() {
               }
             />
           </ul>
-          <button
-            type="button"
-            className={clsx(danger.button, styles.delete)}
-            aria-busy={busy || undefined}
-            aria-label={busy ? 'Delete Account' : undefined}
-            onClick={() => void deleteAccount()}
-          >
-            <Loading isLoading={busy} size={21} color={themeVars.danger}>
-              Delete Account
-            </Loading>
-          </button>
+          <AppButton
+            title="Delete Account"
+            variant="text"
+            tone="danger"
+            height={48}
+            className={styles.delete}
+            isLoading={busy}
+            pressableWhileLoading
+            onPressed={() => void deleteAccount()}
+          />
         </div>
       }
     />

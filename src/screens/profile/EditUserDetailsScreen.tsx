@@ -8,6 +8,7 @@ import { phoneNumberOf } from '@/lib/validators';
 import { useAppState } from '@/state/appState';
 import { profileQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { PersonalDetailsFields } from '@/ui/controls/PersonalDetailsFields';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
@@ -74,9 +75,15 @@ export function EditUserDetailsScreen() {
       actions={[
         <span key="save" className={styles.action}>
           <Loading isLoading={submit.busy} size={16}>
-            <button type="button" className={styles.textButton} onClick={() => void submit.run()}>
-              Save
-            </button>
+            <AppButton
+              title="Save"
+              variant="text"
+              height={40}
+              borderRadius={10}
+              contentInset="0 10.5px"
+              className={styles.textButton}
+              onPressed={() => void submit.run()}
+            />
           </Loading>
         </span>,
       ]}

@@ -1,4 +1,3 @@
-import { clsx } from 'clsx';
 import { ChevronRight, PenLine } from 'lucide-react';
 import type { ReactElement } from 'react';
 import {
@@ -14,12 +13,12 @@ import { ProfileMenuTile } from '@/screens/profile/widgets/ProfileMenuTile';
 import { SharedProfilePhoto } from '@/screens/profile/widgets/SharedProfilePhoto';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTopBar } from '@/ui/frames/AppTopBar';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import { AppIcons } from '@/ui/icons/AppIcons';
 import { themeVars } from '@/ui/theme/AppTheme';
-import danger from './dangerTextButton.module.css';
 import styles from './IndexProfilePage.module.css';
 
 /** The main screen's fourth page: the user's name, the menu and logout. */
@@ -80,18 +79,19 @@ export function IndexProfilePage() {
           ))}
         </ul>
         <div className={styles.logoutRow}>
-          <button
-            type="button"
-            className={clsx(danger.button, styles.logout)}
-            onClick={() =>
+          <AppButton
+            title="Logout"
+            variant="text"
+            tone="danger"
+            height={50}
+            className={styles.logout}
+            onPressed={() =>
               void showAppModalBottomSheet(nav, <LogoutModal />, {
                 isScrollControlled: true,
                 isDismissible: false,
               })
             }
-          >
-            Logout
-          </button>
+          />
         </div>
       </LimitViewWidth>
     </div>

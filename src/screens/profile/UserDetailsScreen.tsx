@@ -2,6 +2,7 @@ import { EditUserDetailsScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
@@ -31,14 +32,16 @@ export function UserDetailsScreen() {
     <AppScaffold
       title="User Details"
       actions={[
-        <button
+        <AppButton
           key="edit"
-          type="button"
+          title="Edit"
+          variant="text"
+          height={40}
+          borderRadius={10}
+          contentInset="0 10.5px"
           className={styles.textButton}
-          onClick={() => nav.to(<EditUserDetailsScreen />)}
-        >
-          Edit
-        </button>,
+          onPressed={() => nav.to(<EditUserDetailsScreen />)}
+        />,
       ]}
       body={
         <LimitViewWidth>

@@ -57,4 +57,34 @@ describe('AppButton', () => {
       'custom',
     );
   });
+
+  it.each([
+    ['solid', {}, ['var(--tw-primary)', 'var(--tw-primary)', 'var(--tw-background)']],
+    [
+      'solid danger',
+      { tone: 'danger' },
+      ['var(--tw-danger)', 'var(--tw-danger)', 'var(--tw-background)'],
+    ],
+    ['outline', { variant: 'outline' }, ['transparent', 'var(--tw-primary)', 'var(--tw-primary)']],
+    ['text danger', { variant: 'text', tone: 'danger' }, ['transparent', '', 'var(--tw-danger)']],
+  ] as const)('%s: fill, frame and title colour', (_name, props, [fill, frame, ink]) => {
+    render(<AppButton title="Go" {...props} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect([button.style.background, button.style.borderColor]).toEqual([fill, frame]);
+    expect(screen.getByText('Go').style.color).toBe(ink);
+    expect(button.className.includes('text')).toBe('variant' in props && props.variant === 'text');
+  });
+
+  it('takes a second press while loading only when asked to', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<AppButton title="Delete" isLoading onPressed={onPressed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(<AppButton title="Delete" isLoading pressableWhileLoading onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Delete' });
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).not.toHaveAttribute('aria-disabled');
+  });
 });

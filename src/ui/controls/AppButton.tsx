@@ -6,7 +6,15 @@ import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppButton.module.css';
 import { AppText } from './AppText';
 
-export type AppButtonStyle = 'primary';
+/** Filled with the tone, framed by it, or the tone's text alone. */
+export type AppButtonVariant = 'solid' | 'outline' | 'text';
+/** The colour a button speaks in: the primary, or danger for what destroys or leaves. */
+export type AppButtonTone = 'primary' | 'danger';
+
+const TONES: Record<AppButtonTone, string> = {
+  primary: themeVars.primary,
+  danger: themeVars.danger,
+};
 
 /** A glyph component (lucide's take `size` and `color`) or the path of one of our SVG assets. */
 export type IconSource = ComponentType<{ size?: number | string; color?: string }> | string;
@@ -14,11 +22,13 @@ export type IconSource = ComponentType<{ size?: number | string; color?: string 
 export interface AppButtonProps {
   /** A string is drawn as the button text; any other content is placed unchanged. */
   title: ReactNode;
+  variant?: AppButtonVariant;
+  tone?: AppButtonTone;
+  /** Overrides of the variant's colours, for the few buttons drawn in colours of their own. */
   background?: string;
   borderColor?: string;
-  /** Colour of the title text and the icon; also of the spinner (white when absent). */
+  /** Colour of the title text and the icon; also of the spinner (white on a solid one when absent). */
   foreground?: string;
-  style?: AppButtonStyle;
   onPressed?: () => void;
   height?: number;
   fontSize?: number;
@@ -26,6 +36,8 @@ export interface AppButtonProps {
   /** Lays the content row out right to left, so the icon comes before the text. */
   iconFirst?: boolean;
   isLoading?: boolean;
+  /** A loading button ignores taps unless set: for a request the customer may ask again. */
+  pressableWhileLoading?: boolean;
   isDisabled?: boolean;
   borderRadius?: number | string;
   /** Inner spacing of the tappable area (CSS padding). */
@@ -50,6 +62,8 @@ function renderIcon(icon: IconSource, size: number, color: string) {
 
 export function AppButton({
   title,
+  variant = 'solid',
+  tone = 'primary',
   background,
   borderColor,
   foreground,
@@ -59,6 +73,7 @@ export function AppButton({
   icon,
   iconFirst = false,
   isLoading = false,
+  pressableWhileLoading = false,
   isDisabled = false,
   borderRadius = 14,
   contentInset,
@@ -67,12 +82,15 @@ export function AppButton({
   pressed,
   className,
 }: AppButtonProps) {
-  const fg = foreground ?? themeVars.background;
-  const inert = isLoading || isDisabled;
+  const solid = variant === 'solid';
+  const toneColour = TONES[tone];
+  const fg = foreground ?? (solid ? themeVars.background : toneColour);
+  const inert = (isLoading && !pressableWhileLoading) || isDisabled;
   const box: CSSProperties = {
     height,
-    background: background ?? themeVars.primary,
-    borderColor: borderColor ?? themeVars.primary,
+    background: background ?? (solid ? toneColour : 'transparent'),
+    // A text button has no frame (its class drops the border), unless given a colour for one.
+    borderColor: borderColor ?? (variant === 'text' ? undefined : toneColour),
     borderRadius,
     padding: contentInset,
   };
@@ -80,7 +98,12 @@ export function AppButton({
   return (
     <button
       type={type}
-      className={clsx(styles.button, inert && styles.dimmed, className)}
+      className={clsx(
+        styles.button,
+        variant === 'text' && styles.text,
+        (inert || isLoading) && styles.dimmed,
+        className,
+      )}
       style={box}
       // Disabled buttons leave the tab order; a loading one keeps focus so it is not lost mid-request.
       disabled={isDisabled}
@@ -97,7 +120,7 @@ export function AppButton({
         onPressed?.();
       }}
     >
-      <Loading isLoading={isLoading} size={14} color={foreground ?? themeVars.white}>
+      <Loading isLoading={isLoading} size={14} color={foreground ?? (solid ? themeVars.white : fg)}>
         <span className={styles.row} style={{ flexDirection: iconFirst ? 'row-reverse' : 'row' }}>
           {typeof title === 'string' && (
             <AppText text={title} size={fontSize} weight={600} color={fg} maxLines={1} />

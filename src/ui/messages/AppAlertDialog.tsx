@@ -1,5 +1,9 @@
 import { useNavigator } from '@/navigator';
+import { AppButton } from '@/ui/controls/AppButton';
+import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppAlertDialog.module.css';
+
+const ACTION_COLOUR = `light-dark(${themeVars.primary}, color-mix(in srgb, ${themeVars.primary} 60%, ${themeVars.white}))`;
 
 export interface AppAlertDialogProps {
   title: string;
@@ -20,9 +24,17 @@ export function AppAlertDialog({ title, content, actionLabel }: AppAlertDialogPr
         </h2>
         {content !== '' && <p className={styles.content}>{content}</p>}
       </div>
-      <button type="button" className={styles.action} onClick={() => nav.back(true)}>
-        {actionLabel}
-      </button>
+      <AppButton
+        title={actionLabel}
+        variant="text"
+        height={44}
+        fontSize={17}
+        borderRadius={0}
+        // The dark theme's primary is too dim on the dark card for text; a lighter tint of it reads.
+        foreground={ACTION_COLOUR}
+        className={styles.action}
+        onPressed={() => nav.back(true)}
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useNavigator } from '@/navigator';
 import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
+import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { themeVars } from '@/ui/theme/AppTheme';
 import { orderKey, recentOrders } from '../homeOrders';
@@ -19,13 +20,15 @@ export function HomeOrderHistory() {
     <section className={styles.history} aria-labelledby="home-order-history">
       <div className={styles.header}>
         <AppText id="home-order-history" text="Order History" preset="subtitle" as="h2" />
-        <button
-          type="button"
-          className={styles.viewAll}
-          onClick={() => nav.to(<OrderHistoryScreen />)}
-        >
-          View all
-        </button>
+        <AppButton
+          title="View all"
+          variant="text"
+          height={35}
+          fontSize={14}
+          borderRadius={7}
+          contentInset="0 7px"
+          onPressed={() => nav.to(<OrderHistoryScreen />)}
+        />
       </div>
       {recent.length > 0 && (
         <ul className={list.list}>

@@ -13,7 +13,6 @@ import { AppColors } from '@/ui/theme/AppColors';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './DeleteLocationModal.module.css';
 
-const PRIMARY = themeVars.primary;
 const DANGER = withOpacity(AppColors.danger(), 0.9);
 
 /** Asks before a saved address is deleted; stays open on failure so the user can retry. */
@@ -57,9 +56,7 @@ export function DeleteLocationModal({ location }: { location: UserLocationModel 
           <div className={styles.buttons}>
             <AppButton
               title="Cancel"
-              background="transparent"
-              borderColor={PRIMARY}
-              foreground={PRIMARY}
+              variant="outline"
               isDisabled={busy}
               onPressed={() => nav.back()}
             />

@@ -27,9 +27,8 @@ export function LogoutModal() {
           <div className={styles.buttons}>
             <AppButton
               title="Yes, Log Out"
-              background="transparent"
-              borderColor={themeVars.danger}
-              foreground={themeVars.danger}
+              variant="outline"
+              tone="danger"
               onPressed={logout}
             />
             <AppButton
