@@ -30,10 +30,7 @@ function Buttons() {
       <AppButton title="Disabled" isDisabled />
       <AppButton title="Next" icon={ArrowRight} />
       <AppButton title="Add item" icon={Plus} iconFirst />
-      <AppButton
-        title="Outlined"
-        variant="outline"
-      />
+      <AppButton title="Outlined" variant="outline" />
       <AppButton title="Delete" tone="danger" />
       <AppButton title="Forget it" variant="text" tone="danger" />
       <div style={{ width: 100 }}>

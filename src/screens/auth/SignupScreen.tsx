@@ -79,11 +79,7 @@ export function SignupScreen() {
         />
         <div className={s.slot}>
           {alreadyRegistered && (
-            <AppButton
-              title="Verify Email"
-              variant="outline"
-              onPressed={openVerification}
-            />
+            <AppButton title="Verify Email" variant="outline" onPressed={openVerification} />
           )}
         </div>
         <AppButton title="Signup" type="submit" isLoading={submit.busy} />

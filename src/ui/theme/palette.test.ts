@@ -24,7 +24,9 @@ function sources(dir: string): string[] {
 
 describe('the theme stylesheet', () => {
   const built = builtSheet();
-  const defined = new Set([...built.matchAll(/(--tw-[\w-]+)\s*:/g)].map((m) => m[1]));
+  const defined = new Set(
+    [...built.matchAll(/(?:@property\s+)?(--tw-[\w-]+)\s*[:{]/g)].map((m) => m[1]),
+  );
 
   it('defines every token the app refers to', () => {
     const missing = new Set<string>();

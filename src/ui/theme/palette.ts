@@ -70,10 +70,8 @@ export const palette = {
 export const metrics = {
   inputBorderWidth: '2px',
   inputBorderRadius: '20px',
-  // The keyboard focus ring of every focusable element; a control whose ring must stay inside
-  // its box (rows of a list, tabs) sets --tw-focus-ring-offset to a negative width.
-  focusRing: '2px solid var(--tw-primary)',
-  focusRingOffset: '2px',
+  // The keyboard focus ring's width (theme.css draws it).
+  focusRingWidth: '2px',
   // The spacing scale: multiples of the base size 14, and the 40 of the account forms.
   space7: '7px',
   space14: '14px',

@@ -25,12 +25,7 @@ export function LogoutModal() {
         <div className={styles.body}>
           <AppText text="Are you sure you want to logout?" preset="callout" />
           <div className={styles.buttons}>
-            <AppButton
-              title="Yes, Log Out"
-              variant="outline"
-              tone="danger"
-              onPressed={logout}
-            />
+            <AppButton title="Yes, Log Out" variant="outline" tone="danger" onPressed={logout} />
             <AppButton
               title="Cancel"
               background="transparent"
