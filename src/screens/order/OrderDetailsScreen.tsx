@@ -45,8 +45,8 @@ function lineName(line: unknown): string {
 function Row({ left, right, bold = false }: { left: string; right: string; bold?: boolean }) {
   return (
     <div className={styles.row}>
-      <AppText text={left} size={14} weight={bold ? 600 : 400} />
-      <AppText text={right} size={14} weight={bold ? 600 : 400} align="right" />
+      <AppText text={left} preset="body" weight={bold ? 600 : 400} />
+      <AppText text={right} preset="body" weight={bold ? 600 : 400} align="right" />
     </div>
   );
 }
