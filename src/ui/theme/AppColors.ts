@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { Brightness } from './AppTheme';
-import { cssProperty, type PaletteRole, roleValue } from './palette';
+import { cssProperty, roleValue, type SchemeRole } from './palette';
 
-function pick(role: PaletteRole, brightness?: Brightness): string {
+function pick(role: SchemeRole, brightness?: Brightness): string {
   // Without a brightness, a CSS reference that follows the theme in force on its own.
   return brightness ? roleValue(role, brightness) : `var(${cssProperty(role)})`;
 }

@@ -1,11 +1,4 @@
-import {
-  cssProperty,
-  metrics,
-  type PaletteRole,
-  palette,
-  roleValue,
-  type ThemeToken,
-} from './palette';
+import { cssProperty, roleValue, type SchemeRole, type ThemeToken } from './palette';
 
 export type Brightness = 'light' | 'dark';
 
@@ -27,7 +20,7 @@ export interface ThemeRoles {
 }
 
 function roles(brightness: Brightness): ThemeRoles {
-  const role = (name: PaletteRole) => roleValue(name, brightness);
+  const role = (name: SchemeRole) => roleValue(name, brightness);
   return Object.freeze({
     brightness,
     primary: role('primary'),
@@ -39,11 +32,8 @@ function roles(brightness: Brightness): ThemeRoles {
     secondary: role('secondary'),
     onPrimary: role('onPrimary'),
     icon: role('icon'),
-    inputBorder: Object.freeze({
-      width: Number.parseFloat(metrics.inputBorderWidth),
-      radius: Number.parseFloat(metrics.inputBorderRadius),
-      color: role('inputBorder'),
-    }),
+    // As --tw-input-border-width and --tw-input-border-radius.
+    inputBorder: Object.freeze({ width: 2, radius: 20, color: role('inputBorder') }),
     schemeShadow: role('schemeShadow'),
     // Dark icons on the light theme's pale bars, light ones on the dark theme.
     statusBar: Object.freeze({
@@ -60,12 +50,11 @@ const dark = roles('dark');
  * CSS references to every token (`var(--tw-...)`), switching with the theme in force. Use these
  * in styles; use the role objects for native bits such as the status bar.
  */
-export const themeVars = Object.fromEntries(
-  [...Object.keys(palette), ...Object.keys(metrics)].map((token) => [
-    token,
-    `var(${cssProperty(token as ThemeToken)})`,
-  ]),
-) as { readonly [token in ThemeToken]: string };
+export const themeVars = new Proxy({} as { readonly [token in ThemeToken]: string }, {
+  // Written from the name, so the bundle carries no list of the tokens or their values.
+  get: (_, token) =>
+    typeof token === 'string' ? `var(${cssProperty(token as ThemeToken)})` : undefined,
+});
 
 export const AppTheme = { light, dark } as const;
 

@@ -1,27 +1,37 @@
 // The one source of the theme's values. The build writes them into the stylesheet as custom
-// properties (`--tw-<kebab-name>`, see `themeCss`); AppTheme and AppColors read them here. Plain
-// data with no imports, so the build config can load it too.
+// properties (`--tw-<kebab-name>`, see `themeCss`); AppTheme and AppColors read the theme roles
+// here. Plain data with no imports, so the build config can load it too; the app's bundle keeps
+// only what script reads (the theme roles), never the stylesheet's own values.
 
 /** A value per brightness: `[light, dark]`. */
 type Pair = readonly [light: string, dark: string];
 
-/** The colours: a pair follows the theme in force (through `light-dark()`), a string is fixed. */
-export const palette = {
+/**
+ * The theme roles, per brightness (the same value twice where a role does not change). Script
+ * reads these (the status bar, canvas-drawn bits); equal pairs become one value in the stylesheet.
+ */
+export const schemeColours = {
   primary: ['#2848F2', '#1877F2'],
   text: ['#2D2D2D', '#FFFFFF'],
   background: ['#E8ECFF', '#02050F'],
-  primaryLight: '#E8ECFF',
+  primaryLight: ['#E8ECFF', '#E8ECFF'],
   primaryDark: ['#1877F2', '#2848F2'],
   inversePrimary: ['#D2DBFC', '#080C18'],
-  secondary: '#02050F',
-  onPrimary: '#FFFFFF',
+  secondary: ['#02050F', '#02050F'],
+  onPrimary: ['#FFFFFF', '#FFFFFF'],
   icon: ['#2D2D2D', '#FFFFFF'],
   inputBorder: ['#2D2D2D', '#FFFFFF'],
   // The colour scheme's own shadow stays dark in both themes.
-  schemeShadow: '#2D2D2D',
+  schemeShadow: ['#2D2D2D', '#2D2D2D'],
   danger: ['#B71C1C', '#EF9A9A'],
   success: ['#2E7D32', '#A5D6A7'],
   surface: ['#FFFFFF', '#212121'],
+  offlineBar: ['#2D2D2D', '#E8ECFF'],
+  onOfflineBar: ['#FFFFFF', '#02050F'],
+} as const satisfies Record<string, Pair>;
+
+/** Colours that stay the same in both themes; only the stylesheet holds their values. */
+export const fixedColours = {
   // The counter's dark key and the offer cards.
   ink: '#212121',
   brandBlue: '#2848F2',
@@ -46,9 +56,6 @@ export const palette = {
   mapSearchFill: '#FFFFFF',
   mapSearchText: '#000000',
   mapSearchShadow: 'rgb(0 0 0 / 20%)',
-  // The bar that says the app is offline.
-  offlineBar: ['#2D2D2D', '#E8ECFF'],
-  onOfflineBar: ['#FFFFFF', '#02050F'],
   // The form messages' red and green swatches (the snack bar's text too).
   errorFill: '#FFCDD2',
   errorBorder: '#EF9A9A',
@@ -64,7 +71,7 @@ export const palette = {
   bannerYellow: '#FDD835',
   bannerYellowText: '#2D2D2D',
   bell: '#F9A825',
-} as const satisfies Record<string, string | Pair>;
+} as const satisfies Record<string, string>;
 
 /** Sizes and other values that are not colours, the same in both themes. */
 export const metrics = {
@@ -83,11 +90,11 @@ export const metrics = {
   font: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", Arial, sans-serif',
 } as const;
 
-export type PaletteRole = keyof typeof palette;
-export type ThemeToken = PaletteRole | keyof typeof metrics;
+export type SchemeRole = keyof typeof schemeColours;
+export type ThemeToken = SchemeRole | keyof typeof fixedColours | keyof typeof metrics;
 
 /** `primaryLight` → `primary-light`, `slide1` → `slide-1`. */
-export function kebab(name: string): string {
+function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(?<=[a-z])(?=\d)/g, '-');
 }
 
@@ -95,19 +102,18 @@ export function kebab(name: string): string {
 export const cssProperty = (token: ThemeToken) => `--tw-${kebab(token)}`;
 
 /** A role's value in one brightness. */
-export function roleValue(role: PaletteRole, brightness: 'light' | 'dark'): string {
-  const value: string | Pair = palette[role];
-  return typeof value === 'string' ? value : value[brightness === 'light' ? 0 : 1];
+export function roleValue(role: SchemeRole, brightness: 'light' | 'dark'): string {
+  return schemeColours[role][brightness === 'light' ? 0 : 1];
 }
 
 /** The stylesheet that defines every token on `:root`. */
 export function themeCss(): string {
-  const colours = Object.entries(palette).map(([name, value]: [string, string | Pair]) => {
-    const css = typeof value === 'string' ? value : `light-dark(${value[0]}, ${value[1]})`;
-    return `  ${cssProperty(name as ThemeToken)}: ${css};`;
-  });
-  const sizes = Object.entries(metrics).map(
-    ([name, value]) => `  ${cssProperty(name as ThemeToken)}: ${value};`,
-  );
-  return `:root {\n${[...colours, ...sizes].join('\n')}\n}\n`;
+  const line = (name: string, value: string) => `  ${cssProperty(name as ThemeToken)}: ${value};`;
+  const lines = [
+    ...Object.entries(schemeColours).map(([name, [light, dark]]: [string, Pair]) =>
+      line(name, light === dark ? light : `light-dark(${light}, ${dark})`),
+    ),
+    ...Object.entries({ ...fixedColours, ...metrics }).map(([name, value]) => line(name, value)),
+  ];
+  return `:root {\n${lines.join('\n')}\n}\n`;
 }
