@@ -5,7 +5,7 @@ import { themeCss } from '@/ui/theme/palette';
 const css = themeCss();
 
 /** The light and dark values (upper case) a custom property `--tw-<name>` of the theme takes. */
-export function cssRole(name: string): [string, string] {
+function cssRole(name: string): [string, string] {
   const value = new RegExp(`--tw-${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
   if (!value) throw new Error(`--tw-${name} missing`);
   const pair = /^light-dark\(([^,]+),\s*([^)]+)\)$/.exec(value);

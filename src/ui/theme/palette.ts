@@ -10,7 +10,7 @@ type Pair = readonly [light: string, dark: string];
  * The theme roles, per brightness (the same value twice where a role does not change). Script
  * reads these (the status bar, canvas-drawn bits); equal pairs become one value in the stylesheet.
  */
-export const schemeColours = {
+const schemeColours = {
   primary: ['#2848F2', '#1877F2'],
   text: ['#2D2D2D', '#FFFFFF'],
   background: ['#E8ECFF', '#02050F'],
@@ -31,7 +31,7 @@ export const schemeColours = {
 } as const satisfies Record<string, Pair>;
 
 /** Colours that stay the same in both themes; only the stylesheet holds their values. */
-export const fixedColours = {
+const fixedColours = {
   // The counter's dark key and the offer cards.
   ink: '#212121',
   brandBlue: '#2848F2',
@@ -74,7 +74,7 @@ export const fixedColours = {
 } as const satisfies Record<string, string>;
 
 /** Sizes and other values that are not colours, the same in both themes. */
-export const metrics = {
+const metrics = {
   inputBorderWidth: '2px',
   inputBorderRadius: '20px',
   // The keyboard focus ring's width (theme.css draws it).
