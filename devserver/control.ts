@@ -8,21 +8,12 @@ import {
   normaliseEmail,
   tokensOf,
 } from './core';
+import { type OrderStatus, orderStatuses } from './lifecycle';
 import { rotateToken } from './push';
 import { controlRefusal } from './safety';
 import { endSessions } from './sessions';
-import type { OrderStatus } from './state';
 
 // The control API for tests and the console: read mailed codes, move orders, push, reset.
-
-const statuses: OrderStatus[] = [
-  'Payment Verification',
-  'Pending Collection',
-  'In Service',
-  'Ready for Delivery',
-  'Completed',
-  'Cancelled',
-];
 
 async function jsonOf(c: Context): Promise<Record<string, unknown> | undefined> {
   try {
@@ -73,8 +64,8 @@ export function registerControl(app: Hono, core: Core, reset: () => void): void 
     const body = await jsonOf(c);
     if (!body) return bad(c, 'request body is not valid JSON');
     const status = body.status as OrderStatus;
-    if (!statuses.includes(status))
-      return bad(c, `"status" must be one of: ${statuses.join(', ')}`);
+    if (!orderStatuses.includes(status))
+      return bad(c, `"status" must be one of: ${orderStatuses.join(', ')}`);
     const order = core.state.orders.find((o) => o.orderId === c.req.param('id'));
     if (!order) return bad(c, 'Order not found', 404);
     const sent = changeStatus(core, order, status);

@@ -1,7 +1,8 @@
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { type OrderStatus, ridersAt, statusMessage } from './lifecycle';
 import type { Limits } from './safety';
-import type { BackendNotification, Order, OrderStatus, PushMessage, State, User } from './state';
+import type { BackendNotification, Order, PushMessage, State, User } from './state';
 
 /** A live Server-Sent Events connection of one device. */
 export interface PushConnection {
@@ -185,15 +186,6 @@ export const riders: Record<string, { name: string; phoneNumber: string }> = {
   r3: { name: 'Tunde Adeyemi', phoneNumber: '+2348024681357' },
 };
 
-export const statusTexts: Record<OrderStatus, string> = {
-  'Payment Verification': 'We are waiting for the payment of your order.',
-  'Pending Collection': 'Payment received. A dispatch rider is on the way to collect your laundry.',
-  'In Service': 'We have your laundry and are taking care of it.',
-  'Ready for Delivery': 'Your laundry is clean and on its way back to you.',
-  Completed: 'Your order has been delivered. Please confirm the delivery in the app.',
-  Cancelled: 'Your order has been cancelled.',
-};
-
 export function addNotification(
   core: Core,
   email: string,
@@ -223,14 +215,10 @@ function riderFor(order: Order): string {
 /** Moves an order on, tells the user's devices and adds a backend notification. */
 export function changeStatus(core: Core, order: Order, status: OrderStatus): PushMessage[] {
   order.orderStatus = status;
-  if (status === 'Pending Collection' || status === 'In Service')
-    order.pickupRider ??= riderFor(order);
-  if (status === 'Ready for Delivery' || status === 'Completed') {
-    order.pickupRider ??= riderFor(order);
-    order.deliveryRider ??= riderFor({ ...order, orderId: `${order.orderId}d` });
-  }
-  const title = `Order ${order.orderId}: ${status}`;
-  const body = statusTexts[status];
+  const riders = ridersAt(status);
+  if (riders.pickup) order.pickupRider ??= riderFor(order);
+  if (riders.delivery) order.deliveryRider ??= riderFor({ ...order, orderId: `${order.orderId}d` });
+  const { title, body } = statusMessage(order.orderId, status);
   addNotification(core, order.email, title, body);
   const sent = tokensOf(core, order.email).map((token) =>
     deliver(
@@ -243,21 +231,6 @@ export function changeStatus(core: Core, order: Order, status: OrderStatus): Pus
   core.log(`order ${order.orderId} is now ${status} (${sent.length} device(s) told)`);
   core.changed();
   return sent;
-}
-
-/** The statuses an operator may move an order to next. */
-export function nextStatuses(order: Order): OrderStatus[] {
-  if (order.orderStatus === 'Completed' || order.orderStatus === 'Cancelled') return [];
-  const i = [
-    'Payment Verification',
-    'Pending Collection',
-    'In Service',
-    'Ready for Delivery',
-  ].indexOf(order.orderStatus);
-  const next = (
-    ['Pending Collection', 'In Service', 'Ready for Delivery', 'Completed'] as OrderStatus[]
-  )[i];
-  return next ? [next, 'Cancelled'] : ['Cancelled'];
 }
 
 export function markPaid(core: Core, order: Order): void {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { transactionUrl } from './api/orders';
-import { type Core, changeStatus, markPaid, nextStatuses, riders } from './core';
+import { type Core, changeStatus, markPaid, riders } from './core';
+import { nextStatuses } from './lifecycle';
 import { controlRefusal } from './safety';
 import type { Order } from './state';
 
@@ -106,7 +107,7 @@ export function registerPages(app: Hono, core: Core): void {
     const rows = [...s.orders]
       .sort((a, b) => b.createdAt - a.createdAt)
       .map((order) => {
-        const buttons = nextStatuses(order)
+        const buttons = nextStatuses(order.orderStatus)
           .map(
             (status) =>
               `<button class="${status === 'Cancelled' ? 'danger' : ''}" data-order="${escapeHtml(order.orderId)}" data-status="${escapeHtml(status)}">${status === 'Cancelled' ? 'Cancel' : `→ ${escapeHtml(status)}`}</button>`,

@@ -1,6 +1,7 @@
 import { price } from './api/pricing';
-import { type Core, hashPasswordSync, iso, money, randomToken, statusTexts } from './core';
-import { emptyState, type Order, type OrderStatus, type State, type User } from './state';
+import { type Core, hashPasswordSync, iso, money, randomToken } from './core';
+import { changesUpTo, type OrderStatus, ridersAt, statusMessage } from './lifecycle';
+import { emptyState, type Order, type State, type User } from './state';
 
 export const demoAccount = { email: 'demo@tidewell.ng', password: 'Tidewell123' } as const;
 export const noDetailsAccount = { email: 'nokyc@tidewell.ng', password: 'Tidewell123' } as const;
@@ -149,8 +150,7 @@ export function seedState(core: Pick<Core, 'now'>): State {
     const createdAt = now - plan.daysAgo * day;
     state.counters.order += 1;
     const total = priced.summary.totalServiceCost;
-    const reached = ['Pending Collection', 'In Service', 'Ready for Delivery', 'Completed'];
-    const step = reached.indexOf(plan.status);
+    const riders = ridersAt(plan.status);
     const order: Order = {
       orderId: `TW${state.counters.order}`,
       email: demo.email,
@@ -172,16 +172,16 @@ export function seedState(core: Pick<Core, 'now'>): State {
           : null,
         outcome: plan.paid ? 'success' : i === 1 ? 'abandoned' : 'pending',
       },
-      pickupRider: step >= 0 ? riderKeys[i % 3] : null,
-      deliveryRider: step >= 2 ? riderKeys[(i + 1) % 3] : null,
+      pickupRider: riders.pickup ? riderKeys[i % 3] : null,
+      deliveryRider: riders.delivery ? riderKeys[(i + 1) % 3] : null,
       isUserDeliveryConfirmed: plan.confirmed ?? false,
     };
     state.orders.push(order);
     const hours = (n: number) => createdAt + n * 3_600_000;
-    const path = plan.status === 'Cancelled' ? ['Cancelled'] : reached.slice(0, step + 1);
-    path.forEach((status, k) => {
+    changesUpTo(plan.status).forEach((status, k) => {
       const at = Math.min(hours(1 + k * 20), now - 60_000 * (10 - k));
-      notify(`Order ${order.orderId}: ${status}`, statusTexts[status as OrderStatus], at);
+      const { title, body } = statusMessage(order.orderId, status);
+      notify(title, body, at);
     });
   });
   // The notifications were made in order-by-order sequence; the backend keeps them by time.

@@ -1,14 +1,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { chmod, mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-
-export type OrderStatus =
-  | 'Payment Verification'
-  | 'Pending Collection'
-  | 'In Service'
-  | 'Ready for Delivery'
-  | 'Completed'
-  | 'Cancelled';
+import type { OrderStatus } from './lifecycle';
 
 interface Profile {
   firstname: string;

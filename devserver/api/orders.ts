@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Hono } from 'hono';
 import { type Core, iso, randomToken, riders } from '../core';
+import { riderOnDuty } from '../lifecycle';
 import { portrait } from '../portraits';
 import type { Order, User } from '../state';
 import { accept, type C, jsonBody, none, type Rule } from './checks';
@@ -212,10 +213,10 @@ export function registerOrders(app: Hono, core: Core): void {
     if (r instanceof Response) return r;
     const order = findOrder(r.email, c.req.param('id'));
     if (!order) return c.json({ status: false, error_message: 'Order not found' }, 404);
-    const collecting =
-      order.orderStatus === 'Pending Collection' || order.orderStatus === 'In Service';
-    const rider = collecting ? order.pickupRider : order.deliveryRider;
-    if (!rider || order.orderStatus === 'Cancelled') {
+    const onDuty = riderOnDuty(order.orderStatus);
+    const rider =
+      onDuty === 'pickup' ? order.pickupRider : onDuty === 'delivery' ? order.deliveryRider : null;
+    if (!rider) {
       return c.json({ status: true, message: 'No dispatch assigned yet', data: {} });
     }
     return c.json({

@@ -1,7 +1,8 @@
 import { serve } from '@hono/node-server';
 import { createDevServer } from '../../devserver/app';
+import type { OrderStatus } from '../../devserver/lifecycle';
 import { demoAccount } from '../../devserver/seed';
-import type { Order, OrderStatus } from '../../devserver/state';
+import type { Order } from '../../devserver/state';
 
 // devserver for `npm run bench:history`, in memory, with one account per history length:
 // `history<N>@tidewell.ng` (the demo password) holds N orders. Prints "ready" once it listens.
