@@ -5,7 +5,8 @@ import { captureScreen, settled } from './support/screens';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
-// A weekly customer's shortcuts: a push that opens its order, finding an old order.
+// A weekly customer's shortcuts: a push that opens its order, the same basket again, finding an
+// old order.
 
 const PASSWORD = 'Laundry2024';
 const HOME = '14 Ahmadu Bello Way, Garki, Abuja';
@@ -154,5 +155,99 @@ test('a push about an order opens it: "View" on the message, and a launch from i
   await page.goto(`/?push=${launch}`);
   await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Order Details' })).toHaveCount(0);
+  expect(guard.leaks()).toEqual([]);
+});
+
+/** Opens an order's details from the history's "Ongoing" tab. */
+async function openOrder(page: Page, orderId: string) {
+  await page.getByRole('navigation', { name: 'Main' }).getByText('Profile').click();
+  await openHistory(page);
+  await top(page).getByRole('tab', { name: 'Ongoing' }).click();
+  await tabPage(page, 'Ongoing')
+    .getByRole('article', { name: `Order ${orderId}` })
+    .click();
+  await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+}
+
+const tile = (page: Page, title: string) =>
+  top(page).getByRole('button', { name: new RegExp(`^${title}`) });
+const counted = (page: Page, name: string, category: string) =>
+  top(page).getByLabel(`Count of ${name} in ${category}`);
+
+test('"Order Again" counts the same basket at today\'s prices, or leaves the addresses to pick', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  const guard = guardConsole(page, PASSWORD);
+  const { dev, email, token } = await customer(request, info);
+  // Shirt is in two categories at two prices: the line's price tells which.
+  const order = await dev.placeOrder(token, [
+    { service: '1', service_category: 'cat-iron', quantity: 2 },
+    { service: '4', service_category: 'cat-wash', quantity: 3 },
+    { service: '7', service_category: 'cat-dry', quantity: 1 },
+  ]);
+  await dev.pay(order.transactionReference);
+  // Today's catalogue no longer offers Agbada.
+  await page.route('**/api/services/list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const category of body.data.categories) {
+      category.services = category.services.filter(
+        (s: { service_name: string }) => s.service_name !== 'Agbada',
+      );
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+
+  await signIn(page, { email, password: PASSWORD });
+  await openOrder(page, order.orderId);
+  await top(page).getByRole('button', { name: 'Order Again' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Laundry Order' })).toBeVisible();
+  await expect(top(page).getByRole('listitem')).toHaveCount(2);
+  await expect(counted(page, 'Shirt', 'Ironing')).toHaveText('2');
+  await expect(counted(page, 'Towel', 'Wash & Fold')).toHaveText('3');
+  await expect(top(page).getByText('Not added: Agbada (1)')).toBeVisible();
+  await check(page, info, 'order-again-count');
+
+  // Priced by the backend as any order: the summary shows its total for the same lines.
+  await top(page).getByRole('button', { name: 'Checkout' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('listitem')).toHaveText([
+    /^2-Shirt₦600\.00$/,
+    /^3-Towel₦1,200\.00$/,
+  ]);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  // Beneath the count screen, the orders page holds the choice.
+  await expect(tile(page, 'Pickup Location')).toContainText(HOME);
+  await expect(tile(page, 'Delivery Location')).toContainText(OFFICE);
+
+  // With the delivery address no longer saved, the orders page opens with the services chosen.
+  await page.route('**/api/account/location/list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.locations = body.data.locations.filter(
+      (l: { address: string }) => l.address !== OFFICE,
+    );
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await openOrder(page, order.orderId);
+  await top(page).getByRole('button', { name: 'Order Again' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByText('Select Service Category')).toBeVisible();
+  await expect(tile(page, 'Pickup Location')).toContainText(HOME);
+  await expect(tile(page, 'Delivery Location')).toContainText('tap to select');
+  // The first category shows Towel checked (the shirts are under "Ironing").
+  const checked = page.locator('[aria-pressed="true"]').filter({ hasText: '₦' });
+  await expect(checked).toHaveCount(1);
+  await expect(checked).toContainText('Towel');
+  await check(page, info, 'order-again-orders');
+  await page.getByRole('button', { name: 'Proceed to Count' }).click();
+  await expect(
+    page.locator('[data-toast]').getByText('Select a delivery location first'),
+  ).toBeVisible();
   expect(guard.leaks()).toEqual([]);
 });

@@ -31,8 +31,17 @@ export class OrderState {
   readonly selectedServicesIds = new Cell<string[]>([]);
   readonly pickupLocation = new Cell<UserLocationModel | undefined>(undefined);
   readonly deliveryLocation = new Cell<UserLocationModel | undefined>(undefined);
+  /** What "Order Again" brought: counts for its services, and the lines it could not add. */
+  readonly repeatedOrder = new Cell<RepeatedOrder | undefined>(undefined);
   /** The user's orders; absent until the first load. */
   readonly orderHistory = new Cell<OrderHistoryModel[] | undefined>(undefined);
+}
+
+/** An earlier order taken up again: the counts it starts with, and the lines left out. */
+export interface RepeatedOrder {
+  /** By service uid. */
+  quantities: Record<string, number>;
+  notAdded: { name: string; quantity: number }[];
 }
 
 export class NavigationState {

@@ -9,6 +9,7 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import styles from './OrderCountScreen.module.css';
+import { notAddedText } from './orderAgain';
 import { OrderCountCard, type OrderCountLine } from './widgets/OrderCountCard';
 import { OrderSummaryModal } from './widgets/OrderSummaryModal';
 
@@ -18,6 +19,9 @@ export function OrderCountScreen() {
   const nav = useNavigator();
   // The choice as it stood when the screen opened; later changes of the cell do not reach here.
   const [selected] = useState(() => [...state.order.selectedServicesIds.value]);
+  // An earlier order taken up again: its counts, and the lines it could not add.
+  const [repeated] = useState(() => state.order.repeatedOrder.value);
+  const notAdded = repeated && notAddedText(repeated.notAdded);
   // One slot per chosen uid, filled by its card.
   const finalServices = useRef<(OrderCountLine | undefined)[]>(selected.map(() => undefined));
 
@@ -63,12 +67,18 @@ export function OrderCountScreen() {
       ]}
       body={
         <LimitViewWidth>
+          {notAdded && (
+            <p className={styles.notAdded} role="status">
+              {notAdded}
+            </p>
+          )}
           <ul className={styles.cards}>
             {selected.map((uid, i) => (
               <OrderCountCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the screen lives
                 key={`${i}:${uid}`}
                 uid={uid}
+                initialQuantity={repeated?.quantities[uid]}
                 onLine={(line) => receive(uid, line)}
               />
             ))}

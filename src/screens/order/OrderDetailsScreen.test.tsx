@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { parse } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
+import { OrderCountScreen, OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { recentOrders } from '@/screens/home/homeOrders';
 import { backend, heldAnswer, json, networkError } from '@/test/backend';
+import { catalogueReply } from '@/test/catalogue';
 import { signedInState } from '@/test/fixtures';
 import { type OrderOptions, order, orderReply, paid } from '@/test/orders';
 import { Marker, renderStack, stackOf, toastTexts } from '@/test/render';
@@ -109,22 +110,31 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('Paid At').nextSibling?.textContent).toBe(shown);
   });
 
-  // [the order, its buttons]
+  // [the order, its buttons]; every one has lines, so each can be ordered again.
   it.each<[string, OrderOptions, string[]]>([
-    ['unpaid', { orderStatus: 'Payment Verification' }, ['Delete Order', 'Verify']],
-    ['paid, on its way', { orderStatus: 'In Service', isPaid: true, amount: '2150.00' }, []],
-    ['marked paid without an amount', { isPaid: true }, ['Delete Order']],
+    ['unpaid', { orderStatus: 'Payment Verification' }, ['Delete Order', 'Verify', 'Order Again']],
+    [
+      'paid, on its way',
+      { orderStatus: 'In Service', isPaid: true, amount: '2150.00' },
+      ['Order Again'],
+    ],
+    ['marked paid without an amount', { isPaid: true }, ['Delete Order', 'Order Again']],
     [
       'paid and completed',
       { orderStatus: 'Completed', isPaid: true, amount: '2150.00' },
-      ['Confirm Delivery'],
+      ['Confirm Delivery', 'Order Again'],
     ],
     [
       'completed, not paid',
       { orderStatus: 'Completed' },
-      ['Delete Order', 'Verify', 'Confirm Delivery'],
+      ['Delete Order', 'Verify', 'Confirm Delivery', 'Order Again'],
     ],
-    ['"completed" in small letters', { orderStatus: 'completed', isPaid: true, amount: '1' }, []],
+    [
+      '"completed" in small letters',
+      { orderStatus: 'completed', isPaid: true, amount: '1' },
+      ['Order Again'],
+    ],
+    ['without lines', { summary: { services: [] } }, ['Delete Order', 'Verify']],
   ])('%s: %j', async (_n, o, names) => {
     await openDetails(order(o));
     const shown = screen
@@ -383,5 +393,63 @@ describe('confirming delivery', () => {
     act(() => confirmed.release());
     await screen.findByRole('dialog', { name: 'Delivery Confirmed' });
     expect(api.paths()).toEqual(['POST /order/TW5/delivery/confirm']);
+  });
+
+  describe('"Order Again"', () => {
+    const again = order({
+      orderId: 'TW-A',
+      summary: {
+        services: [
+          { service_name: 'towel', quantity: 4, unit_price: 350, service_cost: 1400 },
+          { service_name: 'Duvet', quantity: 1, unit_price: 2500, service_cost: 2500 },
+        ],
+      },
+    });
+    const saved = (...addresses: string[]) =>
+      json({
+        status: true,
+        data: { locations: addresses.map((address, i) => ({ id: `L${i}`, address })) },
+      });
+
+    it('with both addresses saved, opens the count screen on the orders page with the counts', async () => {
+      await OrderCountScreen.preload();
+      api.answer('get', '/services/list', json(catalogueReply()));
+      api.answer('get', '/account/location/list', saved('2 Allen Ave, Ikeja', '1 Marina, Lagos'));
+      const state = signedInState();
+      state.order.isUrgentOrder.set(true);
+      const { store } = await openDetails(again, state);
+      await userEvent.click(screen.getByRole('button', { name: 'Order Again' }));
+      await waitFor(() => expect(stackOf(store)).toEqual(['Marker main', 'OrderCountScreen']));
+      expect(state.navigation.currentPageIndex.value).toBe(1);
+      expect(state.order.isUrgentOrder.value).toBe(false);
+      expect(state.order.pickupLocation.value?.id).toBe('L1');
+      expect(state.order.deliveryLocation.value?.id).toBe('L0');
+      // Today's price, the order's count; the line today's catalogue lacks is named.
+      expect(await screen.findByRole('heading', { name: 'Towel' })).toBeVisible();
+      expect(screen.getByText('400.00')).toBeVisible();
+      expect(screen.getByText('Not added: Duvet (1)')).toBeVisible();
+      expect(screen.getByLabelText('Count of Towel in Wash & Fold')).toHaveTextContent('4');
+    });
+
+    it('with an address not saved, leaves the customer on the orders page with the services chosen', async () => {
+      api.answer('get', '/services/list', json(catalogueReply()));
+      api.answer('get', '/account/location/list', saved('1 Marina, Lagos'));
+      const { store, state } = await openDetails(again);
+      await userEvent.click(screen.getByRole('button', { name: 'Order Again' }));
+      await waitFor(() => expect(stackOf(store)).toEqual(['Marker main']));
+      expect(state.navigation.currentPageIndex.value).toBe(1);
+      expect(state.order.selectedServicesIds.value).toEqual(['3TowelWash-&-Fold']);
+      expect(state.order.pickupLocation.value?.id).toBe('L0');
+      expect(state.order.deliveryLocation.value).toBeUndefined();
+    });
+
+    it('without a catalogue says so and stays', async () => {
+      api.answer('get', '/services/list', networkError);
+      api.answer('get', '/account/location/list', saved());
+      const { store } = await openDetails(again);
+      await userEvent.click(screen.getByRole('button', { name: 'Order Again' }));
+      await waitFor(() => expect(toastTexts()).toContain('Failed to get services'));
+      expect(stackOf(store)).toEqual(['Marker main', 'OrderDetailsScreen']);
+    });
   });
 });

@@ -1,6 +1,10 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { type ReactNode, useEffect, useState } from 'react';
-import { OrderDetailsScreen as OrderDetailsRoute, OrderHistoryScreen } from '@/app/routes';
+import {
+  OrderCountScreen,
+  OrderDetailsScreen as OrderDetailsRoute,
+  OrderHistoryScreen,
+} from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
 import { errorText } from '@/data/api/reply';
@@ -22,7 +26,9 @@ import { AppToast } from '@/ui/messages/AppToast';
 import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
 import { useVerifyPayment } from '@/ui/orderCard/useVerifyPayment';
 import { AppColors } from '@/ui/theme/AppColors';
+import { outlinedText, themeVars } from '@/ui/theme/AppTheme';
 import styles from './OrderDetailsScreen.module.css';
+import { orderAgain } from './orderAgain';
 
 /** A value of a priced line as the backend wrote it (2500 and 2500.0 stay apart). */
 function asWritten(value: unknown): string {
@@ -145,6 +151,24 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
     });
   });
 
+  // The same basket as a new order, at today's prices, built on the main screen's orders page.
+  const again = useSubmit(async (alive) => {
+    const next = await orderAgain(state, order);
+    if (!alive()) return;
+    if (next === 'failed') {
+      AppToast.showError('Failed to get services');
+      return;
+    }
+    const { store } = nav;
+    while (store.entries.length > 1) {
+      const top = store.top;
+      store.back();
+      if (store.top === top) break;
+    }
+    state.navigation.currentPageIndex.set(1);
+    if (next === 'count') nav.to(<OrderCountScreen />);
+  });
+
   const confirmed = order.isUserDeliveryConfirmed || confirmedHere;
   const danger = AppColors.danger();
 
@@ -220,6 +244,17 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
               isLoading={confirm.busy}
               isDisabled={confirmed || confirm.busy}
               onPressed={() => void confirm.run()}
+            />
+          )}
+          {services && services.length > 0 && (
+            <AppButton
+              title="Order Again"
+              background="transparent"
+              borderColor={themeVars.primary}
+              foreground={outlinedText}
+              className={styles.delivery}
+              isLoading={again.busy}
+              onPressed={() => void again.run()}
             />
           )}
         </div>

@@ -62,3 +62,6 @@ export const AppTheme = { light, dark } as const;
 export function withOpacity(color: string, opacity: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(opacity * 1000) / 10}%, transparent)`;
 }
+
+/** Text of a button outlined in the primary colour: the primary is too dim on dark surfaces. */
+export const outlinedText = 'light-dark(var(--tw-primary), var(--tw-text))';

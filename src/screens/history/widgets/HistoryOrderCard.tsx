@@ -7,10 +7,8 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppToast } from '@/ui/messages/AppToast';
 import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
 import { useVerifyPayment } from '@/ui/orderCard/useVerifyPayment';
+import { outlinedText } from '@/ui/theme/AppTheme';
 import styles from './HistoryOrderCard.module.css';
-
-// The primary colour is too dim for text on a dark card; the outline keeps it.
-const OUTLINED_TEXT = 'light-dark(var(--tw-primary), var(--tw-text))';
 
 export interface HistoryCardProps {
   order: OrderHistoryModel;
@@ -40,7 +38,7 @@ export function HistoryOrderCard({ order, reloadHistory }: HistoryCardProps) {
         key="payment"
         title="Payment"
         background="transparent"
-        foreground={OUTLINED_TEXT}
+        foreground={outlinedText}
         height={35}
         fontSize={14}
         className={styles.button}

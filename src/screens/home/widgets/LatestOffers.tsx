@@ -11,6 +11,7 @@ export function LatestOffers() {
   const state = useAppState();
   const startOrder = (urgent: boolean) => {
     state.order.selectedServicesIds.set([]);
+    state.order.repeatedOrder.set(undefined);
     state.order.isUrgentOrder.set(urgent);
     state.navigation.currentPageIndex.set(1);
   };

@@ -55,6 +55,8 @@ const OWN_PICTURE = assetUrl('assets/images/icon.svg');
 
 export interface OrderCountCardProps {
   uid: string;
+  /** The count it starts at (an earlier order's); 1 unless given. */
+  initialQuantity?: number;
   /**
    * Receives the card's line, once when it appears and after every change of its count; nothing
    * once the catalogue no longer offers the service.
@@ -63,14 +65,16 @@ export interface OrderCountCardProps {
 }
 
 /** One chosen service with its picture, price and a counter from 1 to 200. */
-export function OrderCountCard({ uid, onLine }: OrderCountCardProps) {
+export function OrderCountCard({ uid, initialQuantity, onLine }: OrderCountCardProps) {
   const state = useAppState();
   // Watched so the card follows a catalogue that arrives or changes.
   useCell(state.order.isUrgentOrder);
   useCell(state.order.allServices);
   useCell(state.order.allUrgentServices);
   const service = getServiceById(state.order, uid);
-  const [quantity, setQuantity] = useState(MIN_QUANTITY);
+  const [quantity, setQuantity] = useState(() =>
+    Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, initialQuantity ?? MIN_QUANTITY)),
+  );
   const report = useRef(onLine);
   report.current = onLine;
 

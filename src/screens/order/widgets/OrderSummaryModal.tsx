@@ -30,6 +30,7 @@ const HINT = 'Tell us your preferences here';
 /** The next order starts from nothing; the urgent flag stays until an offer sets it. */
 function resetOrder(state: AppState): void {
   state.order.selectedServicesIds.set([]);
+  state.order.repeatedOrder.set(undefined);
   state.order.currentServiceIndex.set(0);
   state.order.deliveryLocation.set(undefined);
   state.order.pickupLocation.set(undefined);
