@@ -5,7 +5,7 @@ import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { isRecord } from '@/data/models/read';
 import type { UserLocationModel } from '@/data/models/UserLocationModel';
 import type { AppState, RepeatedOrder } from '@/state/appState';
-import { loadSavedLocations, loadServices } from '@/state/loaders';
+import { savedLocationsQuery, servicesQueries } from '@/state/query/queries';
 import { MAX_QUANTITY, MIN_QUANTITY } from './widgets/OrderCountCard';
 
 // "Order Again": an earlier order's lines matched against today's regular catalogue by name,
@@ -90,8 +90,8 @@ export async function orderAgain(
 ): Promise<'count' | 'orders' | 'failed'> {
   const { order: cells, user } = state;
   await Promise.all([
-    cells.allServices.value.length === 0 ? loadServices(state) : undefined,
-    user.savedLocations.value.length === 0 ? loadSavedLocations(state) : undefined,
+    cells.allServices.value.length === 0 ? servicesQueries.regular.load(state) : undefined,
+    user.savedLocations.value.length === 0 ? savedLocationsQuery.load(state) : undefined,
   ]);
   const catalogue = cells.allServices.value;
   if (catalogue.length === 0) return 'failed';

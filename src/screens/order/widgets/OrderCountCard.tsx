@@ -11,8 +11,8 @@ import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './OrderCountCard.module.css';
 import { servicePictureUrl } from './servicePicture';
 
-const MIN_QUANTITY = 1;
-const MAX_QUANTITY = 200;
+export const MIN_QUANTITY = 1;
+export const MAX_QUANTITY = 200;
 
 /** What a card reports: the service, its count, and the order line it makes. */
 export interface OrderCountLine {
