@@ -1,4 +1,4 @@
-import { captureScreen } from './support/screens';
+import { captureScreen, withAnimationsHeld } from './support/screens';
 import { expect, test } from './support/test';
 
 test.describe('kit gallery', () => {
@@ -75,6 +75,30 @@ test.describe('kit gallery', () => {
     await page.getByRole('button', { name: 'Message toast (top)' }).click();
     const top = await toast.filter({ hasText: 'A new message' }).boundingBox();
     expect(top?.y).toBeCloseTo(75, 0);
+  });
+
+  test('a toast that starts leaving during a capture stays whole for it', async ({ page }) => {
+    await page.getByRole('button', { name: 'AppToast.show', exact: true }).click();
+    const toast = page.locator('[data-toast]', { hasText: 'Location saved' });
+    await expect(toast).toBeVisible();
+    // In whole (a capture reads a settled page), then held until it has gone.
+    await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const faintest = await withAnimationsHeld(page, async () => {
+      // Every frame from now until the toast is gone: the fade starts on its timer meanwhile.
+      const lowest = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __twLowest?: number };
+          const el = document.querySelector('[data-toast]');
+          if (!el) return w.__twLowest ?? -1;
+          w.__twLowest = Math.min(w.__twLowest ?? 1, Number(getComputedStyle(el).opacity));
+          return false;
+        },
+        null,
+        { polling: 'raf', timeout: 10_000 },
+      );
+      return lowest.jsonValue();
+    });
+    expect(faintest).toBe(1);
   });
 
   test('on a wide screen a sheet is at most 500 wide', async ({ page }) => {

@@ -86,11 +86,6 @@ test('choose both addresses and three services, proceed to count; delete the sha
   await expect(sheet(page).getByRole('button', { name: HOME, exact: true })).toBeVisible();
   await expect(sheet(page).getByPlaceholder('Search Location')).toBeVisible();
   await mapChunks;
-  // The toast would start fading out in the middle of the theme pass, and axe would read its
-  // half-transparent text.
-  await expect(page.getByText('Select a delivery location first')).toHaveCount(0, {
-    timeout: 10_000,
-  });
   await check(page, info, 'location-sheet');
   // Touching the search field opens the map picker over the sheet; back, the sheet is still open.
   await sheet(page).getByPlaceholder('Search Location').click();

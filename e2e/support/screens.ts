@@ -48,9 +48,58 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Runs `read` with every animation on the page held where it stands: CSS animations and
+ * transitions and the navigator's Element.animate moves alike, those already running and those
+ * that start meanwhile (a toast whose time is up starts fading while the read runs, and would be
+ * judged half transparent). Whatever starts during the read waits at its first frame: a leaving
+ * toast stays whole, an arriving one stays out of sight. Timers and the page's script run on.
+ * Done in the page itself: a DevTools session attached for it would keep an offline context
+ * offline once it is back online.
+ */
+export async function withAnimationsHeld<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    // A constructed sheet, which the page's Content-Security-Policy lets in (a <style> it would not).
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      '*, *::before, *::after { animation-play-state: paused !important; transition: none !important; }',
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    const held: Animation[] = [];
+    const hold = (run: Animation) => {
+      run.pause();
+      held.push(run);
+    };
+    for (const run of document.getAnimations()) if (run.playState === 'running') hold(run);
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args: Parameters<Element['animate']>) {
+      const run = animate.apply(this, args);
+      hold(run);
+      return run;
+    };
+    (window as unknown as { __twRelease?: () => void }).__twRelease = () => {
+      Element.prototype.animate = animate;
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+      for (const run of held) if (run.playState === 'paused') run.play();
+    };
+  });
+  try {
+    return await read();
+  } finally {
+    await page
+      .evaluate(() => {
+        const w = window as unknown as { __twRelease?: () => void };
+        w.__twRelease?.();
+        delete w.__twRelease;
+      })
+      .catch(() => {});
+  }
+}
+
+/**
  * Saves a screenshot of the screen as it stands under test-results/screens/ as
  * `<name>-dark.png` and `<name>-light.png`, checking each theme with axe-core. The page is left in
- * the light theme the journeys run in.
+ * the light theme the journeys run in. Each theme is read once the page has settled, with its
+ * animations held, so the picture and axe see the same still screen.
  */
 export async function captureScreen(
   page: Page,
@@ -61,10 +110,13 @@ export async function captureScreen(
   for (const scheme of SCHEMES) {
     await page.emulateMedia({ colorScheme: scheme });
     await settled(page);
-    await page.screenshot({
-      path: `test-results/screens/${name}-${scheme}.png`,
-      fullPage: options.fullPage,
+    const violations = await withAnimationsHeld(page, async () => {
+      await page.screenshot({
+        path: `test-results/screens/${name}-${scheme}.png`,
+        fullPage: options.fullPage,
+      });
+      return seriousA11yViolations(page);
     });
-    expect(await seriousA11yViolations(page), `axe on ${name} (${scheme})`).toEqual([]);
+    expect(violations, `axe on ${name} (${scheme})`).toEqual([]);
   }
 }
