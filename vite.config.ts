@@ -297,7 +297,18 @@ export default defineConfig(({ mode }) => ({
     serviceWorker(),
   ],
   resolve: { alias },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // A second dev server for the same folder (the journeys' one beside `npm start`) needs a cache
+  // of its own: the cache holds the pre-bundled packages and the lock that turns a twin away.
+  cacheDir: process.env.TIDEWELL_VITE_CACHE_DIR || undefined,
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // What the tests and the phone builds write beside a running dev server (the journeys' and
+    // the size check's builds, devserver's state, the copies in the phone projects) is no source:
+    // a change there must not reload the open app.
+    watch: { ignored: ['**/dist-*/**', '**/.devserver/**', '**/android/**', '**/ios/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',

@@ -1,16 +1,17 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { DEVSERVER_URL, viteDevPort } from './ports';
+import { DEVSERVER_URL, slot, viteDevPort } from './ports';
 import { signIn } from './support/session';
 import { test as base, expect } from './support/test';
 
 // The development build (`npm start`: Vite's dev server, where StrictMode runs every effect
 // twice) against the worker's devserver. The worker starts a Vite of its own, on its own port
-// (E2E_VITE_PORT plus the worker's slot), and stops it, with all it started, when it ends.
+// (E2E_VITE_PORT plus the worker's slot) and with a cache folder of its own, so it runs beside
+// `npm start` from the same folder, and stops it, with all it started, when it ends.
 
-async function answering(url: string, vite: ChildProcess): Promise<void> {
+async function answering(url: string, vite: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (vite.exitCode !== null) throw new Error(`vite exited (${vite.exitCode})`);
+    if (vite.exitCode !== null) throw new Error(`vite exited (${vite.exitCode}): ${log()}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {}
@@ -43,7 +44,7 @@ const test = base.extend<object, { viteOrigin: string }>({
         {
           // A process group of its own, so whatever Vite starts stops with it.
           detached: true,
-          stdio: 'ignore',
+          stdio: ['ignore', 'ignore', 'pipe'],
           env: {
             ...process.env,
             VITE_API_BASE_URL: `${DEVSERVER_URL}/api`,
@@ -53,11 +54,16 @@ const test = base.extend<object, { viteOrigin: string }>({
             VITE_LOCAL_PUSH_URL: DEVSERVER_URL,
             // The journeys' short splash (see e2e/support/test.ts).
             VITE_E2E_BUILD: '1',
+            TIDEWELL_VITE_CACHE_DIR: `node_modules/.vite-e2e/${slot}`,
           },
         },
       );
+      let stderr = '';
+      vite.stderr?.on('data', (chunk: Buffer) => {
+        stderr += chunk.toString();
+      });
       try {
-        await answering(origin, vite);
+        await answering(origin, vite, () => stderr);
         await use(origin);
       } finally {
         await stop(vite);

@@ -20,7 +20,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // The customer looks at a screen for a moment before tapping on.
 const LOOK_MS = 3000;
 
-const devserver = await startDevserver(Number(process.env.BENCH_DEVSERVER_PORT ?? 8787));
+const devserver = await startDevserver(Number(process.env.BENCH_DEVSERVER_PORT ?? 8788));
 await buildApp('dist-bench-taps', devserver.origin);
 await build({
   root: 'bench/bare',
