@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { LoginScreen, SignupScreen } from '@/app/routes';
+import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { assetUrl } from '@/ui/icons/AppIcon';
@@ -44,6 +45,8 @@ function easeIn(t: number): number {
 /** The onboarding screen's content, loaded as its own chunk (see OnboardingScreen). */
 export function OnboardingScreenBody() {
   const nav = useNavigator();
+  // Both buttons lead to a screen of its own chunk: fetched while the slides show.
+  usePreloadWhenIdle([LoginScreen, SignupScreen]);
   const track = useRef<HTMLElement>(null);
   const animation = useRef<number | undefined>(undefined);
 

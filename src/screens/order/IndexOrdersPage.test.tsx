@@ -29,6 +29,7 @@ function setViewport(width: number, height = 844) {
 
 const bars = () => [...document.querySelectorAll<HTMLElement>('[data-snack-bar]')];
 const form = () => screen.queryByRole('button', { name: 'Proceed to Count' });
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading services' });
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 beforeEach(() => setViewport(390));
@@ -61,11 +62,13 @@ describe('IndexOrdersPage loading', () => {
     await waitFor(() => expect(api.paths().sort()).toEqual([`GET ${REGULAR}`, `GET ${URGENT}`]));
     expect(api.received.every((r) => r.authorization?.startsWith('Bearer '))).toBe(true);
     await waitFor(() => expect(state.order.allUrgentServices.value).toHaveLength(2));
-    // Until the regular catalogue is in, the page is its title row.
+    // Until the regular catalogue is in, the page is its title row over a spinner.
     expect(screen.getByRole('heading', { name: 'Laundry Order' })).toBeInTheDocument();
+    expect(spinner()).not.toBeNull();
     expect(form()).toBeNull();
     release();
     expect(await screen.findByRole('button', { name: 'Proceed to Count' })).toBeInTheDocument();
+    expect(spinner()).toBeNull();
     expect(state.order.allServices.value.map((c) => c.name)).toEqual(['Wash & Fold', 'Ironing']);
   });
 
@@ -94,6 +97,8 @@ describe('IndexOrdersPage loading', () => {
     await openPage();
     expect(form() !== null).toBe(formShown);
     expect(screen.getByRole('heading', { name: 'Laundry Order' })).toBeInTheDocument();
+    // Answered, well or not: the spinner has gone.
+    expect(spinner()).toBeNull();
     // Snack bars come one at a time: count them as each leaves.
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {

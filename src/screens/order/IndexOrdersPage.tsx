@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { OrderCountScreen } from '@/app/routes';
 import { useAlive } from '@/navigator';
 import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
@@ -7,6 +7,7 @@ import { useAppState } from '@/state/appState';
 import { servicesQueries } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { AppTopBar } from '@/ui/frames/AppTopBar';
+import { LoadingBody } from '@/ui/frames/LoadingScreen';
 import { AppSnackbar, AppSnackbarType } from '@/ui/messages/AppSnackbar';
 import { showSnackBar } from '@/ui/messages/snackBarStore';
 import { AppColors } from '@/ui/theme/AppColors';
@@ -17,11 +18,16 @@ const failedToLoad = () =>
     background: AppColors.danger(),
   });
 
-/** The main screen's second page: the title row and, once the catalogue is in, the order form. */
+/**
+ * The main screen's second page: the title row and, once the catalogue is in, the order form (a
+ * spinner until then).
+ */
 export function IndexOrdersPage() {
   const state = useAppState();
   const alive = useAlive();
   const categories = useCell(state.order.allServices);
+  // Until the regular catalogue's load has ended, a page without one shows a spinner.
+  const [loading, setLoading] = useState(true);
   usePreloadWhenIdle([OrderCountScreen]);
 
   // Both catalogues, side by side, every time the page is shown; answers for a page that has
@@ -31,7 +37,9 @@ export function IndexOrdersPage() {
     const shown = () => mounted && alive();
     for (const query of [servicesQueries.regular, servicesQueries.urgent]) {
       void query.load(state, { alive: shown, dropLate: true }).then((outcome) => {
-        if ((outcome === 'failed' || outcome === 'offline') && shown()) failedToLoad();
+        if (!shown()) return;
+        if (query === servicesQueries.regular) setLoading(false);
+        if (outcome === 'failed' || outcome === 'offline') failedToLoad();
       });
     }
     return () => {
@@ -42,7 +50,11 @@ export function IndexOrdersPage() {
   return (
     <section className={styles.page}>
       <AppTopBar title="Laundry Order" />
-      {categories.length > 0 && <LaundryOrder />}
+      {categories.length > 0 ? (
+        <LaundryOrder />
+      ) : (
+        loading && <LoadingBody label="Loading services" />
+      )}
     </section>
   );
 }

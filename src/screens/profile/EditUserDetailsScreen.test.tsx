@@ -131,9 +131,9 @@ describe('EditUserDetailsScreen', () => {
     const user = userEvent.setup();
 
     await user.click(screen.getByRole('button', { name: 'Ada' }));
-    expect(await screen.findByRole('heading', { name: 'User Details' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Edit' }));
-    expect(await screen.findByRole('heading', { name: 'Edit User Details' })).toBeInTheDocument();
+    // The top bar shows while the screen's code is on its way; the screen itself brings Edit.
+    await user.click(await screen.findByRole('button', { name: 'Edit' }));
+    expect(await screen.findByRole('textbox', { name: 'First Name' })).toBeInTheDocument();
 
     await retype('First Name', 'Adaeze');
     await retype('Phone Number', '0809 999 8888');

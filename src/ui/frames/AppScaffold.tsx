@@ -34,14 +34,16 @@ export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
         <div className={styles.leading}>
           <AppBackButton />
         </div>
-        <AppText
-          text={title}
-          preset="title"
-          as="h1"
-          align="center"
-          maxLines={1}
-          className={styles.title}
-        />
+        {title && (
+          <AppText
+            text={title}
+            preset="title"
+            as="h1"
+            align="center"
+            maxLines={1}
+            className={styles.title}
+          />
+        )}
         <div className={styles.actions}>{actions}</div>
       </header>
       <main className={styles.body}>{body}</main>

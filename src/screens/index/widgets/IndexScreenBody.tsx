@@ -1,5 +1,5 @@
 import { clsx } from 'clsx';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
 import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
@@ -13,6 +13,7 @@ import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
+import { LoadingPage } from '@/ui/frames/LoadingScreen';
 import frame from '@/ui/frames/screenColumn.module.css';
 import { AppToast } from '@/ui/messages/AppToast';
 import { useBrightness } from '@/ui/theme/AppColors';
@@ -20,18 +21,20 @@ import { AppTheme, themeVars } from '@/ui/theme/AppTheme';
 import { AppBottomNav } from './AppBottomNav';
 import styles from './IndexScreenBody.module.css';
 
-// Each page is its own chunk, loaded when first shown.
+// Each page is its own chunk, loaded when first shown; until it is in, its title row and a spinner.
+const lazyPage = (name: string, title: string | undefined, load: () => Promise<ComponentType>) =>
+  lazyScreen(name, load, { fallback: <LoadingPage title={title} /> });
 const pages = [
-  lazyScreen('IndexHomePage', () =>
+  lazyPage('IndexHomePage', undefined, () =>
     import('@/screens/home/IndexHomePage').then((m) => m.IndexHomePage),
   ),
-  lazyScreen('IndexOrdersPage', () =>
+  lazyPage('IndexOrdersPage', 'Laundry Order', () =>
     import('@/screens/order/IndexOrdersPage').then((m) => m.IndexOrdersPage),
   ),
-  lazyScreen('IndexNotificationsPage', () =>
+  lazyPage('IndexNotificationsPage', 'Notifications', () =>
     import('@/screens/notifications/IndexNotificationsPage').then((m) => m.IndexNotificationsPage),
   ),
-  lazyScreen('IndexProfilePage', () =>
+  lazyPage('IndexProfilePage', 'Profile', () =>
     import('@/screens/profile/IndexProfilePage').then((m) => m.IndexProfilePage),
   ),
 ];
