@@ -124,12 +124,12 @@ test('on 3G, after the e-mail code the details form and then the Orders page sho
   await expect(page.getByRole('heading', { name: 'Laundry Order' })).toBeVisible({
     timeout: 30_000,
   });
-  await expect(page.getByRole('progressbar', { name: 'Loading services' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await captureScreen(page, info, 'slownet-orders-on-their-way');
   await catalogue.release();
   await expect(page.getByRole('button', { name: 'Proceed to Count' })).toBeVisible({
     timeout: 30_000,
   });
-  await expect(page.getByRole('progressbar', { name: 'Loading services' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await fast();
 });

@@ -83,7 +83,7 @@ function ScreenError({ onRetry }: { onRetry: () => void }) {
 const IDLE_LATEST_MS = 2000;
 
 /** Runs `fn` once the page has nothing else to do; returns a cancel. */
-function whenIdle(fn: () => void): () => void {
+export function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(fn, { timeout: IDLE_LATEST_MS });
     return () => cancelIdleCallback(handle);

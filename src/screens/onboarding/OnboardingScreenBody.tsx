@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { LoginScreen, SignupScreen } from '@/app/routes';
-import { usePreloadWhenIdle } from '@/navigator/lazyScreen';
+import { useEffect, useRef, useState } from 'react';
+import { usePreloadWhenIdle, whenIdle } from '@/navigator/lazyScreen';
 import { useNavigator } from '@/navigator/navigator';
 import { AppButton } from '@/ui/controls/AppButton';
 import { assetUrl } from '@/ui/icons/AppIcon';
@@ -26,6 +25,9 @@ export const ONBOARDING_SLIDES = [
   },
 ];
 export const SLIDE_INTERVAL_MS = 5000;
+
+type Routes = typeof import('@/app/routes');
+const loadRoutes = (): Promise<Routes> => import('@/app/routes');
 export const SLIDE_ANIMATION_MS = 900;
 
 // The ease-in curve, cubic-bezier(0.42, 0, 1, 1), solved for the progress at time t.
@@ -45,8 +47,38 @@ function easeIn(t: number): number {
 /** The onboarding screen's content, loaded as its own chunk (see OnboardingScreen). */
 export function OnboardingScreenBody() {
   const nav = useNavigator();
-  // Both buttons lead to a screen of its own chunk: fetched while the slides show.
-  usePreloadWhenIdle([LoginScreen, SignupScreen]);
+  // The screens' registry, and then the two screens the buttons open, are fetched once the
+  // slides show: the first screen needs none of it. A tap before it is in waits on the button.
+  const [routes, setRoutes] = useState<Routes>();
+  const [opening, setOpening] = useState<'login' | 'signup'>();
+  useEffect(() => {
+    let shown = true;
+    const cancel = whenIdle(() => {
+      void loadRoutes().then(
+        (loaded) => shown && setRoutes(loaded),
+        // Fetched again on the tap.
+        () => undefined,
+      );
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+  usePreloadWhenIdle(routes ? [routes.LoginScreen, routes.SignupScreen] : [], routes !== undefined);
+  const open = (which: 'login' | 'signup') => {
+    const show = ({ LoginScreen, SignupScreen }: Routes) =>
+      nav.to(which === 'login' ? <LoginScreen /> : <SignupScreen />);
+    if (routes) return show(routes);
+    setOpening(which);
+    void loadRoutes()
+      .then((loaded) => {
+        setRoutes(loaded);
+        show(loaded);
+      })
+      .catch(() => undefined)
+      .finally(() => setOpening(undefined));
+  };
   const track = useRef<HTMLElement>(null);
   const animation = useRef<number | undefined>(undefined);
 
@@ -121,14 +153,16 @@ export function OnboardingScreenBody() {
           background={themeVars.onPrimary}
           borderColor={themeVars.onPrimary}
           foreground={themeVars.brandBlue}
-          onPressed={() => nav.to(<LoginScreen />)}
+          isLoading={opening === 'login'}
+          onPressed={() => open('login')}
         />
         <AppButton
           title="Signup"
           background={themeVars.brandBlue}
           borderColor={themeVars.onPrimary}
           foreground={themeVars.white}
-          onPressed={() => nav.to(<SignupScreen />)}
+          isLoading={opening === 'signup'}
+          onPressed={() => open('signup')}
         />
       </div>
     </main>

@@ -29,7 +29,7 @@ function setViewport(width: number, height = 844) {
 
 const bars = () => [...document.querySelectorAll<HTMLElement>('[data-snack-bar]')];
 const form = () => screen.queryByRole('button', { name: 'Proceed to Count' });
-const spinner = () => screen.queryByRole('progressbar', { name: 'Loading services' });
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 beforeEach(() => setViewport(390));

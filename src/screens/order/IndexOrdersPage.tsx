@@ -50,11 +50,7 @@ export function IndexOrdersPage() {
   return (
     <section className={styles.page}>
       <AppTopBar title="Laundry Order" />
-      {categories.length > 0 ? (
-        <LaundryOrder />
-      ) : (
-        loading && <LoadingBody label="Loading services" />
-      )}
+      {categories.length > 0 ? <LaundryOrder /> : loading && <LoadingBody />}
     </section>
   );
 }

@@ -9,12 +9,10 @@ export interface LoadingProps {
   size: number;
   /** Stroke colour; the primary colour when absent. */
   color?: string;
-  /** What a screen reader hears; "Loading" when absent. */
-  label?: string;
 }
 
 /** Shows `children`, or a spinner in their place while `isLoading`. */
-export function Loading({ isLoading, children, size, color, label = 'Loading' }: LoadingProps) {
+export function Loading({ isLoading, children, size, color }: LoadingProps) {
   if (!isLoading) return <>{children}</>;
   // The ring is drawn in a 24-unit box; the stroke is scaled so it stays 2 px at any size.
   const stroke = (2 * 24) / size;
@@ -24,7 +22,7 @@ export function Loading({ isLoading, children, size, color, label = 'Loading' }:
       className={styles.box}
       style={{ width: size, height: size, color: color ?? themeVars.primary }}
       role="progressbar"
-      aria-label={label}
+      aria-label="Loading"
     >
       <svg className={styles.spinner} viewBox="0 0 24 24" width={size} height={size} aria-hidden>
         <circle

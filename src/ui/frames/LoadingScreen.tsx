@@ -1,13 +1,12 @@
-import { AppScaffold } from './AppScaffold';
-import { AppTopBar } from './AppTopBar';
 import { Loading } from './Loading';
 import styles from './LoadingScreen.module.css';
+import { ScaffoldFrame } from './ScaffoldFrame';
 
 /** A spinner in the middle of the room it is given: what a screen shows until it can draw. */
-export function LoadingBody({ label = 'Loading' }: { label?: string }) {
+export function LoadingBody() {
   return (
     <div className={styles.body}>
-      <Loading isLoading size={32} label={label}>
+      <Loading isLoading size={32}>
         {null}
       </Loading>
     </div>
@@ -19,15 +18,5 @@ export function LoadingBody({ label = 'Loading' }: { label?: string }) {
  * so the tap that opened it is answered and the way back is there, over a spinner.
  */
 export function LoadingScreen({ title }: { title: string }) {
-  return <AppScaffold title={title} body={<LoadingBody />} />;
-}
-
-/** A page of the main screen whose code is still on its way: its title row, if any, and a spinner. */
-export function LoadingPage({ title }: { title?: string }) {
-  return (
-    <section className={styles.page}>
-      {title !== undefined && <AppTopBar title={title} />}
-      <LoadingBody />
-    </section>
-  );
+  return <ScaffoldFrame title={title} body={<LoadingBody />} />;
 }

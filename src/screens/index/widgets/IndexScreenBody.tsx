@@ -13,7 +13,7 @@ import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { Loading } from '@/ui/frames/Loading';
-import { LoadingPage } from '@/ui/frames/LoadingScreen';
+import { LoadingPage } from '@/ui/frames/LoadingPage';
 import frame from '@/ui/frames/screenColumn.module.css';
 import { AppToast } from '@/ui/messages/AppToast';
 import { useBrightness } from '@/ui/theme/AppColors';
