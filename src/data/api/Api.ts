@@ -4,8 +4,6 @@ import {
 } from '@/data/models/LoginSuccessfulResponse';
 import type { AppState } from '@/state/appState';
 
-export type { Completion } from './reply';
-
 // Calls that find the same expired record share one refresh request, so a refresh token is never
 // spent twice (the backend may rotate it on use).
 const refreshes = new WeakMap<

@@ -18,7 +18,7 @@ export const AppColors = {
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** The brightness in force: a forced `data-theme` on <html>, else the device setting. */
-export function currentBrightness(): Brightness {
+function currentBrightness(): Brightness {
   if (typeof document === 'undefined') return 'light';
   const forced = document.documentElement.dataset.theme;
   if (forced === 'light' || forced === 'dark') return forced;
