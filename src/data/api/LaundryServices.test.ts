@@ -9,6 +9,7 @@ import {
   currencyJson,
   serviceJson,
 } from '@/test/catalogue';
+import { outcome } from '@/test/completion';
 import { LaundryServices } from './LaundryServices';
 
 const api = backend();
@@ -80,10 +81,9 @@ describe('LaundryServices.getServicesList', () => {
   ])('%s', async (_n, reply, result, failed) => {
     answer('get', '/services/list', reply);
     const currencyRead = vi.fn();
-    expect(await LaundryServices.getServicesList(TOKEN, { currencyRead })).toEqual({
-      result,
-      failed,
-    });
+    expect(await LaundryServices.getServicesList(TOKEN, { currencyRead })).toEqual(
+      outcome(result, failed),
+    );
     expect(currencyRead).not.toHaveBeenCalled();
   });
 

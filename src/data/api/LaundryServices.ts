@@ -1,15 +1,7 @@
-import {
-  bodyOf,
-  type Completion,
-  completed,
-  FORM_HEADERS,
-  failedWith,
-  guard,
-  readStatus,
-} from '@/data/api/reply';
+import { type Completion, FORM_HEADERS, guard, readEnvelope } from '@/data/api/reply';
 import { ApiCurrency } from '@/data/models/ApiCurrency';
 import { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
-import { readList, readRecord } from '@/data/models/read';
+import { asRecord, readList } from '@/data/models/read';
 import { plain } from '@/lib/http';
 import { log } from '@/lib/log';
 
@@ -41,21 +33,14 @@ export const LaundryServices = {
         headers: FORM_HEADERS,
         token: accessToken,
       });
-      if (reply.status !== 200) return completed(undefined);
-      log(reply.body);
-      const body = bodyOf(reply.body);
-      const status = readStatus(body);
-      if (status === undefined) return failedWith(undefined);
-      const data = body.data;
-      if (status && data !== undefined && data !== null) {
-        const map = readRecord(body, 'data');
+      if (reply.status === 200) log(reply.body);
+      return readEnvelope(reply, (data) => {
+        const map = asRecord(data, '"data"');
         // The currency is handed on first, so a catalogue that fails further on has replaced it.
         const currency = ApiCurrency.fromJson(map.currency);
         currencyRead?.(currency);
-        return completed(readList(map, 'categories', LaundryServiceCategory.fromJson));
-      }
-      const reason = body.error_message;
-      return failedWith(typeof reason === 'string' ? reason : undefined);
+        return readList(map, 'categories', LaundryServiceCategory.fromJson);
+      });
     });
   },
 };

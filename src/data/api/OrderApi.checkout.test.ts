@@ -7,6 +7,7 @@ import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { HttpStatusError } from '@/lib/http';
 import { backend } from '@/test/backend';
 import { summaryJson, summaryLineJson } from '@/test/checkout';
+import { outcome } from '@/test/completion';
 import { OrderApi, type OrderLine } from './OrderApi';
 
 const api = backend();
@@ -190,9 +191,11 @@ describe.each([
       true,
     ],
     ['"data" missing, no message', () => HttpResponse.json({ status: true }), undefined, true],
+    // Read as every envelope is: no "status" to be found.
+    ['a body that is not an object', () => HttpResponse.json([true]), undefined, true],
   ])('%s', async (_n, reply, result, failed) => {
     answer('post', path, reply);
-    expect(await call()).toEqual({ result, failed });
+    expect(await call()).toEqual(outcome(result, failed));
   });
 
   it('422 with a message reports the client error, not the message', async () => {
@@ -207,7 +210,6 @@ describe.each([
 
   it.each([
     ['"status" the text "true"', () => HttpResponse.json({ status: 'true', data: {} })],
-    ['a body that is not an object', () => HttpResponse.json([true])],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['no connection', () => HttpResponse.error()],
   ])('%s: the error, failed', async (_n, reply) => {

@@ -2,8 +2,10 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { backend } from '@/test/backend';
+import { outcome } from '@/test/completion';
 import { orderJson } from '@/test/fixtures';
 import { OrderApi } from './OrderApi';
+import type { Why } from './reply';
 
 const api = backend();
 const { answer } = api;
@@ -32,7 +34,7 @@ describe('OrderApi.getOrderHistory', () => {
     ['"data" null', () => HttpResponse.json({ status: true, data: null }), true],
   ])('%s', async (_n, reply, failed) => {
     answer('get', '/order/list', reply);
-    expect(await OrderApi.getOrderHistory(TOKEN)).toEqual({ result: undefined, failed });
+    expect(await OrderApi.getOrderHistory(TOKEN)).toEqual(outcome(undefined, failed));
   });
 
   it.each([
@@ -114,16 +116,32 @@ describe('OrderApi.verifyOrder', () => {
     ['204', noContent, undefined, false],
     ['"status" missing', json({ data: {} }), undefined, true],
     ['"status" null', json({ status: null }), undefined, true],
-    ['abandoned', json({ status: true, data: { transactionStatus: 'abandoned' } }), 'failed', true],
-    ['"Success"', json({ status: true, data: { transactionStatus: 'Success' } }), 'failed', true],
-    ['no transaction status', json({ status: true, data: {} }), 'failed', true],
+    // Not paid: the text "failed", the backend's own word for it.
+    [
+      'abandoned',
+      json({ status: true, data: { transactionStatus: 'abandoned' } }),
+      'failed',
+      true,
+      'refused',
+    ],
+    [
+      '"Success"',
+      json({ status: true, data: { transactionStatus: 'Success' } }),
+      'failed',
+      true,
+      'refused',
+    ],
+    ['no transaction status', json({ status: true, data: {} }), 'failed', true, 'refused'],
     ['"status" false', json({ status: false, error_message: 'Unknown ref' }), 'Unknown ref', true],
     ['"data" null', json({ status: true, data: null, error_message: 'No data' }), 'No data', true],
     ['no "error_message"', json({ status: false }), undefined, true],
-  ])('%s', async (_n, reply, result, failed) => {
-    answer('get', '/payment/verify/:ref', reply);
-    expect(await OrderApi.verifyOrder(TOKEN, 'ref-1')).toEqual({ result, failed });
-  });
+  ] as [string, () => Response, string | undefined, boolean, Why?][])(
+    '%s',
+    async (_n, reply, result, failed, why) => {
+      answer('get', '/payment/verify/:ref', reply);
+      expect(await OrderApi.verifyOrder(TOKEN, 'ref-1')).toEqual(outcome(result, failed, why));
+    },
+  );
 
   it.each([
     ['status 400', json({ status: true, data: { transactionStatus: 'success' } }, 400)],
@@ -158,7 +176,7 @@ describe('OrderApi.deleteOrder', () => {
     ['no description', json({ status: false, error_description: {} }), undefined, true],
   ])('%s', async (_n, reply, result, failed) => {
     answer('delete', '/order/:id', reply);
-    expect(await OrderApi.deleteOrder('TW-1', TOKEN)).toEqual({ result, failed });
+    expect(await OrderApi.deleteOrder('TW-1', TOKEN)).toEqual(outcome(result, failed));
   });
 
   it.each([

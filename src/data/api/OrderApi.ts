@@ -3,7 +3,6 @@ import { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import {
   asRecord,
-  has,
   isRecord,
   ReadingError,
   readArray,
@@ -11,7 +10,7 @@ import {
   readString,
 } from '@/data/models/read';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
-import { pathSegment, type Reply, strict } from '@/lib/http';
+import { pathSegment, strict } from '@/lib/http';
 import { log } from '@/lib/log';
 import {
   asError,
@@ -20,6 +19,7 @@ import {
   completed,
   failedWith,
   guard,
+  readEnvelope,
   readStatus,
 } from './reply';
 
@@ -31,9 +31,6 @@ export interface DispatchResult {
 /** The reply as text for the debug log, numbers as the backend wrote them. */
 const replyText = (body: unknown): string => stringify(body) ?? '';
 
-const present = (body: Record<string, unknown>, key: string) =>
-  has(body, key) && body[key] !== null;
-
 /** One counted service as both checkout requests send it. */
 export interface OrderLine {
   /** The service's id. */
@@ -42,24 +39,6 @@ export interface OrderLine {
   service_category: string;
   /** 1 to 200. */
   quantity: number;
-}
-
-/**
- * The checkout replies (on the strict transport, so a status outside 2xx has already failed):
- * another 2xx than 200 is no record and no failure; a missing or null "status" fails with
- * nothing; "status" true with "data" gives the record; otherwise the "error_message" fails.
- */
-function checkoutReply<R>(
-  reply: Reply,
-  build: (data: unknown) => R,
-): Completion<R | string | undefined> {
-  if (reply.status !== 200) return completed(undefined);
-  const body = asRecord(reply.body);
-  const status = readStatus(body);
-  if (status === undefined) return failedWith(undefined);
-  if (status && present(body, 'data')) return completed(build(body.data));
-  const reason = body.error_message;
-  return failedWith(typeof reason === 'string' ? reason : undefined);
 }
 
 /** Why the dispatch rider could not be shown. */
@@ -78,7 +57,7 @@ export const OrderApi = {
       // Sent as POST: a browser cannot put a body on a GET; the backend takes both.
       const reply = await strict('POST', '/order/summary', { token: accessToken, json: body });
       log('order summary reply:', replyText(reply.body));
-      return checkoutReply(reply, OrderCheckoutDetails.fromJson);
+      return readEnvelope(reply, OrderCheckoutDetails.fromJson);
     });
   },
 
@@ -103,21 +82,22 @@ export const OrderApi = {
         },
       });
       log('place order reply:', replyText(reply.body));
-      return checkoutReply(reply, UserOrderTransaction.fromJson);
+      return readEnvelope(reply, UserOrderTransaction.fromJson);
     });
   },
 
   /** The user's orders, in the backend's order. One unreadable order fails the list. */
   getOrderHistory(
     accessToken: string,
-  ): Promise<Completion<OrderHistoryModel[] | Error | undefined>> {
+  ): Promise<Completion<OrderHistoryModel[] | string | Error | undefined>> {
     return guard('getOrderHistory', async () => {
       const reply = await strict('GET', '/order/list', { token: accessToken });
-      if (reply.status !== 200) return completed(undefined);
-      const body = bodyOf(reply.body);
-      if (!readStatus(body) || !present(body, 'data')) return failedWith(undefined);
-      const orders = readArray(readRecord(body, 'data'), 'orders');
-      return completed(orders.map(OrderHistoryModel.fromJson));
+      // A refusal's reason is not the app's to show here.
+      return readEnvelope(
+        reply,
+        (data) => readArray(asRecord(data, '"data"'), 'orders').map(OrderHistoryModel.fromJson),
+        { reason: () => undefined },
+      );
     });
   },
 
@@ -134,17 +114,14 @@ export const OrderApi = {
         token: accessToken,
       });
       log('verifyOrder reply', replyText(reply.body));
-      if (reply.status !== 200) return completed(undefined);
-      const body = bodyOf(reply.body);
-      const status = readStatus(body);
-      if (status === undefined) return failedWith(undefined);
-      if (status && present(body, 'data')) {
-        const data = body.data;
-        const paid = isRecord(data) && data.transactionStatus === 'success';
-        return paid ? completed(undefined) : failedWith('failed');
-      }
-      const reason = body.error_message;
-      return failedWith(typeof reason === 'string' ? reason : undefined);
+      const verified = readEnvelope(
+        reply,
+        (data) => isRecord(data) && data.transactionStatus === 'success',
+      );
+      // A refusal's result is its reason, never a yes/no.
+      if (verified.failed) return verified as Completion<string | undefined>;
+      // The backend knows the reference, but the payment has not gone through.
+      return verified.result === false ? failedWith('failed', 'refused') : completed(undefined);
     });
   },
 
@@ -158,14 +135,13 @@ export const OrderApi = {
         token: accessToken,
       });
       log('deleteOrder reply', replyText(reply.body));
-      if (reply.status !== 200) return completed(undefined);
-      const body = bodyOf(reply.body);
-      if (!present(body, 'status')) return failedWith(undefined);
-      if (body.status === true && present(body, 'data')) {
-        return completed('Order deleted successfully!');
-      }
-      const description = readRecord(body, 'error_description').description;
-      return failedWith(typeof description === 'string' ? description : undefined);
+      // Its refusal gives the reason in "error_description"."description".
+      return readEnvelope(reply, () => 'Order deleted successfully!', {
+        reason: (body) => {
+          const description = readRecord(body, 'error_description').description;
+          return typeof description === 'string' ? description : undefined;
+        },
+      });
     });
   },
 

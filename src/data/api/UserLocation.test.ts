@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { backend } from '@/test/backend';
+import { outcome } from '@/test/completion';
 import { UserLocation } from './UserLocation';
 
 const api = backend();
@@ -36,7 +37,9 @@ describe('UserLocation.getSavedLocations', () => {
     ['"status" null', HttpResponse.json({ status: null }), undefined, true],
   ])('%s', async (_n, reply, result, failed) => {
     answer('get', '/account/location/list', () => reply);
-    expect(await UserLocation.getSavedLocations('tw_at_location001')).toEqual({ result, failed });
+    expect(await UserLocation.getSavedLocations('tw_at_location001')).toEqual(
+      outcome(result, failed),
+    );
   });
 
   it.each([
@@ -92,7 +95,7 @@ describe.each([
     ['"status" missing', { message: 'Done' }, 200, undefined, true],
   ])('%s', async (_n, body, status, result, failed) => {
     answer(method, '/account/location', () => HttpResponse.json(body, { status }));
-    expect(await call()).toEqual({ result, failed });
+    expect(await call()).toEqual(outcome(result, failed));
   });
 
   it.each([

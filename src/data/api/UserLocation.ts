@@ -1,25 +1,13 @@
-import { type JsonRecord, readArray, readOptionalString, readRecord } from '@/data/models/read';
+import { readArray, readRecord } from '@/data/models/read';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { log } from '@/lib/log';
-import {
-  bodyOf,
-  type Completion,
-  completed,
-  FORM_HEADERS,
-  failedWith,
-  guard,
-  readStatus,
-} from './reply';
+import { type Completion, FORM_HEADERS, guard, readEnvelope, readMessageReply } from './reply';
 
-// Saved locations: only the reply body decides, whatever the HTTP status.
-
-/** (the "message", not failed) when "status" is true; (absent, failed) for a missing or false one. */
-function messageOutcome(body: JsonRecord): Completion<string | undefined> {
-  if (!readStatus(body)) return failedWith(undefined);
-  return completed(readOptionalString(body, 'message'));
-}
+// Saved locations: only the reply body decides, whatever the HTTP status, and a refusal's reason
+// is not the app's to show.
+const RULES = { anyStatus: true, reason: () => undefined };
 
 export const UserLocation = {
   /** Saves an address at [latitude, longitude]; the reply's "message" on success. */
@@ -34,7 +22,7 @@ export const UserLocation = {
         json: { location: address, address_type: 'coordinates', coordinates: [...coordinates] },
       });
       log(reply.body);
-      return messageOutcome(bodyOf(reply.body));
+      return readMessageReply(reply, RULES);
     });
   },
 
@@ -48,22 +36,25 @@ export const UserLocation = {
         token: accessToken,
         form: FormBody.queryEncoded({ location_id: locationId }),
       });
-      return messageOutcome(bodyOf(reply.body));
+      return readMessageReply(reply, RULES);
     });
   },
 
   getSavedLocations(
     accessToken: string,
-  ): Promise<Completion<UserLocationModel[] | Error | undefined>> {
+  ): Promise<Completion<UserLocationModel[] | string | Error | undefined>> {
     return guard('getSavedLocations', async () => {
       const reply = await plain('GET', '/account/location/list', {
         headers: FORM_HEADERS,
         token: accessToken,
       });
-      const body = bodyOf(reply.body);
-      if (!readStatus(body)) return failedWith(undefined);
-      const locations = readArray(readRecord(body, 'data'), 'locations');
-      return completed(locations.map(UserLocationModel.fromJson));
+      // "status" true reads "data", whatever it holds.
+      return readEnvelope(
+        reply,
+        (_data, body) =>
+          readArray(readRecord(body, 'data'), 'locations').map(UserLocationModel.fromJson),
+        { ...RULES, needsData: false },
+      );
     });
   },
 };

@@ -1,24 +1,60 @@
-import { has, isRecord, type JsonRecord, ReadingError } from '@/data/models/read';
-import type { Reply } from '@/lib/http';
+import { isRecord, type JsonRecord, ReadingError, readOptionalString } from '@/data/models/read';
+import { HttpStatusError, isNoAnswer, type Reply } from '@/lib/http';
 import { log } from '@/lib/log';
 
-// The shared reply handling of the endpoint families. An endpoint reads as its request and its
-// outcome table:
-//   guard('getSavedLocations', async () => { const body = bodyOf((await plain(...)).body);
-//     return readStatus(body) ? completed(read(body)) : failedWith(undefined); })
+// The shared reply handling of the endpoint families. An endpoint reads as its request, the
+// common envelope reading, and only the rules of its own:
+//   guard('getOrderHistory', async () =>
+//     readEnvelope(await strict('GET', '/order/list', { token }), readOrders));
 
-/** The single outcome of an endpoint function: its result and whether the call failed. */
-export type Completion<R> = { result: R; failed: boolean };
+/**
+ * Why a call failed: 'noAnswer', none came (no connection, or none in time); 'refused', the
+ * backend said no without saying why (or with an HTTP error status); 'unreadable', its reply
+ * could not be read; 'message', it said why, in `message` (its own words, possibly empty).
+ */
+export type Why = 'noAnswer' | 'refused' | 'unreadable' | 'message';
+
+/**
+ * The single outcome of an endpoint function: its result and whether the call failed; a failure
+ * says why. `result` keeps what each endpoint documents (the error, the backend's text, a record).
+ */
+export type Completion<R> =
+  | { result: R; failed: false }
+  | { result: R; failed: true; why: Exclude<Why, 'message'> }
+  | { result: R; failed: true; why: 'message'; message: string };
 
 export const completed = <R>(result: R): Completion<R> => ({ result, failed: false });
-export const failedWith = <R>(result: R): Completion<R> => ({ result, failed: true });
+
+export const failedWith = <R>(result: R, why: Exclude<Why, 'message'>): Completion<R> => ({
+  result,
+  failed: true,
+  why,
+});
+
+/** The backend said no: with `message` when it said why, else a plain refusal. */
+export const saidNo = <R>(result: R, message: string | undefined): Completion<R> =>
+  message === undefined
+    ? failedWith(result, 'refused')
+    : { result, failed: true, why: 'message', message };
+
+/** The backend's own words for a failure, when it gave any. */
+export function said(completion: Completion<unknown>): string | undefined {
+  return completion.failed && completion.why === 'message' ? completion.message : undefined;
+}
 
 export { FORM_HEADERS } from '@/lib/http';
 export { errorText } from '@/lib/log';
 
+/** Why a call that threw failed. */
+function whyThrown(error: Error): Exclude<Why, 'message'> {
+  if (isNoAnswer(error)) return 'noAnswer';
+  return error instanceof HttpStatusError ? 'refused' : 'unreadable';
+}
+
 /**
- * Runs an endpoint's body. Whatever it throws (a network error, a reading error) is logged with
- * its cause and ends as (`asResult(error)`, failed); by default the error itself.
+ * Runs an endpoint's body. Whatever it throws (a network error, an HTTP status the transport
+ * refuses, a reading error) is logged with its cause and ends as (`asResult(error)`, failed),
+ * by default the error itself, with why.
  */
 export async function guard<C extends Completion<unknown>, F = Error>(
   what: string,
@@ -30,7 +66,7 @@ export async function guard<C extends Completion<unknown>, F = Error>(
   } catch (caught) {
     const error = asError(caught);
     log(`${what} failed:`, error.message);
-    return failedWith(asResult(error));
+    return failedWith(asResult(error), whyThrown(error));
   }
 }
 
@@ -47,35 +83,55 @@ export function readStatus(body: JsonRecord): boolean | undefined {
   return status;
 }
 
-/**
- * The common reply handling over the envelope {"status", "data", "message", "error_message"}:
- * 1. status other than 200: absent, not failed (reported without the failure flag on purpose);
- * 2. no "status" member: absent, failed;
- * 3. "status" true with "data": `build(data)`, not failed;
- * 4. otherwise: "error_message" (or absent), failed.
- * `send` errors and errors thrown by `build` end as (the error, failed).
- */
-export function commonReply<R>(
-  what: string,
-  send: () => Promise<Reply>,
-  build: (data: unknown, envelope: Record<string, unknown>) => R,
-): Promise<Completion<R | string | Error | undefined>> {
-  return guard(what, async () => readEnvelope(await send(), build));
+/** What an endpoint changes in the common reading of its envelope. */
+export interface EnvelopeRules {
+  /** The body alone decides, whatever the HTTP status. */
+  anyStatus?: boolean;
+  /** Whether "status" true needs a "data" that is not null to succeed (it does by default). */
+  needsData?: boolean;
+  /** The backend's reason in a refusal; by default its "error_message" when that is a text. */
+  reason?: (body: JsonRecord) => string | undefined;
 }
 
-/** Steps 1 to 4 on a reply already received; a reading error thrown by `build` propagates. */
+const errorMessage = (body: JsonRecord) =>
+  typeof body.error_message === 'string' ? body.error_message : undefined;
+
+/**
+ * The common envelope {"status", "data", "message", "error_message"}, read one way:
+ * 1. an HTTP status other than 200: absent, not failed (unless `anyStatus`);
+ * 2. no "status" (or null; a body that is not an object has none): absent, refused; a "status"
+ *    that is not yes/no is a reading error;
+ * 3. "status" true with "data" (not null; or without, when `needsData` is false):
+ *    `build(data, body)`, not failed;
+ * 4. otherwise a refusal: the backend's `reason` as its message (and result), when it gave one.
+ * Reading errors, `build`'s included, are thrown for `guard` to report.
+ */
 export function readEnvelope<R>(
   reply: Reply,
-  build: (data: unknown, envelope: Record<string, unknown>) => R,
+  build: (data: unknown, body: JsonRecord) => R,
+  { anyStatus = false, needsData = true, reason = errorMessage }: EnvelopeRules = {},
 ): Completion<R | string | undefined> {
-  if (reply.status !== 200) return completed(undefined);
-  const body = reply.body;
-  if (!isRecord(body) || !has(body, 'status')) return failedWith(undefined);
-  if (body.status === true && has(body, 'data') && body.data !== null) {
-    return completed(build(body.data, body));
+  if (!anyStatus && reply.status !== 200) return completed(undefined);
+  const body = bodyOf(reply.body);
+  const status = readStatus(body);
+  if (status === undefined) return failedWith(undefined, 'refused');
+  const data = body.data;
+  if (status && (!needsData || (data !== undefined && data !== null))) {
+    return completed(build(data, body));
   }
-  const reason = body.error_message;
-  return failedWith(typeof reason === 'string' ? reason : undefined);
+  const why = reason(body);
+  return saidNo(why, why);
+}
+
+/** A reply whose "status" true carries only a "message": that message, read as `readEnvelope` reads. */
+export function readMessageReply(
+  reply: Reply,
+  rules: Omit<EnvelopeRules, 'needsData'> = {},
+): Completion<string | undefined> {
+  return readEnvelope(reply, (_data, body) => readOptionalString(body, 'message'), {
+    ...rules,
+    needsData: false,
+  });
 }
 
 export function asError(error: unknown): Error {

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { IndexScreen, KYCScreen, LoginScreen } from '@/app/routes';
+import { said } from '@/data/api/reply';
 import { UserLogin } from '@/data/api/user/UserLogin';
 import { UserRegistration } from '@/data/api/user/UserRegistration';
-import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
-import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
+import type { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useSubmit } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
 import { useAppState } from '@/state/appState';
@@ -46,14 +46,13 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
 
   const login = async (alive: () => boolean) => {
     setError(undefined);
-    const { result, failed } = await UserLogin.login(email, password);
+    const login = await UserLogin.login(email, password);
     if (!alive()) return;
-    if (failed) {
-      setError(
-        result instanceof LoginErrorResponse ? result.errorDescription : 'an error occurred',
-      );
+    if (login.failed) {
+      setError(said(login) ?? 'an error occurred');
       return;
     }
+    const { result } = login;
     const read = await signInOrAskDetails(
       result as LoginSuccessfulResponse,
       state,
@@ -68,18 +67,16 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
     setError(undefined);
     setSuccess(undefined);
     const code = enteredCode.current ?? PLACEHOLDER_CODE;
-    const { result, failed } = await UserRegistration.verifyOTP(email, code, resend);
+    const verification = await UserRegistration.verifyOTP(email, code, resend);
     if (!alive()) return;
-    if (failed) {
-      if (result instanceof RegisterSuccessfulResponse) {
-        setPinKey(newIdentity());
-        setError(result.message);
-      } else {
-        setError('an error occurred');
-      }
+    if (verification.failed) {
+      const refusal = said(verification);
+      // A refused code is cleared from the field; other failures leave it for another try.
+      if (refusal !== undefined) setPinKey(newIdentity());
+      setError(refusal ?? 'an error occurred');
       return;
     }
-    const message = (result as RegisterSuccessfulResponse).message;
+    const message = (verification.result as RegisterSuccessfulResponse).message;
     setSuccess(message);
     if (message.toLowerCase() === 'verification successful') {
       showToast('account verified!', { position: 'bottom', offset: 30 });

@@ -1,8 +1,8 @@
 import { clsx } from 'clsx';
 import { useState } from 'react';
 import { IndexScreen, KYCScreen, ResetPasswordEmailScreen, SignupScreen } from '@/app/routes';
+import { said } from '@/data/api/reply';
 import { UserLogin } from '@/data/api/user/UserLogin';
-import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import type { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { useNavigator } from '@/navigator/navigator';
@@ -28,16 +28,13 @@ export function LoginScreen() {
   const submit = useSubmit(async (alive) => {
     if (!form.validate()) return;
     setError(undefined);
-    const { result, failed } = await UserLogin.login(email.text, password.text);
+    const login = await UserLogin.login(email.text, password.text);
     if (!alive()) return;
-    if (failed) {
-      setError(
-        result instanceof LoginErrorResponse
-          ? result.errorDescription
-          : 'An Error occurred, please try again',
-      );
+    if (login.failed) {
+      setError(said(login) ?? 'An Error occurred, please try again');
       return;
     }
+    const { result } = login;
     form.reset();
     // Without personal details yet, the form finishes the login.
     const read = await signInOrAskDetails(

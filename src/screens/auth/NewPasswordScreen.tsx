@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { LoginScreen } from '@/app/routes';
+import { said } from '@/data/api/reply';
 import { UserForgotPassword } from '@/data/api/user/UserForgotPassword';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
@@ -26,14 +27,14 @@ export function NewPasswordScreen({ resetToken }: NewPasswordScreenProps) {
 
   const submit = useSubmit(async (alive) => {
     if (!newPasswordReady(form, password, confirmation, setError)) return;
-    const { result, failed } = await UserForgotPassword.updatePassword(password.text, resetToken);
+    const update = await UserForgotPassword.updatePassword(password.text, resetToken);
     if (!alive()) return;
-    if (!failed) {
+    if (!update.failed) {
       nav.allBackTo(<LoginScreen />);
       void showAppModalBottomSheet(nav, <ResetSuccessModal />);
       return;
     }
-    setError(typeof result === 'string' ? result : 'an error occurred');
+    setError(said(update) ?? 'an error occurred');
   });
 
   return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { said } from '@/data/api/reply';
 import { UserForgotPassword } from '@/data/api/user/UserForgotPassword';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { showAppModalBottomSheet, useNavigator } from '@/navigator/navigator';
@@ -21,10 +22,10 @@ export function ResetPasswordEmailScreen() {
     setError(undefined);
     // The sheet is for the address the code went to, whatever the field holds by the answer.
     const sentTo = email.text;
-    const { result, failed } = await UserForgotPassword.verifyEmail(sentTo);
+    const request = await UserForgotPassword.verifyEmail(sentTo);
     if (!alive()) return;
-    if (failed) {
-      setError(typeof result === 'string' ? result : 'an error occurred');
+    if (request.failed) {
+      setError(said(request) ?? 'an error occurred');
       return;
     }
     form.reset();

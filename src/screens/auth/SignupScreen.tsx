@@ -1,8 +1,8 @@
 import { clsx } from 'clsx';
 import { useState } from 'react';
 import { EmailVerificationScreen, LoginScreen } from '@/app/routes';
+import { said } from '@/data/api/reply';
 import { UserRegistration } from '@/data/api/user/UserRegistration';
-import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { InputValidators } from '@/lib/validators';
@@ -34,15 +34,13 @@ export function SignupScreen() {
     if (!newPasswordReady(form, password, confirmation, setError)) return;
     setSuccess(undefined);
     setAlreadyRegistered(false);
-    const { result, failed } = await UserRegistration.registerUser(email.text, password.text);
+    const registration = await UserRegistration.registerUser(email.text, password.text);
     if (!alive()) return;
-    if (failed) {
-      if (result instanceof RegisterErrorResponse) {
-        if (result.msg.includes('already in use')) setAlreadyRegistered(true);
-        setError(result.msg);
-      } else {
-        setError('An error occurred');
-      }
+    const { result } = registration;
+    if (registration.failed) {
+      const refusal = said(registration);
+      if (refusal?.includes('already in use')) setAlreadyRegistered(true);
+      setError(refusal ?? 'An error occurred');
     } else if (result instanceof RegisterSuccessfulResponse) {
       form.reset();
       openVerification();

@@ -7,7 +7,7 @@ import {
 } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
-import { errorText } from '@/data/api/reply';
+import { errorText, said } from '@/data/api/reply';
 import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { isRecord } from '@/data/models/read';
@@ -111,9 +111,9 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
 
   const remove = useSubmit(async (alive) => {
     await Api.makeRequest(state, async (token) => {
-      const { result, failed } = await OrderApi.deleteOrder(order.orderId, token);
+      const deletion = await OrderApi.deleteOrder(order.orderId, token);
       if (!alive()) return;
-      if (failed) AppToast.showError(typeof result === 'string' ? result : 'Connection Failed!');
+      if (deletion.failed) AppToast.showError(said(deletion) ?? 'Connection Failed!');
       else returnToHistory({ reopen: false });
     });
   });

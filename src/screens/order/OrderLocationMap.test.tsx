@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoogleClient } from '@/data/api/GoogleClient';
+import { failedWith } from '@/data/api/reply';
 import { UserLocation } from '@/data/api/UserLocation';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { setPlatform } from '@/platform';
@@ -451,8 +452,8 @@ describe('OrderLocationMap: saving', () => {
   });
 
   it.each([
-    ['the backend refuses', { result: undefined, failed: true }],
-    ['no connection', { result: new Error('fetch failed'), failed: true }],
+    ['the backend refuses', failedWith(undefined, 'refused')],
+    ['no connection', failedWith(new Error('fetch failed'), 'noAnswer')],
   ])('%s: "Failed to save location", the dialog closes, the picker stays', async (_n, outcome) => {
     vi.spyOn(UserLocation, 'addLocation').mockResolvedValue(outcome);
     const reload = vi.spyOn(UserLocation, 'getSavedLocations');
@@ -469,10 +470,7 @@ describe('OrderLocationMap: saving', () => {
 
   it('a failed reload shows "Unable to connect" and leaves the dialog for the user', async () => {
     vi.spyOn(UserLocation, 'addLocation').mockResolvedValue({ result: 'ok', failed: false });
-    vi.spyOn(UserLocation, 'getSavedLocations').mockResolvedValue({
-      result: undefined,
-      failed: true,
-    });
+    vi.spyOn(UserLocation, 'getSavedLocations').mockResolvedValue(failedWith(undefined, 'refused'));
     const { store } = await pickPoint();
     await userEvent.setup().click(confirmButton() as HTMLElement);
     await settle();

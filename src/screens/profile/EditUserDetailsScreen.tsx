@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Api } from '@/data/api/Api';
+import { said } from '@/data/api/reply';
 import { KYCRegistration } from '@/data/api/user/KYCRegistration';
-import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
-import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { phoneNumberOf } from '@/lib/validators';
 import { useAppState } from '@/state/appState';
@@ -46,7 +45,7 @@ export function EditUserDetailsScreen() {
       state,
       async (token) => {
         const gender = state.user.user.value?.gender ?? '';
-        const { result, failed } = await KYCRegistration.registerKYC(
+        const update = await KYCRegistration.registerKYC(
           firstName.text,
           gender,
           lastName.text,
@@ -54,8 +53,9 @@ export function EditUserDetailsScreen() {
           token,
         );
         if (!alive()) return;
-        if (failed) {
-          setErrorMessage(refusalText(result));
+        if (update.failed) {
+          // The backend's own words where it gave any.
+          setErrorMessage(said(update)?.trim() || FALLBACK_ERROR);
           return;
         }
         setSuccessMessage('Profile updated!');
@@ -103,13 +103,4 @@ export function EditUserDetailsScreen() {
       }
     />
   );
-}
-
-/** What a refused change tells the user: the backend's own words where it gave any. */
-function refusalText(result: unknown): string {
-  if (result instanceof RegisterErrorResponse) return result.msg;
-  if (result instanceof RegisterSuccessfulResponse && result.message.trim() !== '') {
-    return result.message;
-  }
-  return FALLBACK_ERROR;
 }

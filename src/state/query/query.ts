@@ -1,5 +1,4 @@
-import { Api, type FrameOutcome } from '@/data/api/Api';
-import { isNoAnswer } from '@/lib/http';
+import { Api, type Completion, type FrameOutcome } from '@/data/api/Api';
 import { log } from '@/lib/log';
 import { type NetworkStatus, platformIfSet } from '@/platform';
 import type { AppState } from '../appState';
@@ -24,11 +23,8 @@ export type LoadOutcome = 'loaded' | 'failed' | 'offline' | 'noSession';
 export type Fetched<T> = { value: T } | 'failed' | 'offline';
 
 /** A completion as a fetch reads it: `value` when it holds one, else why there is none. */
-export function fetched<T>(
-  completion: { result: unknown; failed: boolean },
-  value: T | undefined,
-): Fetched<T> {
-  if (completion.failed && isNoAnswer(completion.result)) return 'offline';
+export function fetched<T>(completion: Completion<unknown>, value: T | undefined): Fetched<T> {
+  if (completion.failed && completion.why === 'noAnswer') return 'offline';
   return value === undefined ? 'failed' : { value };
 }
 

@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { saidNo } from '@/data/api/reply';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { backend } from '@/test/backend';
@@ -52,7 +53,8 @@ describe('KYCRegistration.registerKYC', () => {
     ['neither: absent', { ok: 1 }, undefined],
   ])('%s', async (_n, reply, result) => {
     answer('post', '/account/profile/kyc/update', () => HttpResponse.json(reply, { status: 422 }));
-    expect(await send()).toEqual({ result, failed: true });
+    const message = result instanceof RegisterErrorResponse ? result.msg : result?.message;
+    expect(await send()).toEqual(saidNo(result, message));
   });
 
   it.each([

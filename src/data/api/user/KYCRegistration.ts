@@ -1,10 +1,10 @@
-import { bodyOf, type Completion, completed, failedWith, guard } from '@/data/api/reply';
+import { bodyOf, type Completion, failedWith, guard } from '@/data/api/reply';
 import type { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has } from '@/data/models/read';
 import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
-import { firstRegisterError } from './UserRegistration';
+import { firstRegisterError, refusedFor, statusReply } from './UserRegistration';
 
 /**
  * International form of a Nigerian number: one typed with "+" stays as it is; otherwise one
@@ -38,12 +38,9 @@ export const KYCRegistration = {
         }),
       });
       const body = bodyOf(reply.body);
-      if (has(body, 'status')) {
-        const response = RegisterSuccessfulResponse.fromJson(body);
-        return response.status ? completed(response) : failedWith(response);
-      }
-      if (has(body, 'errors')) return failedWith(firstRegisterError(body));
-      return failedWith(undefined);
+      if (has(body, 'status')) return statusReply(RegisterSuccessfulResponse.fromJson(body));
+      if (has(body, 'errors')) return refusedFor(firstRegisterError(body));
+      return failedWith(undefined, 'refused');
     });
   },
 };

@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { backend } from '@/test/backend';
+import { outcome } from '@/test/completion';
 import { UserForgotPassword } from './UserForgotPassword';
 
 const api = backend();
@@ -21,7 +22,7 @@ const messageRows = [
 describe('UserForgotPassword.verifyEmail', () => {
   it.each(messageRows)('%s', async (_n, reply, result, failed) => {
     answer('post', '/reset-password', () => HttpResponse.json(reply));
-    expect(await UserForgotPassword.verifyEmail('a@x.ng')).toEqual({ result, failed });
+    expect(await UserForgotPassword.verifyEmail('a@x.ng')).toEqual(outcome(result, failed));
     expect(api.last()?.body).toBe('email=a%40x.ng');
     expect(api.last()?.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
@@ -64,10 +65,9 @@ describe('UserForgotPassword.verifyResetCode', () => {
 describe('UserForgotPassword.updatePassword', () => {
   it.each(messageRows)('%s', async (_n, reply, result, failed) => {
     answer('post', '/update-password', () => HttpResponse.json(reply));
-    expect(await UserForgotPassword.updatePassword('New Pass1', 'reset-token-abc')).toEqual({
-      result,
-      failed,
-    });
+    expect(await UserForgotPassword.updatePassword('New Pass1', 'reset-token-abc')).toEqual(
+      outcome(result, failed),
+    );
     expect(api.last()?.body).toBe('new_password=New%20Pass1&reset_token=reset-token-abc');
   });
 });

@@ -1,26 +1,14 @@
 import {
-  bodyOf,
   type Completion,
-  completed,
   FORM_HEADERS,
-  failedWith,
   guard,
-  readStatus,
+  readEnvelope,
+  readMessageReply,
 } from '@/data/api/reply';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
-import { type JsonRecord, readOptionalString } from '@/data/models/read';
 import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { registerSecret, withSecret } from '@/lib/log';
-
-/** "status" yes: its "message"; no: its "error_message"; missing: absent; anything else: an error. */
-function messageReply(body: JsonRecord): Completion<string | undefined> {
-  const status = readStatus(body);
-  if (status === undefined) return failedWith(undefined);
-  return status
-    ? completed(readOptionalString(body, 'message'))
-    : failedWith(readOptionalString(body, 'error_message'));
-}
 
 export const UserForgotPassword = {
   /** Asks the backend to e-mail a reset code. */
@@ -30,7 +18,7 @@ export const UserForgotPassword = {
         headers: { 'Content-Type': `${FORM_HEADERS['Content-Type']}; charset=utf-8` },
         form: FormBody.queryEncoded({ email }),
       });
-      return messageReply(bodyOf(reply.body));
+      return readMessageReply(reply, { anyStatus: true });
     });
   },
 
@@ -38,14 +26,17 @@ export const UserForgotPassword = {
   verifyResetCode(
     email: string,
     code: string,
-  ): Promise<Completion<ForgotPasswordVerifySuccess | Error | undefined>> {
+  ): Promise<Completion<ForgotPasswordVerifySuccess | string | Error | undefined>> {
     return guard('verifyResetCode', async () => {
       const reply = await plain('POST', '/password-reset/verify', {
         form: FormBody.uriEncoded({ code, email }),
       });
-      const body = bodyOf(reply.body);
-      if (readStatus(body)) return completed(ForgotPasswordVerifySuccess.fromJson(body));
-      return failedWith(undefined);
+      // The whole reply is the record; a refusal's reason is not shown.
+      return readEnvelope(reply, (_data, body) => ForgotPasswordVerifySuccess.fromJson(body), {
+        anyStatus: true,
+        needsData: false,
+        reason: () => undefined,
+      });
     });
   },
 
@@ -62,7 +53,7 @@ export const UserForgotPassword = {
             reset_token: resetToken,
           }),
         });
-        return messageReply(bodyOf(reply.body));
+        return readMessageReply(reply, { anyStatus: true });
       }),
     );
   },

@@ -1,5 +1,13 @@
 import { config } from '@/config';
-import { bodyOf, type Completion, completed, errorText, failedWith, guard } from '@/data/api/reply';
+import {
+  bodyOf,
+  type Completion,
+  completed,
+  errorText,
+  failedWith,
+  guard,
+  saidNo,
+} from '@/data/api/reply';
 import { LoginErrorResponse } from '@/data/models/LoginErrorResponse';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { has } from '@/data/models/read';
@@ -28,8 +36,11 @@ export const UserLogin = {
           });
           const body = bodyOf(reply.body);
           if (has(body, 'access_token')) return completed(LoginSuccessfulResponse.fromJson(body));
-          if (has(body, 'error')) return failedWith(LoginErrorResponse.fromJson(body));
-          return failedWith(undefined);
+          if (has(body, 'error')) {
+            const refusal = LoginErrorResponse.fromJson(body);
+            return saidNo(refusal, refusal.errorDescription);
+          }
+          return failedWith(undefined, 'refused');
         },
         (error) => error.message,
       ),

@@ -38,7 +38,7 @@ describe('UserProfile.getProfile', () => {
 
   it.each([
     [502, '<html><body>Bad Gateway</body></html>', { result: undefined, failed: false }],
-    [200, '<html></html>', { result: expect.any(Error), failed: true }],
+    [200, '<html></html>', { result: expect.any(Error), failed: true, why: 'unreadable' }],
   ])('a %i reply with an HTML body', async (code, html, outcome) => {
     answer('get', '/account/profile', () => HttpResponse.html(html, { status: code }));
     expect(await UserProfile.getProfile(TOKEN)).toEqual(outcome);

@@ -35,7 +35,7 @@ export const UserProfile = {
         return completed(undefined);
       }
       const body = bodyOf(reply.body);
-      if (!has(body, 'profile')) return failedWith(undefined);
+      if (!has(body, 'profile')) return failedWith(undefined, 'refused');
       const profile = body.profile;
       if (isRecord(profile) && (profile.firstname === undefined || profile.firstname === null)) {
         return completed(undefined);
@@ -54,7 +54,10 @@ export const UserProfile = {
           token: accessToken,
         });
         if (reply.status !== 200) {
-          return failedWith({ status: false, message: `Request failed with code ${reply.status}` });
+          return failedWith(
+            { status: false, message: `Request failed with code ${reply.status}` },
+            'refused',
+          );
         }
         const body = bodyOf(reply.body);
         const status = readStatus(body);

@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { completed, saidNo } from '@/data/api/reply';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { ReadingError } from '@/data/models/read';
@@ -27,10 +28,10 @@ describe('UserRegistration.registerUser', () => {
     ['{"status": false} without "errors": absent', { status: false }, undefined, true],
   ])('%s', async (_n, reply, result, failed) => {
     answer('post', '/user/registration', () => HttpResponse.json(reply, { status: 400 }));
-    expect(await UserRegistration.registerUser('a b@x.ng', 'Pass!word1')).toEqual({
-      result,
-      failed,
-    });
+    const message = result instanceof RegisterErrorResponse ? result.msg : undefined;
+    expect(await UserRegistration.registerUser('a b@x.ng', 'Pass!word1')).toEqual(
+      failed ? saidNo(result, message) : completed(result),
+    );
     expect(api.last()?.body).toBe('username=a%20b%40x.ng&password=Pass!word1');
     expect(api.last()?.headers.get('content-type')).toBe('application/x-www-form-urlencoded');
   });
@@ -60,10 +61,11 @@ describe('UserRegistration.verifyOTP', () => {
     [false, true],
   ])('"status" %s gives the reply with failed %s', async (status, failed) => {
     answer('post', '/user/verify', () => HttpResponse.json({ status, message: 'm' }));
-    expect(await UserRegistration.verifyOTP('a@x.ng', '123456')).toEqual({
-      result: new RegisterSuccessfulResponse('m', status),
-      failed,
-    });
+    const result = new RegisterSuccessfulResponse('m', status);
+    // A refusal's "message" is the backend's word for why.
+    expect(await UserRegistration.verifyOTP('a@x.ng', '123456')).toEqual(
+      failed ? saidNo(result, 'm') : completed(result),
+    );
   });
 
   it('the resend flag adds resendCode=true; the form escapes as a query component', async () => {

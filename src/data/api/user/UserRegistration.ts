@@ -1,10 +1,17 @@
-import { bodyOf, type Completion, completed, failedWith, guard } from '@/data/api/reply';
+import { bodyOf, type Completion, completed, failedWith, guard, saidNo } from '@/data/api/reply';
 import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
 import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { has, ReadingError, readArray } from '@/data/models/read';
 import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { withSecret } from '@/lib/log';
+
+/** A validation refusal, with its text as the backend's message. */
+export const refusedFor = (error: RegisterErrorResponse) => saidNo(error, error.msg);
+
+/** A reply read whole: done when its "status" is true, else refused with its "message". */
+export const statusReply = (response: RegisterSuccessfulResponse) =>
+  response.status ? completed(response) : saidNo(response, response.message);
 
 /** The first validation error of an "errors" list; an empty list is a reading error. */
 export function firstRegisterError(body: Record<string, unknown>): RegisterErrorResponse {
@@ -25,8 +32,8 @@ export const UserRegistration = {
         });
         const body = bodyOf(reply.body);
         if (body.status === true) return completed(RegisterSuccessfulResponse.fromJson(body));
-        if (has(body, 'errors')) return failedWith(firstRegisterError(body));
-        return failedWith(undefined);
+        if (has(body, 'errors')) return refusedFor(firstRegisterError(body));
+        return failedWith(undefined, 'refused');
       }),
     );
   },
@@ -47,9 +54,8 @@ export const UserRegistration = {
         form: FormBody.queryEncoded(fields),
       });
       const body = bodyOf(reply.body);
-      if (!has(body, 'status')) return failedWith<unknown>(reply.body);
-      const response = RegisterSuccessfulResponse.fromJson(body);
-      return response.status ? completed(response) : failedWith(response);
+      if (!has(body, 'status')) return failedWith<unknown>(reply.body, 'refused');
+      return statusReply(RegisterSuccessfulResponse.fromJson(body));
     });
   },
 };

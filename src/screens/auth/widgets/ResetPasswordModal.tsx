@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { NewPasswordScreen } from '@/app/routes';
+import { said } from '@/data/api/reply';
 import { UserForgotPassword } from '@/data/api/user/UserForgotPassword';
 import type { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { useSubmit } from '@/lib/forms';
@@ -28,22 +29,22 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
 
   const verify = useSubmit(async (alive) => {
     setError(undefined);
-    const { result, failed } = await UserForgotPassword.verifyResetCode(email, enteredCode.current);
+    const check = await UserForgotPassword.verifyResetCode(email, enteredCode.current);
     if (!alive()) return;
-    if (failed) {
-      setError(result === undefined ? 'invalid code' : 'an error occurred');
+    if (check.failed) {
+      setError(check.why === 'refused' ? 'invalid code' : 'an error occurred');
       return;
     }
     nav.backTo(
-      <NewPasswordScreen resetToken={(result as ForgotPasswordVerifySuccess).resetToken} />,
+      <NewPasswordScreen resetToken={(check.result as ForgotPasswordVerifySuccess).resetToken} />,
     );
   });
 
   const resend = useSubmit(async (alive) => {
     setError(undefined);
-    const { result, failed } = await UserForgotPassword.verifyEmail(email);
+    const request = await UserForgotPassword.verifyEmail(email);
     if (!alive()) return;
-    if (failed) setError(typeof result === 'string' ? result : 'an error occurred');
+    if (request.failed) setError(said(request) ?? 'an error occurred');
     else setSuccess('verification code resent');
   });
 

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { IndexScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
+import { said } from '@/data/api/reply';
 import { KYCRegistration } from '@/data/api/user/KYCRegistration';
-import { RegisterErrorResponse } from '@/data/models/RegisterErrorResponse';
-import { RegisterSuccessfulResponse } from '@/data/models/RegisterSuccessfulResponse';
 import { useAppForm, useSubmit, useTextController } from '@/lib/forms';
 import { phoneNumberOf } from '@/lib/validators';
 import { useNavigator } from '@/navigator/navigator';
@@ -50,7 +49,7 @@ export function KYCMainScreen() {
         if (!alive()) return;
         const record = state.auth.loginData.value;
         if (!record || record.accessTokenHasExpired()) return expired();
-        const { result, failed } = await KYCRegistration.registerKYC(
+        const update = await KYCRegistration.registerKYC(
           firstName.text,
           gender.current,
           lastName.text,
@@ -58,10 +57,8 @@ export function KYCMainScreen() {
           token,
         );
         if (!alive()) return;
-        if (failed) {
-          if (result instanceof RegisterErrorResponse) setError(result.msg);
-          else if (result instanceof RegisterSuccessfulResponse) setError(result.message);
-          else setError('an error occurred');
+        if (update.failed) {
+          setError(said(update) ?? 'an error occurred');
           return;
         }
         form.reset();

@@ -28,7 +28,8 @@ export function DeleteLocationModal({ location }: { location: UserLocationModel 
       // No token (a failed refresh) reaches the failure below too.
       await Api.makeRequest(state, async (token) => {
         const { result, failed } = await UserLocation.deleteLocation(location.id, token);
-        if (failed || typeof result !== 'string') return;
+        // A deletion the backend reports without its message is not taken as done.
+        if (failed || result === undefined) return;
         deleted = true;
         // The backend has deleted it: the cells follow even if the sheet was closed meanwhile.
         locationDeleted(state, location.id);

@@ -5,7 +5,6 @@ import { OrderApi, type OrderLine } from '@/data/api/OrderApi';
 import type { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { useSubmit } from '@/lib/forms';
-import { isNoAnswer } from '@/lib/http';
 import { Money } from '@/lib/money';
 import { useNavigator } from '@/navigator';
 import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
@@ -85,7 +84,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
       const before = known && new Set(known.map((order) => order.orderId));
       let outcome: { transactionUrl: string | undefined } | undefined;
       await Api.makeRequest(state, async (token) => {
-        const { result } = await OrderApi.placeOrder(
+        const placing = await OrderApi.placeOrder(
           delivery.id,
           state.order.isUrgentOrder.value,
           orderDetails,
@@ -93,9 +92,10 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           preferenceMessage,
           token,
         );
+        const { result } = placing;
         if (result instanceof UserOrderTransaction) {
           outcome = { transactionUrl: result.transactionUrl };
-        } else if (isNoAnswer(result) && before) {
+        } else if (placing.failed && placing.why === 'noAnswer' && before) {
           // The request may have reached the backend before the answer was lost.
           await ordersQuery.load(state);
           const found = orderPlacedSince(state.order.orderHistory.value, before, checkoutDetails);
