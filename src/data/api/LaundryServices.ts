@@ -1,4 +1,5 @@
-import { type Completion, FORM_HEADERS, guard, readEnvelope } from '@/data/api/reply';
+import { readEnvelope } from '@/data/api/envelope';
+import { type Completion, FORM_HEADERS, guard } from '@/data/api/reply';
 import { ApiCurrency } from '@/data/models/ApiCurrency';
 import { LaundryServiceCategory } from '@/data/models/LaundryServiceCategory';
 import { asRecord, readList } from '@/data/models/read';

@@ -12,6 +12,7 @@ import {
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { pathSegment, strict } from '@/lib/http';
 import { log } from '@/lib/log';
+import { readEnvelope } from './envelope';
 import {
   asError,
   bodyOf,
@@ -19,7 +20,6 @@ import {
   completed,
   failedWith,
   guard,
-  readEnvelope,
   readStatus,
 } from './reply';
 

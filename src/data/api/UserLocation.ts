@@ -3,7 +3,8 @@ import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
 import { log } from '@/lib/log';
-import { type Completion, FORM_HEADERS, guard, readEnvelope, readMessageReply } from './reply';
+import { readEnvelope, readMessageReply } from './envelope';
+import { type Completion, FORM_HEADERS, guard } from './reply';
 
 // Saved locations: only the reply body decides, whatever the HTTP status, and a refusal's reason
 // is not the app's to show.

@@ -1,10 +1,5 @@
-import {
-  type Completion,
-  FORM_HEADERS,
-  guard,
-  readEnvelope,
-  readMessageReply,
-} from '@/data/api/reply';
+import { readEnvelope, readMessageReply } from '@/data/api/envelope';
+import { type Completion, FORM_HEADERS, guard } from '@/data/api/reply';
 import { ForgotPasswordVerifySuccess } from '@/data/models/ForgotPasswordVerifySuccess';
 import { FormBody } from '@/lib/formBody';
 import { plain } from '@/lib/http';
