@@ -1,4 +1,5 @@
-import { Api, type Completion, type FrameOutcome } from '@/data/api/Api';
+import { Api, type FrameOutcome } from '@/data/api/Api';
+import type { Completion } from '@/data/api/reply';
 import { log } from '@/lib/log';
 import { type NetworkStatus, platformIfSet } from '@/platform';
 import type { AppState } from '../appState';
