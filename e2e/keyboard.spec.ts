@@ -44,6 +44,14 @@ class Keys {
     await this.tabTo(page, target, what);
     await page.keyboard.press('Enter');
   }
+
+  /** Takes the skip link to the bottom bar, then Tabs along it to `item` and opens that page. */
+  async barTo(page: Page, item: string): Promise<void> {
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await this.press(page, page.getByRole('button', { name: 'Skip to the bottom bar' }), 'skip');
+    await expect(bar.locator('[aria-current="page"]')).toBeFocused();
+    await this.press(page, bar.getByRole('button', { name: item }), `bar: ${item}`);
+  }
 }
 
 test('the main loop by keyboard: sign in, order, pay, see the order, sign out', async ({
@@ -75,10 +83,15 @@ test('the main loop by keyboard: sign in, order, pay, see the order, sign out', 
   await page.keyboard.press('Enter');
   const bar = page.getByRole('navigation', { name: 'Main' });
   await expect(bar).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle('Home - Tidewell');
+  await expect(page.getByRole('main')).toHaveCount(1);
   await captureScreen(page, info, 'keyboard-home');
 
   // Order: both addresses from the saved list, one service, the count, the summary.
-  await keys.press(page, bar.getByRole('button', { name: 'Orders' }), 'bar: Orders');
+  await keys.barTo(page, 'Orders');
+  // The chosen page takes focus at its heading.
+  await expect(page.getByRole('heading', { name: 'Laundry Order', level: 1 })).toBeFocused();
+  await expect(page).toHaveTitle('Orders - Tidewell');
   await expect(page.getByRole('button', { name: 'Proceed to Count' })).toBeVisible({
     timeout: 10_000,
   });
@@ -126,14 +139,20 @@ test('the main loop by keyboard: sign in, order, pay, see the order, sign out', 
   // The order in the history, then its details.
   const history = top(page);
   await expect(history.getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible();
+  await expect(page).toHaveTitle('Order History - Tidewell');
   await expect(history.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
   const [order] = await dev.orders(token);
-  // Loaded before the payment: the order waits on "Pending".
-  await keys.press(page, history.getByRole('tab', { name: 'Pending' }), 'history: Pending tab');
-  await expect(history.getByRole('tab', { name: 'Pending' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  // The tab list is one stop, its arrows move between the tabs; the order waits on "Pending".
+  const tabs = history.getByRole('tablist', { name: 'Orders' });
+  await keys.tabTo(page, tabs.locator('[aria-selected="true"]'), 'history: tab list');
+  for (const [key, tab] of [
+    ['ArrowRight', 'Ongoing'],
+    ['ArrowLeft', 'Pending'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(history.getByRole('tab', { name: tab })).toBeFocused();
+    await expect(history.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  }
   const card = history
     .getByRole('tabpanel', { name: 'Pending' })
     .getByRole('button', { name: `Order details ${order.orderId}` });
@@ -156,7 +175,7 @@ test('the main loop by keyboard: sign in, order, pay, see the order, sign out', 
     'history: Back',
   );
   await expect(page.locator('[data-screen]')).toHaveCount(1);
-  await keys.press(page, bar.getByRole('button', { name: 'Profile' }), 'bar: Profile');
+  await keys.barTo(page, 'Profile');
   await keys.press(page, page.getByRole('button', { name: 'Logout', exact: true }), 'Logout');
   await keys.press(
     page,
@@ -169,5 +188,7 @@ test('the main loop by keyboard: sign in, order, pay, see the order, sign out', 
   info.annotations.push({ type: 'tab presses', description: String(keys.presses) });
   await info.attach('tab-presses', { body: report, contentType: 'text/plain' });
   console.log(`keyboard loop: ${report}`);
+  // Measured at 80 before the skip link, the page headings and the one-stop tab list.
+  expect(keys.presses, report).toBeLessThan(60);
   expect(guard.leaks()).toEqual([]);
 });

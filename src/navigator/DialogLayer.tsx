@@ -1,5 +1,6 @@
 import { type MouseEvent, useRef } from 'react';
 import styles from './DialogLayer.module.css';
+import { nearestNeighbour } from './focus';
 import type { LayerProps } from './layerProps';
 import { ModalLayer } from './ModalLayer';
 import { type Motion, useLayerMotion } from './presence';
@@ -20,7 +21,7 @@ const shrink: Motion = { keyframes: [{ opacity: 0, transform: 'scale(0.96)' }], 
 export function DialogLayer({ entry, covered, animate, store }: LayerProps) {
   const { isDismissible } = entry.options;
   const surfaceRef = useRef<HTMLDivElement>(null);
-  useFocusHandOff(surfaceRef, true);
+  useFocusHandOff(surfaceRef, true, nearestNeighbour);
   useLayerMotion(surfaceRef, animate, grow, shrink);
   useLabelFromTitle(surfaceRef);
   useLayerKeys(surfaceRef, store, entry.id);

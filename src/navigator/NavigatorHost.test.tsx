@@ -11,6 +11,7 @@ import {
   useNavigator,
 } from './navigator';
 import { type ModalOptions, NavigatorStore } from './navigatorStore';
+import { useDocumentTitle } from './useDocumentTitle';
 
 let nav: Nav;
 
@@ -58,6 +59,11 @@ function Rows() {
       ))}
     </ul>
   );
+}
+
+function Titled({ title }: { title: string }) {
+  useDocumentTitle(title);
+  return <p>{title}</p>;
 }
 
 let probedAlive: () => boolean = () => true;
@@ -312,6 +318,21 @@ describe('NavigatorHost', () => {
       });
       expect(document.activeElement).toBe(layerOf(screen.getByTestId('history')));
     });
+  });
+
+  it('names the browser tab after the top screen, also under a sheet and after Back', () => {
+    const store = new NavigatorStore(<Titled title="Home" />);
+    render(<NavigatorHost initial={<Titled title="Home" />} store={store} transitions={false} />);
+    expect(document.title).toBe('Home - Tidewell');
+    act(() => store.to(<Titled title="Order History" />));
+    expect(document.title).toBe('Order History - Tidewell');
+    act(() => {
+      void store.open('sheet', <Titled title="A sheet" />);
+    });
+    expect(document.title).toBe('Order History - Tidewell');
+    act(() => store.back());
+    act(() => store.back());
+    expect(document.title).toBe('Home - Tidewell');
   });
 
   it('opens a dialog that a barrier tap dismisses', async () => {

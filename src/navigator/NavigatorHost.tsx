@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AliveContext } from '@/lib/alive';
+import { useReducedMotion } from '@/lib/reducedMotion';
 import type { LayerProps } from './layerProps';
 import styles from './NavigatorHost.module.css';
 import { EntryContext, NavigatorContext, setAppNavigator } from './navigator';
@@ -60,15 +61,6 @@ const changed = new Promise<void>((resolve) => {
 const OVERLAYS_AFTER_HAND_OVER_MS = 1000;
 void changed.then(overlaysSettled);
 
-const REDUCED = '(prefers-reduced-motion: reduce)';
-const subscribeReduced = (onChange: () => void) => {
-  if (typeof matchMedia !== 'function') return () => undefined;
-  const query = matchMedia(REDUCED);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-};
-const reducedNow = () => typeof matchMedia === 'function' && matchMedia(REDUCED).matches;
-
 /** An entry that has left the stack and is still animating out. */
 interface Leaving {
   entry: NavEntry;
@@ -84,7 +76,7 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const [store] = useState(() => given ?? new NavigatorStore(initial));
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const reduced = useSyncExternalStore(subscribeReduced, reducedNow, () => false);
+  const reduced = useReducedMotion();
   const animate = transitions ?? !reduced;
   // Entries that left stay rendered until their way out has played (never without transitions).
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -157,9 +149,7 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={store}>
-      <div className={styles.host} data-navigator-host="">
-        {layers}
-      </div>
+      <div className={styles.host}>{layers}</div>
     </NavigatorContext.Provider>
   );
 }

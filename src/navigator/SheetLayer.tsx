@@ -1,5 +1,6 @@
 import { clsx } from 'clsx';
 import { type PointerEvent, useRef } from 'react';
+import { nearestNeighbour } from './focus';
 import type { LayerProps } from './layerProps';
 import { ModalLayer } from './ModalLayer';
 import { type Motion, pageEasing, useLayerMotion } from './presence';
@@ -40,7 +41,7 @@ export function SheetLayer({ entry, covered, animate, store }: LayerProps) {
   useLayerMotion(slotRef, animate, rise, sink);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
-  useFocusHandOff(panelRef, true);
+  useFocusHandOff(panelRef, true, nearestNeighbour);
   useLabelFromTitle(panelRef);
   useLayerKeys(panelRef, store, entry.id);
 

@@ -1,4 +1,6 @@
-// What a keyboard can reach inside a layer, and where focus lands when a layer opens or closes.
+// What a keyboard can reach inside a layer, and where focus lands when a page is shown.
+
+import { isReachable } from './reach';
 
 const CANDIDATES = [
   'a[href]',
@@ -11,11 +13,6 @@ const CANDIDATES = [
   '[contenteditable]:not([contenteditable="false"])',
 ].join(',');
 
-function shown(el: HTMLElement): boolean {
-  // Browsers without checkVisibility (and test DOMs) count everything as shown.
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
-}
-
 /** The elements of `root` that Tab would stop on were it reachable, in document order. */
 export function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
@@ -23,15 +20,26 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The elements of `root` that Tab stops on now, in document order. */
-export const tabbables = (root: HTMLElement): HTMLElement[] => tabStops(root).filter(isReachable);
-
-/** Connected, enabled, shown and outside any inert part: focus can be put here. */
-export function isReachable(el: HTMLElement): boolean {
-  return (
-    el.isConnected && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled && shown(el)
-  );
+/**
+ * The opener's stand-in once it has gone: its nearest neighbour still there, after it first,
+ * among the Tab stops its layer had when the layer above opened (it is inert by then).
+ */
+export function nearestNeighbour(opener: HTMLElement): () => HTMLElement | undefined {
+  const layer = opener.closest<HTMLElement>('[data-layer]');
+  const around = layer ? tabStops(layer) : [];
+  const at = around.indexOf(opener);
+  return () =>
+    at < 0
+      ? undefined
+      : (around.slice(at + 1).find(isReachable) ?? around.slice(0, at).reverse().find(isReachable));
 }
+
+// Browsers without checkVisibility (and test DOMs) count everything as shown.
+const shown = (el: HTMLElement) => el.checkVisibility?.() ?? true;
+
+/** The elements of `root` that Tab stops on now, in document order. */
+export const tabbables = (root: HTMLElement): HTMLElement[] =>
+  tabStops(root).filter((el) => isReachable(el) && shown(el));
 
 /**
  * Gives a layer focus: its first heading when it has one (read out first, and Tab goes on from
@@ -45,14 +53,20 @@ export function focusLanding(layer: HTMLElement): void {
 }
 
 /**
- * Where focus goes in the open layer on top of `host` when nothing better is left: a screen
- * itself, or a sheet's or dialog's panel (layers on their way out are inert, so never these).
+ * Focuses the first heading of `area` once it is drawn (a lazy page may still be loading), or
+ * the area itself if none comes; returns the cancel.
  */
-export function topLanding(host: Element | null): HTMLElement | undefined {
-  const layers = host?.querySelectorAll<HTMLElement>(':scope > [data-layer]:not([inert])');
-  const layer = layers?.[layers.length - 1];
-  if (!layer) return undefined;
-  return layer.matches('[data-screen]')
-    ? layer
-    : (layer.querySelector<HTMLElement>('[aria-modal]') ?? undefined);
+export function focusHeadingWhenDrawn(area: HTMLElement): () => void {
+  if (area.querySelector('h1')) {
+    focusLanding(area);
+    return () => undefined;
+  }
+  const watch = new MutationObserver(() => {
+    if (!area.querySelector('h1')) return;
+    watch.disconnect();
+    focusLanding(area);
+  });
+  watch.observe(area, { childList: true, subtree: true });
+  area.focus({ preventScroll: true });
+  return () => watch.disconnect();
 }

@@ -85,7 +85,7 @@ export function EmailVerificationScreen({ email, password }: EmailVerificationSc
   });
 
   return (
-    <AuthScreen title="">
+    <AuthScreen title="" documentTitle="Verify Email">
       <div className={s.column}>
         <AppText text="Email Verification" preset="heading" as="h2" className={s.heading} />
         <div className={s.centredColumn}>

@@ -222,6 +222,30 @@ describe('the tabs and the pager', () => {
     }
   });
 
+  it('the tab list is one Tab stop; the arrows, Home and End choose and focus a tab', async () => {
+    api.answer('get', '/order/list', list({ orderId: 'A' }));
+    const { state } = openHistory();
+    await screen.findByRole('tabpanel', { name: 'Ongoing' });
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    const user = userEvent.setup();
+    tab('Ongoing').focus();
+    for (const [key, name, index] of [
+      ['{ArrowRight}', 'Completed', 1],
+      ['{ArrowRight}', 'Pending', 2],
+      ['{ArrowRight}', 'Ongoing', 0],
+      ['{ArrowLeft}', 'Pending', 2],
+      ['{Home}', 'Ongoing', 0],
+      ['{End}', 'Pending', 2],
+    ] as const) {
+      await user.keyboard(key);
+      expect(tab(name)).toHaveFocus();
+      expect(state.navigation.orderHistoryTabIndex.value).toBe(index);
+      expect(tab(name)).toHaveAttribute('tabindex', '0');
+    }
+    expect(selected()).toEqual(['Pending']);
+  });
+
   it('a tap moves the pager at once; a swipe that settles on a page selects its tab', async () => {
     api.answer('get', '/order/list', list({ orderId: 'A' }));
     const { state } = openHistory();

@@ -11,6 +11,8 @@ export interface OnboardingPageProps {
   onSkip: () => void;
   index: number;
   count: number;
+  /** Out of view, the slide is inert: its "skip" is no Tab stop. */
+  inView: boolean;
 }
 
 /** One slide: its picture over the whole screen and a small "skip" in the top row. */
@@ -22,12 +24,14 @@ export function OnboardingPage({
   onSkip,
   index,
   count,
+  inView,
 }: OnboardingPageProps) {
   return (
     <section
       className={styles.page}
       aria-roledescription="slide"
       aria-label={`${index + 1} of ${count}`}
+      inert={!inView}
       style={{ '--backdrop': backdrop } as CSSProperties}
     >
       <img className={styles.image} src={image} alt={alt} draggable={false} />

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { reducedMotionNow } from '@/lib/reducedMotion';
 import { usePreloadWhenIdle, whenIdle } from '@/navigator/lazyScreen';
 import { useNavigator } from '@/navigator/navigator';
+import { useDocumentTitle } from '@/navigator/useDocumentTitle';
 import { AppButton } from '@/ui/controls/AppButton';
 import { assetUrl } from '@/ui/icons/AppIcon';
 import { themeVars } from '@/ui/theme/AppTheme';
@@ -79,18 +81,25 @@ export function OnboardingScreenBody() {
       .catch(() => undefined)
       .finally(() => setOpening(undefined));
   };
+  useDocumentTitle('Welcome');
   const track = useRef<HTMLElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
+  // The slide in view: the others are inert, so Tab never lands on a control out of sight.
+  const [shown, setShown] = useState(0);
+  // The slides stand still while the user is on them: focus inside, or a mouse over them.
+  const screen = useRef<HTMLElement>(null);
+  const hover = useRef(false);
 
   const animateTo = (index: number, duration = SLIDE_ANIMATION_MS) => {
     const el = track.current;
     if (!el) return;
     el.dataset.slide = String(index);
+    setShown(index);
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     const from = el.scrollLeft;
     const to = index * el.clientWidth;
-    const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    if (reduced || duration === 0 || from === to) {
+    if (reducedMotionNow() || duration === 0 || from === to) {
       el.scrollLeft = to;
       return;
     }
@@ -109,13 +118,16 @@ export function OnboardingScreenBody() {
     animation.current = requestAnimationFrame(step);
   };
 
+  // The timer keeps its own count: a swipe does not move where the next step goes.
+  const nextStep = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the screen's life
   useEffect(() => {
-    // The timer keeps its own count: a swipe does not move where the next step goes.
-    let index = 0;
     const timer = setInterval(() => {
-      index = (index + 1) % ONBOARDING_SLIDES.length;
-      animateTo(index);
+      // Slides that change by themselves are motion too: none under reduced motion.
+      if (reducedMotionNow() || hover.current || screen.current?.contains(document.activeElement))
+        return;
+      nextStep.current = (nextStep.current + 1) % ONBOARDING_SLIDES.length;
+      animateTo(nextStep.current);
     }, SLIDE_INTERVAL_MS);
     return () => {
       clearInterval(timer);
@@ -125,7 +137,17 @@ export function OnboardingScreenBody() {
 
   const last = ONBOARDING_SLIDES.length - 1;
   return (
-    <main className={styles.screen} aria-label="Welcome to Tidewell">
+    <main
+      ref={screen}
+      className={styles.screen}
+      aria-label="Welcome to Tidewell"
+      onPointerEnter={(e) => {
+        hover.current = e.pointerType === 'mouse';
+      }}
+      onPointerLeave={() => {
+        hover.current = false;
+      }}
+    >
       <h1 className={styles.hidden}>Welcome to Tidewell</h1>
       <section
         ref={track}
@@ -133,6 +155,10 @@ export function OnboardingScreenBody() {
         aria-roledescription="carousel"
         aria-label="Slides"
         data-testid="slides"
+        onScrollEnd={(e) => {
+          const el = e.currentTarget;
+          if (!el.dataset.animating) setShown(Math.round(el.scrollLeft / el.clientWidth) || 0);
+        }}
       >
         {ONBOARDING_SLIDES.map((slide, index) => (
           <OnboardingPage
@@ -142,12 +168,17 @@ export function OnboardingScreenBody() {
             backdrop={slide.backdrop}
             index={index}
             count={ONBOARDING_SLIDES.length}
+            inView={index === shown}
             skipAt={index === 0 ? 'start' : 'end'}
-            onSkip={() => animateTo(last)}
+            onSkip={() => {
+              animateTo(last);
+              // The slide with the pressed "skip" is now out of view: focus goes to the actions.
+              actions.current?.querySelector('button')?.focus();
+            }}
           />
         ))}
       </section>
-      <div className={styles.actions}>
+      <div ref={actions} className={styles.actions}>
         <AppButton
           title="Login"
           background={themeVars.onPrimary}

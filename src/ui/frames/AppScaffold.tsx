@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useDocumentTitle } from '@/navigator/useDocumentTitle';
 import { capacitorSystemUi } from '@/platform/device';
 import { useBrightness } from '@/ui/theme/AppColors';
 import { AppTheme } from '@/ui/theme/AppTheme';
@@ -13,6 +14,7 @@ export type AppScaffoldProps = ScaffoldFrameProps;
 /** A pushed screen: a top bar with a back arrow, the title and actions, over `body`. */
 export function AppScaffold({ body, actions, title }: AppScaffoldProps) {
   const brightness = useBrightness();
+  useDocumentTitle(title);
 
   useEffect(() => {
     void systemUi

@@ -1,5 +1,6 @@
 import { clsx } from 'clsx';
 import type { ReactNode } from 'react';
+import { useDocumentTitle } from '@/navigator/useDocumentTitle';
 import { AppBackButton } from '@/ui/controls/AppBackButton';
 import { AppText } from '@/ui/controls/AppText';
 import frame from '@/ui/frames/screenColumn.module.css';
@@ -7,6 +8,8 @@ import styles from './AuthScreen.module.css';
 
 export interface AuthScreenProps {
   title: string;
+  /** The browser tab's name where the bar shows no title. */
+  documentTitle?: string;
   children: ReactNode;
 }
 
@@ -14,7 +17,8 @@ export interface AuthScreenProps {
  * The frame of the account screens: a transparent bar with a back arrow and the title, over a
  * scrolling column of fixed height, so a flexible spacer can push the last button down.
  */
-export function AuthScreen({ title, children }: AuthScreenProps) {
+export function AuthScreen({ title, documentTitle, children }: AuthScreenProps) {
+  useDocumentTitle(documentTitle ?? title);
   return (
     <div className={clsx(frame.column, styles.screen)}>
       <header className={styles.bar}>

@@ -6,7 +6,7 @@ import { AppIcons } from '@/ui/icons/AppIcons';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppBottomNav.module.css';
 
-const BOTTOM_NAV_ITEMS: { title: string; icon: (size: number) => ReactElement }[] = [
+export const BOTTOM_NAV_ITEMS: { title: string; icon: (size: number) => ReactElement }[] = [
   { title: 'Home', icon: AppIcons.home },
   { title: 'Orders', icon: AppIcons.orders },
   { title: 'Notifications', icon: AppIcons.notificationOutline },

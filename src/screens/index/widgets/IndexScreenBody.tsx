@@ -2,8 +2,10 @@ import { clsx } from 'clsx';
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
+import { focusHeadingWhenDrawn } from '@/navigator/focus';
 import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
+import { useDocumentTitle } from '@/navigator/useDocumentTitle';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { capacitorSystemUi } from '@/platform/device';
 import { changeOrderStatus } from '@/state/actions';
@@ -18,7 +20,7 @@ import frame from '@/ui/frames/screenColumn.module.css';
 import { AppToast } from '@/ui/messages/AppToast';
 import { useBrightness } from '@/ui/theme/AppColors';
 import { AppTheme, themeVars } from '@/ui/theme/AppTheme';
-import { AppBottomNav } from './AppBottomNav';
+import { AppBottomNav, BOTTOM_NAV_ITEMS } from './AppBottomNav';
 import styles from './IndexScreenBody.module.css';
 
 // Each page is its own chunk, loaded when first shown; until it is in, its title row and a spinner.
@@ -75,6 +77,24 @@ export function IndexScreenBody() {
     };
   }, [user, page]);
   usePreloadWhenIdle(pages, pageIn);
+  useDocumentTitle(user ? BOTTOM_NAV_ITEMS[page]?.title : undefined);
+
+  // A page chosen in the bar (or by a link on another page) takes focus at its heading, so a
+  // keyboard or screen reader starts at its top instead of the bar.
+  const shellRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
+  const shownPage = useRef<number | undefined>(undefined);
+  const drawn = user !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each page change
+  useEffect(() => {
+    if (!drawn) return;
+    // The cell, not this render's copy: a new screen resets it to the home page as it mounts.
+    const now = state.navigation.currentPageIndex.value;
+    const was = shownPage.current;
+    shownPage.current = now;
+    if (was === undefined || was === now || !pageRef.current) return;
+    return focusHeadingWhenDrawn(pageRef.current);
+  }, [drawn, page, state]);
 
   // Each load that fails for want of a connection runs again, as it is here, when it returns.
   // Only a session the backend refused leads to the onboarding; without an answer the session
@@ -178,13 +198,23 @@ export function IndexScreenBody() {
 
   const Page = pages[page] ?? pages[0];
   return (
-    <div className={clsx(frame.column, styles.shell)}>
-      <div className={styles.pageView}>
+    <div ref={shellRef} className={clsx(frame.column, styles.shell)}>
+      {/* The bar comes after the whole page in the focus order: this is the way straight to it. */}
+      <button
+        type="button"
+        className={styles.skip}
+        onClick={() =>
+          shellRef.current?.querySelector<HTMLElement>('nav [aria-current="page"]')?.focus()
+        }
+      >
+        Skip to the bottom bar
+      </button>
+      <main ref={pageRef} className={styles.pageView} tabIndex={-1}>
         {/* Keyed by page, so each page fades in while moving into place when it is built. */}
         <div key={page} className={styles.page}>
           <Page />
         </div>
-      </div>
+      </main>
       <AppBottomNav />
     </div>
   );
