@@ -283,6 +283,62 @@ function serviceWorker(): Plugin {
   };
 }
 
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null;
+
+/** Whether `id` is `root` or imported statically, at any depth, by a module that `root` matches. */
+function reachedFrom(
+  root: (id: string, isEntry: boolean) => boolean,
+  id: string,
+  info: ModuleInfoOf,
+) {
+  const seen = new Set<string>();
+  const walk = (at: string): boolean => {
+    if (seen.has(at)) return false;
+    seen.add(at);
+    const module = info(at);
+    return !!module && (root(at, module.isEntry) || module.importers.some(walk));
+  };
+  return walk(id);
+}
+
+/**
+ * A signed-in start fetches what it needs after the first download as one file: the main
+ * screen, the home page, the loads and the last-known copy, with what they import that the
+ * earlier screens do not. As some thirty small files, a phone on 3G waited for them six at a
+ * time behind two-second round trips. The first download and the onboarding keep theirs (taken
+ * first, so the signed-in group takes none of it).
+ */
+const SIGNED_IN =
+  /\/src\/(screens\/(index|home)\/|state\/(query\/|(lastKnown|lastKnownCopy|actions)\.ts)|platform\/lastKnownStore\.ts)/;
+const ONBOARDING = /\/src\/screens\/onboarding\/OnboardingScreenBody\.tsx$/;
+
+type GroupContext = { getModuleInfo: ModuleInfoOf };
+const startChunks = [
+  {
+    name: (id: string, ctx: GroupContext) =>
+      reachedFrom(
+        (_, isEntry) => isEntry,
+        id,
+        (m) => ctx.getModuleInfo(m),
+      )
+        ? 'index'
+        : null,
+    priority: 30,
+  },
+  {
+    name: (id: string, ctx: GroupContext) =>
+      reachedFrom(
+        (m) => ONBOARDING.test(m),
+        id,
+        (m) => ctx.getModuleInfo(m),
+      )
+        ? 'onboarding'
+        : null,
+    priority: 20,
+  },
+  { name: 'signed-in', test: SIGNED_IN, priority: 10 },
+];
+
 export const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig(({ mode }) => ({
@@ -317,5 +373,6 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // Every browser the app supports knows modulepreload; the polyfill would only cost bytes.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks } } },
   },
 }));

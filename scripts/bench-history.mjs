@@ -270,6 +270,102 @@ async function measureApp(size) {
   }
 }
 
+/** Until the page's origin holds a sealed last-known copy. */
+async function copyWritten(page) {
+  const kept = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('tidewell-last-known');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            const found = (yes) => {
+              db.close();
+              resolve(yes);
+            };
+            if (!db.objectStoreNames.contains('entries')) return found(false);
+            const get = db.transaction('entries').objectStore('entries').get('copy');
+            get.onsuccess = () => found(get.result !== undefined);
+            get.onerror = () => found(false);
+          };
+        }),
+    );
+  for (let i = 0; i < 600 && !(await kept()); i++) await page.waitForTimeout(100);
+}
+
+/**
+ * A start with the last-known copy of `size` orders (it keeps the newest 500) while the order
+ * list's load is held: the history opened from the copy (tap until its first cards), then, the
+ * load let through, the main-thread time of the copy's next write (its encoding, the rest runs
+ * off the main thread) and the longest task meanwhile.
+ */
+async function measureFromCopy(size) {
+  const { context, page, cdp, errors } = await open(app.url);
+  try {
+    await page.getByRole('button', { name: 'Login' }).click({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(account(size));
+    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page
+      .getByRole('button', { name: /^Order ticket: #/ })
+      .first()
+      .waitFor({ timeout: 120_000 });
+    await copyWritten(page);
+    const held = [];
+    await page.route('**/api/order/list', (route) => held.push(route));
+    await page.reload();
+    await page
+      .getByRole('button', { name: /^Order ticket: #/ })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await slowDown(cdp);
+    const drawn = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            const top = [...document.querySelectorAll('[data-screen]:not([inert])')].at(-1);
+            if (!top?.querySelector('h1')?.textContent?.includes('Order History')) return;
+            if (!top.querySelector('[role=tabpanel]:not([aria-hidden=true]) article')) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve(performance.now() - window.__tapAt)),
+            );
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
+    await page.getByRole('button', { name: 'View all' }).click();
+    const openMs = await drawn;
+    const writesBefore = await page.evaluate(
+      () => performance.getEntriesByName('tw-copy-encode').length,
+    );
+    await page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.unroute('**/api/order/list');
+    for (const route of held) await route.continue();
+    await page.waitForFunction(
+      (before) => performance.getEntriesByName('tw-copy-encode').length > before,
+      writesBefore,
+      { timeout: 60_000 },
+    );
+    const [encodeMs, longestMs] = await page.evaluate(() => [
+      performance.getEntriesByName('tw-copy-encode').at(-1).duration,
+      window.__longest,
+    ]);
+    if (errors.length) throw new Error(errors.join('\n'));
+    return { open: openMs, encode: encodeMs, longest: longestMs };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureBare(size) {
   const { context, page, cdp, errors } = await open(`${bare.url}cards.html?n=${size}`);
   try {
@@ -289,8 +385,12 @@ async function measureBare(size) {
 }
 
 const results = Object.fromEntries(SIZES.map((size) => [size, { app: [], bare: [] }]));
+// The copy keeps 500 orders: measured with the smallest list that fills it.
+const COPY_SIZE = SIZES.filter((size) => size >= 500).sort((a, b) => a - b)[0];
+const fromCopy = [];
 try {
   for (let run = 0; run < RUNS; run++) {
+    if (COPY_SIZE !== undefined) fromCopy.push(await measureFromCopy(COPY_SIZE));
     for (const size of SIZES) {
       // Alternate which goes first, so a busy moment on the machine does not favour one.
       const pair = run % 2 ? [measureBare, measureApp] : [measureApp, measureBare];
@@ -315,6 +415,7 @@ const median = (list) => {
 const of = (list, key) => median(list.map((r) => r[key]));
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (n) => (n <= 16 ? '<= 16 ms' : `${Math.round(n)} ms`);
+const exact = (n) => `${n.toFixed(1)} ms`;
 const mb = (n) => `${n.toFixed(1)} MB`;
 const aim = (value, format) => (value === undefined ? '-' : format(value));
 const count = (n) => n.toLocaleString('en');
@@ -355,6 +456,15 @@ for (const size of SIZES) {
     `${count(size)} orders: the first cards (from the list already held) after ${s(of(a, 'first'))}; ` +
       `open ${spread('open')} over the runs`,
   );
+}
+if (COPY_SIZE !== undefined) {
+  const openMs = of(fromCopy, 'open');
+  rows.push(
+    `| history opened from the last-known copy (500 of ${count(COPY_SIZE)} orders, its load held): open | ${s(openMs)} | - | ${s(500)} |`,
+    `| the copy's write with 500 orders: main-thread encoding / longest task meanwhile | ${exact(of(fromCopy, 'encode'))} / ${exact(of(fromCopy, 'longest'))} | - | ${ms(50)} / - |`,
+  );
+  check('history from the copy, open (ms)', openMs, 500);
+  check("the copy's write, encoding (ms)", of(fromCopy, 'encode'), 50);
 }
 console.log(
   [

@@ -1,8 +1,10 @@
 // `npm run bench:startup`: how a start looks on our customers' networks and phones. A production
 // build beside a bare React page built the same way, both served locally, each run interleaving
-// the bare page, a first visit (to the onboarding) and a signed-in start (to the home page with
-// its orders), under Slow 4G and 3G with a 4x slower CPU (DevTools' own presets, applied over
-// CDP). Prints medians of BENCH_RUNS runs (5) and the ratios to the bare page.
+// the bare page, a first visit (to the onboarding), a signed-in start without a last-known copy
+// (to the home page with its orders, every file from the network), and a signed-in start with a
+// copy, once as a returning customer has it (the service worker's cache warm) and once after an
+// update (its cache cold), under Slow 4G and 3G with a 4x slower CPU (DevTools' own presets,
+// applied over CDP). Prints medians of BENCH_RUNS runs (5) and the ratios to the bare page.
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -46,8 +48,33 @@ function watchHandOver() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const newContext = () =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+const newContext = (worker = false) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+
+/** Whether the page's origin holds a sealed last-known copy. */
+const copyKept = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('tidewell-last-known');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(db.close() ?? false);
+          const get = db.transaction('entries').objectStore('entries').get('copy');
+          get.onsuccess = () => resolve(db.close() ?? get.result !== undefined);
+          get.onerror = () => resolve(db.close() ?? false);
+        };
+      }),
+  );
+
+/** Until the page's origin holds a copy of what the signed-in start loaded. */
+async function copyWritten(page) {
+  for (let i = 0; i < 300 && !(await copyKept(page)); i++) await page.waitForTimeout(100);
+}
 
 /** The page's first contentful paint; reported a moment after the frame, hence the wait. */
 async function firstContentfulPaint(page) {
@@ -65,9 +92,13 @@ async function firstContentfulPaint(page) {
 const timerFired = (page) =>
   page.evaluate(() => performance.getEntriesByName('tw-splash-timer')[0]?.startTime);
 
-/** One start of the app: `signedIn` starts with the demo account's stored session. */
-async function appRun(preset, signedIn) {
-  const context = await newContext();
+/**
+ * One start of the app: `signedIn` starts with the demo account's stored session; `copy` with its
+ * last-known copy as well (without, any copy is deleted first), and `warm` with the service
+ * worker holding the shell (without, it is blocked and every file comes from the network).
+ */
+async function appRun(preset, signedIn, { copy = false, warm = false } = {}) {
+  const context = await newContext(warm);
   try {
     await context.addInitScript(watchFirstScreens);
     await context.addInitScript(watchHandOver);
@@ -80,6 +111,17 @@ async function appRun(preset, signedIn) {
         .waitFor({ timeout: 30_000 })
         .catch(() => undefined);
       await signInDemo(setup);
+      if (copy) await copyWritten(setup);
+      if (warm) await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      if (!copy) {
+        await setup.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const request = indexedDB.deleteDatabase('tidewell-last-known');
+              request.onsuccess = request.onerror = request.onblocked = resolve;
+            }),
+        );
+      }
       await setup.close();
     }
     const page = await context.newPage();
@@ -131,11 +173,13 @@ const s = (v) => (v === undefined ? '-' : `${(v / 1000).toFixed(2)} s`);
 const results = {};
 try {
   for (const [name, preset] of Object.entries(presets)) {
-    const runs = { bare: [], signedOut: [], signedIn: [] };
+    const runs = { bare: [], signedOut: [], signedIn: [], copyWarm: [], copyCold: [] };
     for (let i = 0; i < RUNS; i++) {
       runs.bare.push(await bareRun(preset));
       runs.signedOut.push(await appRun(preset, false));
       runs.signedIn.push(await appRun(preset, true));
+      runs.copyWarm.push(await appRun(preset, true, { copy: true, warm: true }));
+      runs.copyCold.push(await appRun(preset, true, { copy: true }));
     }
     results[name] = runs;
   }
@@ -159,6 +203,14 @@ const rows = [
   ['signed in: 5 s timer starts', (r) => pick(r.signedIn, 'timerStart')],
   ['signed in: next screen in the stack after the 5 s', (r) => pick(r.signedIn, 'handOver')],
   ['signed in: home with its orders shown after the 5 s', (r) => pick(r.signedIn, 'wait')],
+  [
+    'signed in with a copy, warm cache: home with its orders after the 5 s',
+    (r) => pick(r.copyWarm, 'wait'),
+  ],
+  [
+    'signed in with a copy, cold cache: home with its orders after the 5 s',
+    (r) => pick(r.copyCold, 'wait'),
+  ],
 ];
 const names = Object.keys(presets);
 console.log(`| what | ${names.join(' | ')} |`);

@@ -5,7 +5,7 @@ import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/test/fakePlatform';
 import { config } from './config';
-import { main } from './main';
+import { lastKnownKept, main } from './main';
 import { NotificationsManager } from './notifications/NotificationsManager';
 import { setPlatform, setSessionStore } from './platform';
 import { setContextItemStore } from './platform/itemStore';
@@ -126,5 +126,31 @@ describe('main', () => {
     act(() => fake.push.deliver({ messageId: 'm2', data: { type: 'order' } }));
     await vi.waitFor(() => expect(toasts()).toEqual(['Your order is ready', 'A new message']));
     expect(fake.calls.filter((c) => c === 'sound.alert')).toHaveLength(2);
+  });
+});
+
+describe('lastKnownKept', () => {
+  it.each([
+    [
+      'a production build, whatever the page says',
+      { MODE: 'production', VITE_E2E_BUILD: '1' },
+      false,
+      true,
+    ],
+    ['a development build', { MODE: 'development' }, false, true],
+    [
+      "the journeys' build, for a journey not about the copy",
+      { MODE: 'development', VITE_E2E_BUILD: '1' },
+      undefined,
+      false,
+    ],
+    [
+      "the journeys' build, for a journey about it",
+      { MODE: 'development', VITE_E2E_BUILD: '1' },
+      true,
+      true,
+    ],
+  ])('%s', (_, env, asked, kept) => {
+    expect(lastKnownKept(env, { __tidewellLastKnown: asked })).toBe(kept);
   });
 });

@@ -22,13 +22,30 @@ import { refreshed } from './state/session';
 import { ToastOverlay } from './ui/messages/ToastOverlay';
 
 const PERMISSION_WAIT_MS = 300;
+
+/**
+ * Whether the device keeps a last-known copy: always, except in the journeys' build (never in
+ * mode "production") for journeys not about it, which start as a first run would, whatever the
+ * timing of the copy's writes. A journey about the copy sets `window.__tidewellLastKnown`.
+ */
+export function lastKnownKept(
+  env: { MODE?: string; VITE_E2E_BUILD?: string },
+  page: { __tidewellLastKnown?: unknown },
+): boolean {
+  if (env.MODE === 'production' || env.VITE_E2E_BUILD !== '1') return true;
+  return page.__tidewellLastKnown === true;
+}
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Start-up: each step finishes before the next, except the manager's own initialisation. */
 export async function main(options: { platform?: Platform; container?: HTMLElement } = {}) {
   // The endpoints sit below the session, so the request frame is handed its writer here.
   Api.onRefreshed(refreshed);
-  const p = options.platform ?? createPlatform(await loadPushService());
+  const p =
+    options.platform ??
+    createPlatform(await loadPushService(), {
+      lastKnown: lastKnownKept(import.meta.env, window as { __tidewellLastKnown?: unknown }),
+    });
   setPlatform(p);
   await p.bind();
   // Installed early, so it is active by the time the page is first hidden.

@@ -16,7 +16,13 @@ export interface CspWatch {
 const SHORT_SPLASH_MS = 300;
 
 export const test = base.extend<
-  { csp: CspWatch; fullSplash: boolean; splash: undefined },
+  {
+    csp: CspWatch;
+    fullSplash: boolean;
+    splash: undefined;
+    lastKnown: boolean;
+    lastKnownCopy: undefined;
+  },
   { servers: undefined }
 >({
   servers: [
@@ -42,6 +48,20 @@ export const test = base.extend<
         await context.addInitScript((ms) => {
           (window as unknown as { __tidewellSplashMs: number }).__tidewellSplashMs = ms;
         }, SHORT_SPLASH_MS);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
+  /** `test.use({ lastKnown: true })`: the device keeps the last-known copy (the journeys about it). */
+  lastKnown: [false, { option: true }],
+  lastKnownCopy: [
+    async ({ context, lastKnown }, use) => {
+      if (lastKnown) {
+        await context.addInitScript(() => {
+          (window as unknown as { __tidewellLastKnown: boolean }).__tidewellLastKnown = true;
+        });
       }
       await use(undefined);
     },

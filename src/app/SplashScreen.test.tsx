@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { Api } from '@/data/api/Api';
 import { NavigatorHost } from '@/navigator';
@@ -51,6 +51,12 @@ async function showSplash(session: Record<string, string>, unreadable: string[] 
 }
 
 describe('SplashScreen', () => {
+  // A signed-in start reads the last-known copy with code that arrives on its own; under fake
+  // timers its first import would outlast the 5 s, which no device's module cache does.
+  beforeAll(async () => {
+    await import('@/state/query/lastKnownSeed');
+  });
+
   it('first run: the image for 5 s in immersive mode, then onboarding with empty tokens', async () => {
     const { fake, state } = await showSplash({});
     expect(screen.getByRole('img', { name: 'Tidewell' })).toBeInTheDocument();

@@ -2,12 +2,18 @@ import { useEffect, useRef } from 'react';
 import { useAlive, useNavigator } from '@/navigator';
 import { platform } from '@/platform';
 import { useAppState } from '@/state/appState';
-import { restore } from '@/state/session';
+import { openLastKnown, restore } from '@/state/session';
 import { prefetchSignedIn } from './signedInStart';
 import splashMarkup from './splash.html?raw';
 import { splashDurationMs } from './splashDuration';
 import { onFirstPaint } from './splashPaint';
 import { IndexScreen, OnboardingScreen } from './startScreens';
+
+const LEFTOVER_DELAY_MS = 1000;
+const whenIdle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 5000 });
+  else fn();
+};
 
 const markup = splashMarkup.replace(/\n\s*/g, '');
 // The two settings by name: the whole of import.meta.env would be written into the bundle.
@@ -31,11 +37,17 @@ export function SplashScreen() {
     const ui = platform().systemUi;
     void ui.immersive().catch(() => undefined);
     // The stored session goes into the cells at once, so the 5 s serve to fetch what comes next:
-    // the onboarding's chunk, or for a signed-in start the main screen's loads and chunks.
-    session.current ??= restore(state).then((loggedIn) => {
-      if (loggedIn) prefetchSignedIn(state);
-      else void OnboardingScreen.preload();
-      return loggedIn;
+    // the onboarding's chunk, or for a signed-in start the main screen's loads and chunks, while
+    // the last-known copy is read into the cells.
+    session.current ??= restore(state).then(async (loggedIn) => {
+      if (!loggedIn) {
+        void OnboardingScreen.preload();
+        return false;
+      }
+      const copy = openLastKnown(state);
+      prefetchSignedIn(state);
+      await copy;
+      return true;
     });
     const restored = session.current;
     const handOver = async () => {
@@ -44,6 +56,13 @@ export function SplashScreen() {
       const loggedIn = await restored;
       if (!alive()) return;
       nav.backTo(loggedIn ? <IndexScreen /> : <OnboardingScreen />);
+      // A copy left on a signed-out device goes unread, once the onboarding has been drawn: its
+      // code is not for the first download.
+      if (!loggedIn) {
+        void OnboardingScreen.preload().then(() =>
+          setTimeout(() => whenIdle(() => void openLastKnown(state)), LEFTOVER_DELAY_MS),
+        );
+      }
     };
     // The time counts from when the customer first saw the splash: index.html paints it before
     // this script has arrived, and the page's paint timing says when.

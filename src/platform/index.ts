@@ -12,6 +12,7 @@ import {
 } from './device';
 import { type ItemStoreBackend, idbItemStoreBackend } from './itemStore';
 import type { KeyValueStore } from './KeyValueStore';
+import type { LastKnownStore } from './lastKnownStore';
 import { capacitorLocation, type LocationService } from './location';
 import { deviceNetwork, type NetworkStatus } from './network';
 import { idbPreferenceStore } from './preferenceStore';
@@ -38,9 +39,14 @@ export interface Platform {
   clipboard: Clipboard;
   location: LocationService;
   network: NetworkStatus;
+  /**
+   * The sealed last-known copy of the main screen's records: 'device' for the device's own store
+   * (built by the copy's code, which comes with the signed-in path), undefined when none is kept.
+   */
+  lastKnown: LastKnownStore | 'device' | undefined;
 }
 
-export function createPlatform(push: PushService): Platform {
+export function createPlatform(push: PushService, { lastKnown = true } = {}): Platform {
   return {
     async bind() {
       // Capacitor's bridge is ready once its module has loaded; nothing to wait for.
@@ -56,6 +62,8 @@ export function createPlatform(push: PushService): Platform {
     clipboard: capacitorClipboard(),
     location: capacitorLocation(),
     network: deviceNetwork(),
+    // On a phone its key sits in the session's secure storage, opened before any copy is read.
+    lastKnown: lastKnown ? 'device' : undefined,
   };
 }
 

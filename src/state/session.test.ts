@@ -6,9 +6,13 @@ import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { UserModel } from '@/data/models/UserModel';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { MemoryLastKnownStore } from '@/platform/lastKnownStore';
 import { backend } from '@/test/backend';
+import { ada } from '@/test/fixtures';
 import { createAppState } from './appState';
-import { signIn, signOut } from './session';
+import { customerId, LastKnown, lastKnownOf, setLastKnown } from './lastKnown';
+import { encodeCopy } from './lastKnownCopy';
+import { openLastKnown, restore, signIn, signOut } from './session';
 
 const API = config.apiBaseUrl;
 const { server } = backend();
@@ -124,5 +128,91 @@ describe('signIn and signOut', () => {
     expect(state.auth.loginData.value).toBeUndefined();
     expect(allBackTo).toHaveBeenCalled();
     expect(forgetDeviceUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the last-known copy and the session', () => {
+  const record = new LoginSuccessfulResponse('tw_at_copy0001', 'tw_rt_copy0001', new Date());
+  const instant = { delayMs: 0, whenIdle: (f: () => void) => f() };
+
+  async function device(signedIn: boolean) {
+    const session = new MemoryKeyValueStore();
+    await session.set('is_logged_in', String(signedIn));
+    const store = new MemoryLastKnownStore();
+    const copy = encodeCopy(
+      {
+        user: ada,
+        savedLocations: [],
+        orders: [],
+        notifications: undefined,
+        allServices: [],
+        allUrgentServices: [],
+        currency: undefined,
+      },
+      new Date(),
+    );
+    await store.write(await customerId(ada.email), copy);
+    const state = createAppState();
+    setLastKnown(state, new LastKnown(state, store, instant));
+    return { session, store, state };
+  }
+
+  it("a restored session opens its customer's copy, and one that never recorded it deletes it", async () => {
+    const known = await device(true);
+    await known.session.set('customer_id', await customerId(ada.email));
+    expect(await restore(known.state, known)).toBe(true);
+    expect(await openLastKnown(known.state, known)).toBe(true);
+    expect(known.state.user.user.value).toEqual(ada);
+
+    const unknown = await device(true);
+    await restore(unknown.state, unknown);
+    expect(await openLastKnown(unknown.state, unknown)).toBe(false);
+    expect(unknown.store.entry).toBeUndefined();
+  });
+
+  it('a signed-out device deletes any copy unread', async () => {
+    const { session, store, state } = await device(false);
+    await session.set('customer_id', await customerId(ada.email));
+    expect(await restore(state, { session })).toBe(false);
+    expect(await openLastKnown(state, { session })).toBe(false);
+    expect(store.entry).toBeUndefined();
+    expect(state.user.user.value).toBeUndefined();
+  });
+
+  it('records whose session it is before a copy of their records is written', async () => {
+    const { session, store, state } = await device(true);
+    await restore(state, { session });
+    await openLastKnown(state, { session });
+    const written: (string | undefined)[] = [];
+    store.write = async (bound, text) => {
+      written.push(await session.get('customer_id'));
+      store.entry = { bound, text };
+    };
+    state.user.user.set(ada);
+    await lastKnownOf(state).settled();
+    expect(written).toEqual([await customerId(ada.email)]);
+    expect(store.entry?.bound).toBe(await customerId(ada.email));
+  });
+
+  it('signIn and signOut delete the copy and its key before the next screen shows', async () => {
+    for (const leave of ['signIn', 'signOut'] as const) {
+      const { session, store, state } = await device(true);
+      server.use(http.post(`${API}/account/logout`, () => HttpResponse.json({ status: true })));
+      let heldWhenShown: unknown = 'not shown';
+      const allBackTo = vi.fn(() => {
+        heldWhenShown = store.entry;
+      });
+      if (leave === 'signIn')
+        await signIn(record, state, { allBackTo }, createElement('p'), { session });
+      else {
+        await signOut(state, { allBackTo }, createElement('p'), {
+          session,
+          pushToken: () => undefined,
+          forgetDeviceUser: async () => {},
+        });
+      }
+      expect(heldWhenShown).toBeUndefined();
+      expect(await session.get('customer_id')).toBeUndefined();
+    }
   });
 });

@@ -78,6 +78,38 @@ export async function restore(
 }
 
 /**
+ * The restored session's last-known copy into the cells (see lastKnown): only the copy of the
+ * customer whose session this is; anybody else's, or any copy on a signed-out device, is deleted
+ * unread. Resolves whether records came from it.
+ */
+export async function openLastKnown(
+  state: AppState,
+  deps: Pick<SessionDeps, 'session'> = appSession(),
+): Promise<boolean> {
+  if (!state.auth.isLoggedIn.value) {
+    await forgetCopy(state);
+    return false;
+  }
+  const [{ lastKnownOf, seedCopy }, customer] = await Promise.all([
+    lastKnown(),
+    deps.session.get(CUSTOMER).catch(() => undefined),
+  ]);
+  const copy = lastKnownOf(state);
+  // Followed from now, so a load that answers while the copy is read is written too.
+  copy.follow({ customer, record: (id: string) => deps.session.set(CUSTOMER, id) });
+  const kept = await copy.open(customer);
+  if (!kept) return false;
+  copy.show(kept, (records) => seedCopy(state, records));
+  return true;
+}
+
+// The copy's code comes with the queries (the signed-in path), not in the first download.
+const lastKnown = () => import('./query/lastKnownSeed');
+
+/** The session store's record of whose session it is (see lastKnown's `customerId`). */
+const CUSTOMER = 'customer_id';
+
+/**
  * The request frame's refresh of `used` came back as `fresh`. A login or logout that happened
  * while it was in flight wins over it: the ended session's token is neither stored nor used.
  * Answers whether `fresh` is the session's record now (calls sharing the refresh find it written).
@@ -103,11 +135,23 @@ export async function signIn(
   await deps.session.set('is_logged_in', 'true');
   await deps.session.set('access_token', record.accessToken);
   await deps.session.set('refresh_token', record.refreshToken);
-  // Whoever used the device before, the main screen starts from nothing and loads this user.
+  // Whoever used the device before, the main screen starts from nothing and loads this user,
+  // and no copy of anybody's records is left on it.
+  await forgetCopy(state);
   startSession(state);
   state.auth.isLoggedIn.set(true);
   state.auth.loginData.set(record);
+  void lastKnown().then(({ lastKnownOf }) =>
+    lastKnownOf(state).follow({ record: (id: string) => deps.session.set(CUSTOMER, id) }),
+  );
   nav.allBackTo(home);
+}
+
+/** Deletes the last-known copy and its key; a failure is logged and the session goes on. */
+async function forgetCopy(state: AppState): Promise<void> {
+  await lastKnown()
+    .then(({ lastKnownOf }) => lastKnownOf(state).forget())
+    .catch((error: unknown) => log('Could not delete the last-known copy:', errorText(error)));
 }
 
 /**
@@ -151,8 +195,11 @@ export async function signOut(
   await deps.session.set('is_logged_in', 'false');
   await deps.session.set('access_token', undefined);
   await deps.session.set('refresh_token', undefined);
+  await deps.session.set(CUSTOMER, undefined);
   state.auth.isLoggedIn.set(false);
   state.auth.loginData.set(undefined);
+  // Before the onboarding shows, the device keeps none of this customer's records.
+  await forgetCopy(state);
   nav.allBackTo(signedOut);
   startSession(state);
   const token = deps.pushToken();

@@ -2,6 +2,7 @@ import { beforeEach } from 'vitest';
 import { type Lifecycle, type Platform, setSessionStore } from '@/platform';
 import { MemoryItemStoreBackend } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { MemoryLastKnownStore } from '@/platform/lastKnownStore';
 import type { DevicePosition, LocationPermission, LocationService } from '@/platform/location';
 import { NetworkWatch } from '@/platform/network';
 import type { PushMessage, PushPermission, PushService } from '@/platform/push/PushService';
@@ -164,6 +165,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   lifecycle: FakeLifecycle;
   network: FakeNetwork;
+  lastKnown: MemoryLastKnownStore;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -203,6 +205,7 @@ export function createFakePlatform(): FakePlatform {
     preferences: prefs,
     lifecycle: new FakeLifecycle(),
     network: new FakeNetwork(),
+    lastKnown: new MemoryLastKnownStore(),
     systemUi: {
       async immersive() {
         calls.push('ui.immersive');

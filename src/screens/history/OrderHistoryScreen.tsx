@@ -22,10 +22,13 @@ import { AppText } from '@/ui/controls/AppText';
 import { SearchInput } from '@/ui/controls/SearchInput';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { PullToRefresh } from '@/ui/frames/PullToRefresh';
+import { UpdatedLine } from '@/ui/messages/UpdatedLine';
 import { AppColors } from '@/ui/theme/AppColors';
 import styles from './OrderHistoryScreen.module.css';
 
 const HISTORY_ERROR = 'could not get order history';
+
+const HISTORY_QUERIES = ['orders'] as const;
 
 const PAGES = [OngoingOrdersPage, CompletedOrdersPage, PendingOrdersPage];
 
@@ -147,6 +150,7 @@ export function OrderHistoryScreen() {
             <SearchInput value={query} onChange={setQuery} hint="Search orders" />
           </div>
           <HistoryTabBar />
+          <UpdatedLine queries={HISTORY_QUERIES} />
           <div className={styles.progressSlot}>
             {loading && (
               <div className={styles.progress} role="progressbar" aria-label="Loading orders" />

@@ -16,10 +16,13 @@ import { useAppState } from '@/state/appState';
 import { ordersQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { PullToRefresh } from '@/ui/frames/PullToRefresh';
+import { UpdatedLine } from '@/ui/messages/UpdatedLine';
 import { useViewport } from '@/ui/theme/AppDimensions';
 import styles from './IndexHomePage.module.css';
 
 export { HOME_PICTURES } from './homePictures';
+
+const HOME_QUERIES = ['profile', 'orders'] as const;
 
 /** Opens the sheet with the rider of the order. */
 export function showDispatchProfile(nav: Nav, order: OrderHistoryModel): Promise<unknown> {
@@ -80,6 +83,7 @@ export function IndexHomePage() {
   return (
     <div className={styles.page}>
       <HomeTopBar />
+      <UpdatedLine queries={HOME_QUERIES} />
       <PullToRefresh label="Refresh orders" onRefresh={reload}>
         <div ref={setScroller} className={styles.scroll}>
           <HomeBanners

@@ -4,6 +4,7 @@ import { useAlive } from '@/navigator';
 import { EntryContext, NavigatorContext } from '@/navigator/navigator';
 import { NotificationList } from '@/screens/notifications/widgets/NotificationList';
 import { useAppState } from '@/state/appState';
+import { lastKnownOf } from '@/state/lastKnown';
 import { loadNotifications } from '@/state/query/queries';
 import { reconnectOf } from '@/state/query/query';
 import { AppText } from '@/ui/controls/AppText';
@@ -15,6 +16,8 @@ import styles from './IndexNotificationsPage.module.css';
 interface PageMemory {
   items: NotificationModel[];
   statusText: string;
+  /** From the last-known copy: drawn at once, and loaded all the same. */
+  fromCopy?: boolean;
 }
 
 // The main screen shows one page at a time; what this page loaded is kept per main screen (its
@@ -39,15 +42,25 @@ export function IndexNotificationsPage() {
   const alive = useAlive();
   const entryId = useContext(EntryContext);
   const byEntry = usePageMemory();
-  const [kept] = useState(() => (entryId === undefined ? undefined : byEntry?.get(entryId)));
+  // What this main screen loaded before, or else the last-known copy's list: either draws at once.
+  const [kept] = useState<PageMemory | undefined>(() => {
+    const loaded = entryId === undefined ? undefined : byEntry?.get(entryId);
+    if (loaded) return loaded;
+    const copied = lastKnownOf(state).notifications.value;
+    return copied && { items: copied, statusText: 'Done loading messages', fromCopy: true };
+  });
   const mounted = useRef(true);
   // The first load starts before the first frame, so the page opens on the spinner.
   const [loading, setLoading] = useState(kept === undefined);
   const [statusText, setStatusText] = useState(kept?.statusText ?? 'No Notifications yet.');
   const [items, setItems] = useState<NotificationModel[]>(kept?.items ?? []);
+  const drawn = useRef(false);
+  const fromCopy = useRef(kept?.fromCopy === true);
+  drawn.current = !loading && items.length > 0;
 
   useEffect(() => {
-    if (entryId !== undefined && !loading) byEntry?.set(entryId, { items, statusText });
+    if (entryId !== undefined && !loading)
+      byEntry?.set(entryId, { items, statusText, fromCopy: fromCopy.current });
   }, [byEntry, entryId, items, statusText, loading]);
 
   // A load that finds no connection runs again, once, when it returns, if the page is open.
@@ -56,10 +69,14 @@ export function IndexNotificationsPage() {
     return reconnectOf(state).run(
       'notifications',
       async () => {
-        setLoading(true);
+        // Over a list already drawn (the copy's) the load runs unseen.
+        if (!drawn.current) setLoading(true);
         const { outcome, items, statusText } = await loadNotifications(state);
         if (live()) {
-          if (items) setItems(items);
+          if (items) {
+            fromCopy.current = false;
+            setItems(items);
+          }
           setStatusText(statusText);
           setLoading(false);
         }
@@ -69,7 +86,7 @@ export function IndexNotificationsPage() {
     );
   }, [state, alive]);
 
-  const started = useRef(kept !== undefined);
+  const started = useRef(kept !== undefined && !kept.fromCopy);
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {

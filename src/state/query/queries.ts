@@ -12,6 +12,7 @@ import { UserModel } from '@/data/models/UserModel';
 import { isNoAnswer } from '@/lib/http';
 import { log } from '@/lib/log';
 import type { AppState } from '../appState';
+import { lastKnownOf } from '../lastKnown';
 import { currentSession } from '../session';
 import { fetched, frameOutcome, type LoadOutcome, Query } from './query';
 
@@ -123,6 +124,8 @@ export async function loadNotifications(state: AppState): Promise<NotificationsL
         load = reply.status
           ? { outcome: 'loaded', items: reply.items, statusText: 'Done loading messages' }
           : { outcome: 'failed', statusText: reply.errorMessage };
+        // Kept with the last-known copy, which the page shows until the next answer.
+        if (reply.status) lastKnownOf(state).notifications.set(reply.items);
       } catch (error) {
         log('Error', error);
         load = {

@@ -10,6 +10,7 @@ import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { capacitorSystemUi } from '@/platform/device';
 import { changeOrderStatus } from '@/state/actions';
 import { useAppState } from '@/state/appState';
+import { lastKnownOf } from '@/state/lastKnown';
 import { ordersQuery, profileQuery, savedLocationsQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
@@ -107,7 +108,11 @@ export function IndexScreenBody() {
         const outcome = await run();
         if (!alive()) return outcome;
         if (outcome === 'failed' || outcome === 'offline') setError(PROFILE_ERROR);
-        else if (outcome === 'noSession') nav.backTo(<OnboardingScreen />);
+        else if (outcome === 'noSession') {
+          // The backend ended the session: the device keeps no copy of its records.
+          void lastKnownOf(state).forget();
+          nav.backTo(<OnboardingScreen />);
+        }
         return outcome;
       },
     });
