@@ -313,7 +313,10 @@ async function measureFromCopy(size) {
       .waitFor({ timeout: 120_000 });
     await copyWritten(page);
     const held = [];
-    await page.route('**/api/order/list', (route) => held.push(route));
+    let holding = true;
+    await page.route('**/api/order/list', (route) =>
+      holding ? held.push(route) : route.continue(),
+    );
     await page.reload();
     await page
       .getByRole('button', { name: /^Order ticket: #/ })
@@ -348,8 +351,9 @@ async function measureFromCopy(size) {
           window.__longest = Math.max(window.__longest, e.duration);
       }).observe({ type: 'longtask' });
     });
-    await page.unroute('**/api/order/list');
-    for (const route of held) await route.continue();
+    // Let through the held load and any after it.
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
     await page.waitForFunction(
       (before) => performance.getEntriesByName('tw-copy-encode').length > before,
       writesBefore,
