@@ -297,8 +297,8 @@ async function copyWritten(page) {
 /**
  * A start with the last-known copy of `size` orders (it keeps the newest 500) while the order
  * list's load is held: the history opened from the copy (tap until its first cards), then, the
- * load let through, the main-thread time of the copy's next write (its encoding, the rest runs
- * off the main thread) and the longest task meanwhile.
+ * load let through, the main-thread time of the copy's next write (its encoding; the sealing
+ * runs off the main thread) and the long task it falls in, if any.
  */
 async function measureFromCopy(size) {
   const { context, page, cdp, errors } = await open(app.url);
@@ -345,11 +345,10 @@ async function measureFromCopy(size) {
       () => performance.getEntriesByName('tw-copy-encode').length,
     );
     await page.evaluate(() => {
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          window.__longest = Math.max(window.__longest, e.duration);
-      }).observe({ type: 'longtask' });
+      window.__tasks = [];
+      new PerformanceObserver((list) => window.__tasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+      });
     });
     // Let through the held load and any after it.
     holding = false;
@@ -359,10 +358,16 @@ async function measureFromCopy(size) {
       writesBefore,
       { timeout: 60_000 },
     );
-    const [encodeMs, longestMs] = await page.evaluate(() => [
-      performance.getEntriesByName('tw-copy-encode').at(-1).duration,
-      window.__longest,
-    ]);
+    // The write's task: the long task (over 50 ms) around its encoding, if there is one.
+    const [encodeMs, longestMs] = await page.evaluate(() => {
+      const write = performance.getEntriesByName('tw-copy-encode').at(-1);
+      const around = window.__tasks.filter(
+        (t) =>
+          t.startTime <= write.startTime + write.duration &&
+          t.startTime + t.duration >= write.startTime,
+      );
+      return [write.duration, Math.max(0, ...around.map((t) => t.duration))];
+    });
     if (errors.length) throw new Error(errors.join('\n'));
     return { open: openMs, encode: encodeMs, longest: longestMs };
   } finally {
@@ -465,7 +470,7 @@ if (COPY_SIZE !== undefined) {
   const openMs = of(fromCopy, 'open');
   rows.push(
     `| history opened from the last-known copy (500 of ${count(COPY_SIZE)} orders, its load held): open | ${s(openMs)} | - | ${s(500)} |`,
-    `| the copy's write with 500 orders: main-thread encoding / longest task meanwhile | ${exact(of(fromCopy, 'encode'))} / ${exact(of(fromCopy, 'longest'))} | - | ${ms(50)} / - |`,
+    `| the copy's write with 500 orders: main-thread encoding / its long task (0: none over 50 ms) | ${exact(of(fromCopy, 'encode'))} / ${exact(of(fromCopy, 'longest'))} | - | ${ms(50)} / - |`,
   );
   check('history from the copy, open (ms)', openMs, 500);
   check("the copy's write, encoding (ms)", of(fromCopy, 'encode'), 50);
