@@ -1,12 +1,14 @@
+import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { guardConsole } from './support/consoleGuard';
 import { DEVSERVER, devserver, uniqueEmail } from './support/devserver';
 import { captureScreen, settled } from './support/screens';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
-// A weekly customer's shortcuts: a push that opens its order, the same basket again, finding an
-// old order.
+// A weekly customer's shortcuts: a push that opens its order, the same basket again, a receipt
+// to keep, finding an old order.
 
 const PASSWORD = 'Laundry2024';
 const HOME = '14 Ahmadu Bello Way, Garki, Abuja';
@@ -249,5 +251,78 @@ test('"Order Again" counts the same basket at today\'s prices, or leaves the add
   await expect(
     page.locator('[data-toast]').getByText('Select a delivery location first'),
   ).toBeVisible();
+  expect(guard.leaks()).toEqual([]);
+});
+
+/** The text of each page of a PDF, read back as a reader (or a screen reader) finds it. */
+async function pdfText(bytes: Uint8Array): Promise<string[]> {
+  const task = getDocument({ data: bytes, useSystemFonts: false });
+  const doc = await task.promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    const runs = content.items.map((item) => ('str' in item ? item.str.trim() : ''));
+    pages.push(runs.filter(Boolean).join('\n'));
+  }
+  await task.destroy();
+  return pages;
+}
+
+test('"Share Receipt" gives a one-page PDF of real text with what the details say', async ({
+  page,
+  request,
+}, info) => {
+  const guard = guardConsole(page, PASSWORD);
+  const { dev, email, token } = await customer(request, info);
+  const order = await dev.placeOrder(token, [
+    { service: '6', service_category: 'cat-dry', quantity: 2 },
+    { service: '1', service_category: 'cat-wash', quantity: 3 },
+  ]);
+  await dev.pay(order.transactionReference);
+
+  await signIn(page, { email, password: PASSWORD });
+  await openOrder(page, order.orderId);
+  const details = top(page);
+  await expect(details.getByRole('button', { name: 'Share Receipt' })).toBeVisible();
+  await check(page, info, 'receipt-details');
+  // What the details screen writes, to find again in the receipt.
+  const besides = (label: string) =>
+    details.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
+  const paidAt = await besides('Paid At');
+  const amounts: string[] = [];
+  for (const label of ['Sub Total', 'Discount', 'Service Charge', 'Total Service Charge']) {
+    amounts.push(`${label}\n${await besides(label)}`);
+  }
+
+  // This browser cannot share files: the receipt is downloaded.
+  const download = page.waitForEvent('download');
+  await details.getByRole('button', { name: 'Share Receipt' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`Tidewell-receipt-${order.orderId}.pdf`);
+  const path = `test-results/screens/habits-receipt-${info.project.name}.pdf`;
+  await file.saveAs(path);
+  await expect(page.locator('[data-toast]').getByText('Receipt downloaded')).toBeVisible();
+
+  const pages = await pdfText(new Uint8Array(await readFile(path)));
+  expect(pages).toHaveLength(1);
+  const text = pages[0];
+  for (const expected of [
+    'Tidewell',
+    `#${order.orderId}`,
+    paidAt.trim(),
+    order.transactionReference,
+    HOME,
+    OFFICE,
+    'Suit (2 piece) (2)',
+    '₦7000',
+    'Shirt (3)',
+    '₦1500',
+    '08000000000',
+    'support@tidewell.ng',
+  ]) {
+    expect(text).toContain(expected);
+  }
+  // Every amount as the details screen writes it, beside its label.
+  for (const amount of amounts) expect(text).toContain(amount);
   expect(guard.leaks()).toEqual([]);
 });

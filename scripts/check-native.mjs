@@ -50,6 +50,14 @@ need(
   string('order_updates_channel_id') === 'order_updates',
   'strings.xml: order_updates_channel_id',
 );
+// A shared receipt is written to the app's cache and handed over through the file provider.
+const providerPaths = fs.readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
+need(
+  (application?.provider ?? []).some(
+    (p) => p.$['android:name'] === 'androidx.core.content.FileProvider',
+  ) && /<cache-path\b/.test(providerPaths),
+  `${manifestPath}: a FileProvider sharing the cache (file_paths.xml <cache-path>)`,
+);
 const activity = fs.readFileSync(
   'android/app/src/main/java/ng/tidewell/app/MainActivity.java',
   'utf8',

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parse } from 'lossless-json';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderCountScreen, OrderDetailsScreen, OrderHistoryScreen } from '@/app/routes';
 import { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
+import { type SharedFile, type ShareOutcome, setFileSharer } from '@/platform/share';
 import { recentOrders } from '@/screens/home/homeOrders';
 import { backend, heldAnswer, json, networkError } from '@/test/backend';
 import { catalogueReply } from '@/test/catalogue';
@@ -110,19 +113,20 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('Paid At').nextSibling?.textContent).toBe(shown);
   });
 
-  // [the order, its buttons]; every one has lines, so each can be ordered again.
+  // [the order, its buttons]; every one has lines, so each can be ordered again, and a receipt
+  // is for a paid order with its paid amount.
   it.each<[string, OrderOptions, string[]]>([
     ['unpaid', { orderStatus: 'Payment Verification' }, ['Delete Order', 'Verify', 'Order Again']],
     [
       'paid, on its way',
       { orderStatus: 'In Service', isPaid: true, amount: '2150.00' },
-      ['Order Again'],
+      ['Share Receipt', 'Order Again'],
     ],
     ['marked paid without an amount', { isPaid: true }, ['Delete Order', 'Order Again']],
     [
       'paid and completed',
       { orderStatus: 'Completed', isPaid: true, amount: '2150.00' },
-      ['Confirm Delivery', 'Order Again'],
+      ['Confirm Delivery', 'Share Receipt', 'Order Again'],
     ],
     [
       'completed, not paid',
@@ -132,7 +136,7 @@ describe('OrderDetailsScreen', () => {
     [
       '"completed" in small letters',
       { orderStatus: 'completed', isPaid: true, amount: '1' },
-      ['Order Again'],
+      ['Share Receipt', 'Order Again'],
     ],
     ['without lines', { summary: { services: [] } }, ['Delete Order', 'Verify']],
   ])('%s: %j', async (_n, o, names) => {
@@ -450,6 +454,48 @@ describe('confirming delivery', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Order Again' }));
       await waitFor(() => expect(toastTexts()).toContain('Failed to get services'));
       expect(stackOf(store)).toEqual(['Marker main', 'OrderDetailsScreen']);
+    });
+  });
+
+  describe('"Share Receipt"', () => {
+    afterEach(() => setFileSharer(undefined));
+    // The receipt's font, as the built app serves it.
+    const font = readFileSync('node_modules/dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
+    beforeEach(() => {
+      api.server.use(http.get('*/DejaVuSans.ttf', () => new HttpResponse(font)));
+    });
+
+    it('hands the PDF to the share sheet under its file name; a download says so', async () => {
+      const shared: SharedFile[] = [];
+      let outcome: ShareOutcome = 'shared';
+      setFileSharer({
+        share: async (file) => {
+          shared.push(file);
+          return outcome;
+        },
+      });
+      await openDetails(paid({ orderId: 'TW/9' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Share Receipt' }));
+      await waitFor(() => expect(shared).toHaveLength(1));
+      expect(shared[0]).toMatchObject({
+        name: 'Tidewell-receipt-TW-9.pdf',
+        type: 'application/pdf',
+        title: 'Tidewell receipt #TW/9',
+      });
+      expect(new TextDecoder().decode(shared[0].bytes.slice(0, 5))).toBe('%PDF-');
+      expect(toastTexts()).toEqual([]);
+
+      outcome = 'downloaded';
+      await userEvent.click(screen.getByRole('button', { name: 'Share Receipt' }));
+      await waitFor(() => expect(toastTexts()).toEqual(['Receipt downloaded']));
+    });
+
+    it('a receipt that cannot be made says so', async () => {
+      setFileSharer({ share: () => Promise.reject(new Error('disk full')) });
+      await openDetails(paid());
+      await userEvent.click(screen.getByRole('button', { name: 'Share Receipt' }));
+      await waitFor(() => expect(toastTexts()).toEqual(['Could not make the receipt']));
+      expect(button('Share Receipt')).toBeEnabled();
     });
   });
 });

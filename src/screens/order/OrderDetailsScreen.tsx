@@ -1,4 +1,4 @@
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   OrderCountScreen,
@@ -8,13 +8,11 @@ import {
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
 import { errorText, said } from '@/data/api/reply';
-import { amountText } from '@/data/models/amountText';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
-import { isRecord } from '@/data/models/read';
-import { paidAtText } from '@/lib/dates';
 import { useSubmit } from '@/lib/forms';
 import { log } from '@/lib/log';
 import { showAppModal, useNavigator } from '@/navigator/navigator';
+import { fileSharer } from '@/platform/share';
 import { deliveryConfirmed } from '@/state/actions';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
@@ -29,24 +27,8 @@ import { AppColors } from '@/ui/theme/AppColors';
 import { outlinedText, themeVars } from '@/ui/theme/AppTheme';
 import styles from './OrderDetailsScreen.module.css';
 import { orderAgain } from './orderAgain';
-
-/** A value of a priced line as the backend wrote it (2500 and 2500.0 stay apart). */
-function asWritten(value: unknown): string {
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return stringify(value) ?? '';
-}
-
-/** A line's cost: a number as every amount of an order is written, a text as it came. */
-function costText(value: unknown): string {
-  return isLosslessNumber(value) ? amountText(value) : asWritten(value);
-}
-
-function lineName(line: unknown): string {
-  const name = asWritten(isRecord(line) ? line.service_name : undefined);
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
+import { amountRows, isSettled, lineRows, paidText } from './orderTexts';
+import { receiptFileName, receiptOf } from './receipt';
 
 function Row({ left, right, bold = false }: { left: string; right: string; bold?: boolean }) {
   return (
@@ -81,8 +63,8 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
     log('order details', stringify(order.services) ?? 'null');
   });
 
-  const { currencySymbol: cur, services } = order;
-  const { amount, isPaid, paidAt, transactionReference } = order.paymentDetails;
+  const { services } = order;
+  const { amount, isPaid, transactionReference } = order.paymentDetails;
 
   /**
    * After a verified payment: a fresh history (it reloads) directly beneath a details screen for
@@ -169,6 +151,23 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
     if (next === 'count') nav.to(<OrderCountScreen />);
   });
 
+  // A one-page PDF made here, for the share sheet (or the downloads where files cannot be shared).
+  const receipt = useSubmit(async () => {
+    try {
+      const { receiptPdf } = await import('./receiptPdf');
+      const outcome = await fileSharer().share({
+        name: receiptFileName(order.orderId),
+        type: 'application/pdf',
+        bytes: await receiptPdf(receiptOf(order)),
+        title: `Tidewell receipt #${order.orderId}`,
+      });
+      if (outcome === 'downloaded') AppToast.show('Receipt downloaded');
+    } catch (error) {
+      log('Could not share the receipt:', error);
+      AppToast.showError('Could not make the receipt');
+    }
+  });
+
   const confirmed = order.isUserDeliveryConfirmed || confirmedHere;
   const danger = AppColors.danger();
 
@@ -184,35 +183,19 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
           />
           <AppText text="Order Summary" preset="title" as="h2" className={styles.heading} />
           <Box>
-            {services?.map((line, i) => (
-              <Row
-                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are shown as they came
-                key={i}
-                left={`${lineName(line)} (${asWritten(isRecord(line) ? line.quantity : undefined)})`}
-                right={`${cur}${costText(isRecord(line) ? line.service_cost : undefined)}`}
-              />
+            {lineRows(order).map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the lines are shown as they came
+              <Row key={i} {...row} />
             ))}
           </Box>
           <Box>
-            {services && (
-              <>
-                <Row left="Sub Total" right={`${cur}${amountText(order.subTotal)}`} />
-                <Row left="Discount" right={`- ${cur}${amountText(order.discount)}`} />
-                <Row left="Service Charge" right={`+ ${cur}${amountText(order.vatAmount)}`} />
-                <Row
-                  left="Total Service Charge"
-                  right={`${cur}${amountText(order.totalServiceCost)}`}
-                />
-              </>
-            )}
+            {amountRows(order).map((row) => (
+              <Row key={row.left} {...row} />
+            ))}
           </Box>
           <div className={styles.paidAt}>
             <AppText text="Paid At" preset="body" weight={600} />
-            <AppText
-              text={amount === undefined ? 'Not Paid' : paidAtText(paidAt)}
-              preset="body"
-              weight={600}
-            />
+            <AppText text={paidText(order)} preset="body" weight={600} />
           </div>
           {(amount === undefined || isPaid !== true) && (
             <div className={styles.actions}>
@@ -244,6 +227,17 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
               isLoading={confirm.busy}
               isDisabled={confirmed || confirm.busy}
               onPressed={() => void confirm.run()}
+            />
+          )}
+          {isSettled(order) && (
+            <AppButton
+              title="Share Receipt"
+              background="transparent"
+              borderColor={themeVars.primary}
+              foreground={outlinedText}
+              className={styles.delivery}
+              isLoading={receipt.busy}
+              onPressed={() => void receipt.run()}
             />
           )}
           {services && services.length > 0 && (
