@@ -14,7 +14,7 @@ const CANDIDATES = [
 ].join(',');
 
 /** The elements of `root` that Tab would stop on were it reachable, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
     (el) => el.tabIndex >= 0,
   );
@@ -45,7 +45,7 @@ export const tabbables = (root: HTMLElement): HTMLElement[] =>
  * Gives a layer focus: its first heading when it has one (read out first, and Tab goes on from
  * there into the content), otherwise the layer itself.
  */
-export function focusLanding(layer: HTMLElement): void {
+function focusLanding(layer: HTMLElement): void {
   const heading = layer.querySelector<HTMLElement>('h1');
   const target = heading && isReachable(heading) ? heading : layer;
   if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;

@@ -9,17 +9,17 @@ import type {
   UserModel,
 } from './records';
 
-export class AuthState {
+class AuthState {
   readonly isLoggedIn = new Cell<boolean>(false);
   readonly loginData = new Cell<LoginSuccessfulResponse | undefined>(undefined);
 }
 
-export class UserState {
+class UserState {
   readonly user = new Cell<UserModel | undefined>(undefined);
   readonly savedLocations = new Cell<UserLocationModel[]>([]);
 }
 
-export class OrderState {
+class OrderState {
   /** The regular catalogue. */
   readonly allServices = new Cell<LaundryServiceCategory[]>([]);
   readonly allUrgentServices = new Cell<LaundryServiceCategory[]>([]);
@@ -44,7 +44,7 @@ export interface RepeatedOrder {
   notAdded: { name: string; quantity: number }[];
 }
 
-export class NavigationState {
+class NavigationState {
   /** 0 home, 1 orders, 2 notifications, 3 profile. */
   readonly currentPageIndex = new Cell<number>(0);
   /** The history's tab: 0 "Ongoing", 1 "Completed", 2 "Pending" (`PENDING_TAB`). */
@@ -55,7 +55,7 @@ export class NavigationState {
 export const PENDING_TAB = 2;
 
 /** How what the cells show stands with the backend. */
-export class SyncState {
+class SyncState {
   /** The queries whose cells show a copy kept from an earlier run, until their load succeeds. */
   readonly lastKnown = new Cell<ReadonlySet<string>>(new Set());
 }

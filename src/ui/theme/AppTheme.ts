@@ -2,7 +2,7 @@ import { cssProperty, roleValue, type SchemeRole, type ThemeToken } from './pale
 
 export type Brightness = 'light' | 'dark';
 
-export interface ThemeRoles {
+interface ThemeRoles {
   brightness: Brightness;
   primary: string;
   text: string;
