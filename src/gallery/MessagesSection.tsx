@@ -17,6 +17,7 @@ import { ToastOverlay } from '@/ui/messages/ToastOverlay';
 import { showToast } from '@/ui/messages/toastStore';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { AppColors } from '@/ui/theme/AppColors';
+import { rem } from '@/ui/theme/AppDimensions';
 import { themeVars } from '@/ui/theme/AppTheme';
 
 const frame: CSSProperties = {
@@ -115,7 +116,7 @@ function DemoDialog() {
 }
 
 function LastResult({ id }: { id: string }) {
-  return <output id={id} aria-live="polite" style={{ fontSize: 14 }} />;
+  return <output id={id} aria-live="polite" style={{ fontSize: rem(14) }} />;
 }
 
 function SheetLauncher() {

@@ -315,7 +315,7 @@ describe('the tabs and the pager', () => {
       api.answer('get', '/order/list', list());
       openHistory();
       const tabs = await screen.findAllByRole('tab');
-      expect(tabs.map((t) => t.style.width)).toEqual([tabWidth, tabWidth, tabWidth]);
+      expect(tabs.map((t) => t.style.minWidth)).toEqual([tabWidth, tabWidth, tabWidth]);
     } finally {
       happy.setViewport({ width: 1024, height: 768 });
     }

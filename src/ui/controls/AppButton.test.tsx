@@ -12,7 +12,7 @@ describe('AppButton', () => {
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(button.className).not.toMatch(/dimmed/);
-    expect(button).toHaveStyle({ height: '49px', borderRadius: '14px' });
+    expect(button).toHaveStyle({ minHeight: '49px', borderRadius: '14px' });
   });
 
   it.each([

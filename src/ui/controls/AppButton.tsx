@@ -87,7 +87,8 @@ export function AppButton({
   const fg = foreground ?? (solid ? themeVars.background : toneColour);
   const inert = (isLoading && !pressableWhileLoading) || isDisabled;
   const box: CSSProperties = {
-    height,
+    // Grows with larger text; at the default size the title fits the height given.
+    minHeight: height,
     background: background ?? (solid ? toneColour : 'transparent'),
     // A text button has no frame (its class drops the border), unless given a colour for one.
     borderColor: borderColor ?? (variant === 'text' ? undefined : toneColour),
@@ -123,7 +124,15 @@ export function AppButton({
       <Loading isLoading={isLoading} size={14} color={foreground ?? (solid ? themeVars.white : fg)}>
         <span className={styles.row} style={{ flexDirection: iconFirst ? 'row-reverse' : 'row' }}>
           {typeof title === 'string' && (
-            <AppText text={title} size={fontSize} weight={600} color={fg} maxLines={1} />
+            <AppText
+              text={title}
+              size={fontSize}
+              weight={600}
+              color={fg}
+              maxLines={1}
+              wrap="words"
+              align="center"
+            />
           )}
           {icon && (
             <>

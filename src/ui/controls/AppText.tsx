@@ -1,5 +1,6 @@
 import { clsx } from 'clsx';
 import type { CSSProperties, ElementType } from 'react';
+import { rem } from '@/ui/theme/AppDimensions';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppText.module.css';
 
@@ -68,12 +69,11 @@ export function AppText({
         className,
       )}
       style={{
-        fontSize: size ?? TEXT_PRESETS[preset ?? 'body'].size,
+        fontSize: rem(size ?? TEXT_PRESETS[preset ?? 'body'].size),
         fontWeight: weight ?? (preset ? TEXT_PRESETS[preset].weight : 400),
         color: color ?? themeVars.text,
         textAlign: align,
-        WebkitLineClamp: clamp ? maxLines : undefined,
-        lineClamp: clamp ? maxLines : undefined,
+        ['--lines' as string]: clamp ? maxLines : undefined,
         ...style,
       }}
     >

@@ -1,9 +1,10 @@
 import { clsx } from 'clsx';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { AppBackButton } from '@/ui/controls/AppBackButton';
 import { AppText } from '@/ui/controls/AppText';
 import styles from './AppScaffold.module.css';
 import frame from './screenColumn.module.css';
+import { useScrolls } from './useScrolls';
 
 // The scaffold's drawing alone, without its status-bar colour: light enough for the screens'
 // registry to carry as the look of a screen whose code is on its way.
@@ -17,6 +18,8 @@ export interface ScaffoldFrameProps {
 
 /** A top bar with a back arrow, the title and actions, over `body`. */
 export function ScaffoldFrame({ body, actions, title }: ScaffoldFrameProps) {
+  const body$ = useRef<HTMLElement>(null);
+  const scrolls = useScrolls(body$);
   return (
     <div className={clsx(frame.column, styles.scaffold)}>
       <header className={styles.bar}>
@@ -35,7 +38,10 @@ export function ScaffoldFrame({ body, actions, title }: ScaffoldFrameProps) {
         )}
         <div className={styles.actions}>{actions}</div>
       </header>
-      <main className={styles.body}>{body}</main>
+      {/* Focusable while it scrolls, so the keyboard can scroll it too (large text). */}
+      <main ref={body$} className={styles.body} tabIndex={scrolls ? 0 : undefined}>
+        {body}
+      </main>
     </div>
   );
 }

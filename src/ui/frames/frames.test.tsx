@@ -55,8 +55,12 @@ describe('frames', () => {
   it('LabelLine caps the value at three lines', () => {
     render(<LabelLine label="Total" value={'a long value '.repeat(40)} />);
     const value = screen.getByText(/a long value/);
-    expect(value).toHaveStyle({ fontSize: '17.5px', fontWeight: '500', textAlign: 'right' });
-    expect(value.getAttribute('style')).toMatch(/line-clamp: 3/);
+    expect([value.style.fontSize, value.style.fontWeight, value.style.textAlign]).toEqual([
+      '1.09375rem',
+      '500',
+      'right',
+    ]);
+    expect(value.getAttribute('style')).toMatch(/--lines: 3/);
     expect(screen.getByText('Total')).toHaveStyle({ fontWeight: '400' });
   });
 

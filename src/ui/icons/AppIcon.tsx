@@ -37,7 +37,7 @@ export function AppIcon({ assetPath, color, size, className }: AppIconProps) {
       style={{
         width: size,
         height: size,
-        backgroundColor: color,
+        ['--icon-colour' as string]: color,
         maskImage: mask,
         WebkitMaskImage: mask,
       }}

@@ -15,7 +15,7 @@ describe('AppIcons', () => {
     const icon = drawn(AppIcons.getIconData('assets/icons/terms.svg', 'rgb(255, 0, 0)'));
     expect(icon.style.width).toBe('15.4px');
     expect(icon.style.height).toBe('15.4px');
-    expect(icon.style.backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(icon.style.getPropertyValue('--icon-colour')).toBe('rgb(255, 0, 0)');
     expect(icon.getAttribute('aria-hidden')).toBe('true');
   });
 
@@ -33,7 +33,7 @@ describe('AppIcons', () => {
     const icon = drawn(AppIcons[method]('rgb(1, 2, 3)'));
     expect(icon.dataset.icon).toBe(path);
     expect(icon.style.width).toBe('15.4px');
-    expect(icon.style.backgroundColor).toBe('rgb(1, 2, 3)');
+    expect(icon.style.getPropertyValue('--icon-colour')).toBe('rgb(1, 2, 3)');
     expect(icon.style.maskImage).toBe(`url("${assetUrl(path)}")`);
     expect(existsSync(`src/${path}`)).toBe(true);
   });
@@ -47,7 +47,7 @@ describe('AppIcons', () => {
     const icon = drawn(AppIcons[method](28));
     expect(icon.dataset.icon).toBe(path);
     expect(icon.style.width).toBe('28px');
-    expect(icon.style.backgroundColor).toBe('var(--tw-white)');
+    expect(icon.style.getPropertyValue('--icon-colour')).toBe('var(--tw-white)');
     expect(existsSync(`src/${path}`)).toBe(true);
   });
 });

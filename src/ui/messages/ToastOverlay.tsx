@@ -1,5 +1,6 @@
 import { clsx } from 'clsx';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { rem } from '@/ui/theme/AppDimensions';
 import { SnackBarHost } from './SnackBarHost';
 import styles from './ToastOverlay.module.css';
 import { dismissToast, type Toast, toastStore } from './toastStore';
@@ -75,7 +76,7 @@ function ToastItem({ toast }: { toast: Toast }) {
         color: options.color,
         borderRadius: options.radius,
         padding: options.padding,
-        fontSize: options.fontSize,
+        fontSize: options.fontSize === undefined ? undefined : rem(options.fontSize),
       }}
     >
       {toast.content}

@@ -40,6 +40,6 @@ describe('snack bars', () => {
   it('draws the AppSnackbar text at 21 in dark red', () => {
     act(() => showSnackBar(<AppSnackbar message="Oops" type={AppSnackbarType.error} />));
     const text = screen.getByText('Oops');
-    expect([text.style.fontSize, text.style.color]).toEqual(['21px', 'var(--tw-error-text)']);
+    expect([text.style.fontSize, text.style.color]).toEqual(['1.3125rem', 'var(--tw-error-text)']);
   });
 });

@@ -27,6 +27,14 @@ function bounded(result: number, bounds?: Bounds): number {
   return result;
 }
 
+/**
+ * A size drawn as `px` CSS pixels at the default text size, in rem: it follows the text size
+ * the customer sets in the browser or on the phone (1rem is 16 px by default).
+ */
+export function rem(px: number): string {
+  return `${Number((px / 16).toFixed(6))}rem`;
+}
+
 export const AppDimensions = {
   /** `percentage` of the viewport width, clamped by the optional bounds. */
   vw(percentage: number, bounds?: Bounds, viewport: Viewport = currentViewport()): number {

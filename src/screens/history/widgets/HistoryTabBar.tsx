@@ -54,7 +54,7 @@ export const HistoryTabBar = function TabBar() {
           aria-controls={pageId(index)}
           className={styles.tab}
           data-selected={tab === index || undefined}
-          style={{ width }}
+          style={{ minWidth: width }}
           onClick={() => navigation.orderHistoryTabIndex.set(index)}
         >
           <Icon size={16} aria-hidden />

@@ -3,6 +3,7 @@ import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
 import { AppIcons } from '@/ui/icons/AppIcons';
+import { rem } from '@/ui/theme/AppDimensions';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppBottomNav.module.css';
 
@@ -37,6 +38,8 @@ export function AppBottomNav() {
               color={themeVars.white}
               maxLines={1}
               className={styles.title}
+              // Grows with the text up to half as large again, so four labels still share the bar.
+              style={{ fontSize: `min(${rem(14)}, 21px)` }}
             />
             <span className={styles.marker} aria-hidden="true" />
           </button>

@@ -164,6 +164,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
           </section>
           <AppButton
             title="Proceed to Payment"
+            className={styles.proceed}
             isLoading={proceed.busy}
             onPressed={() => void proceed.run()}
           />

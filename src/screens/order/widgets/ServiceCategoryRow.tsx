@@ -3,6 +3,7 @@ import { recordKey } from '@/lib/recordKey';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppButton } from '@/ui/controls/AppButton';
+import { rem } from '@/ui/theme/AppDimensions';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './ServiceCategoryRow.module.css';
 
@@ -26,7 +27,7 @@ export function ServiceCategoryRow({ categories }: { categories: LaundryServiceC
           <div
             key={recordKey(category)}
             className={styles.cell}
-            style={{ width: categoryButtonWidth(category.name) }}
+            style={{ width: rem(categoryButtonWidth(category.name)) }}
           >
             <AppButton
               title={category.name}
