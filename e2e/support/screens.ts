@@ -105,18 +105,29 @@ export async function captureScreen(
   page: Page,
   _info: TestInfo,
   name: string,
-  options: { fullPage?: boolean } = {},
+  options: {
+    fullPage?: boolean;
+    /**
+     * Windows' high-contrast mode, whose system colours follow the light or dark setting. axe
+     * does not run there: it reads the page's own colours behind the forced ones and reports
+     * contrasts nobody sees (white button text on the forced black measured against the page's
+     * blue).
+     */
+    forcedColors?: boolean;
+  } = {},
 ): Promise<void> {
+  const forcedColors = options.forcedColors ? 'active' : 'none';
   for (const scheme of SCHEMES) {
-    await page.emulateMedia({ colorScheme: scheme });
+    await page.emulateMedia({ colorScheme: scheme, forcedColors });
     await settled(page);
     const violations = await withAnimationsHeld(page, async () => {
       await page.screenshot({
         path: `test-results/screens/${name}-${scheme}.png`,
         fullPage: options.fullPage,
       });
-      return seriousA11yViolations(page);
+      return options.forcedColors ? [] : seriousA11yViolations(page);
     });
     expect(violations, `axe on ${name} (${scheme})`).toEqual([]);
   }
+  if (options.forcedColors) await page.emulateMedia({ forcedColors: 'none' });
 }
