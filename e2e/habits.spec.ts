@@ -160,6 +160,44 @@ test('a push about an order opens it: "View" on the message, and a launch from i
   expect(guard.leaks()).toEqual([]);
 });
 
+test('a tapped notification of the service worker opens its order in the open app', async ({
+  page,
+  context,
+  request,
+}, info) => {
+  const guard = guardConsole(page, PASSWORD);
+  const { dev, email, token } = await customer(request, info);
+  const order = await dev.placeOrder(token, [
+    { service: '3', service_category: 'cat-wash', quantity: 2 },
+  ]);
+  await signIn(page, { email, password: PASSWORD });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 15_000,
+  });
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+
+  // The worker's own click handler, given a tap on the notification it showed for a push.
+  await worker.evaluate((orderId) => {
+    const message = {
+      messageId: 'msg_tapped',
+      data: { type: 'order', order_id: orderId, new_status: 'Pending Collection' },
+      notification: { title: `Order ${orderId}`, body: 'Your order is on its way' },
+    };
+    const tap = Object.assign(new Event('notificationclick'), {
+      notification: { data: { tidewellMessage: message }, close: () => {} },
+      waitUntil: (work: Promise<unknown>) => work,
+    });
+    self.dispatchEvent(tap);
+  }, order.orderId);
+
+  await expect(top(page).getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  await expect(top(page).getByText(`#${order.orderId}`)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Delete Order' })).toBeVisible();
+  await check(page, info, 'push-tapped');
+  expect(guard.leaks()).toEqual([]);
+});
+
 /** Opens an order's details from the history's "Ongoing" tab. */
 async function openOrder(page: Page, orderId: string) {
   await page.getByRole('navigation', { name: 'Main' }).getByText('Profile').click();

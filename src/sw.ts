@@ -124,8 +124,9 @@ async function openApp(message: PushMessage): Promise<void> {
   const pages = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const page = pages.find((p) => new URL(p.url).origin === sw.location.origin);
   if (page) {
-    await page.focus();
+    // Told first: a page the browser will not bring forward still opens the order.
     page.postMessage({ type: 'tidewell:push-opened', message } satisfies SwEvent);
+    await page.focus().catch((error: unknown) => log('Could not bring the app forward:', error));
     return;
   }
   // The local provider reads a launching message from devserver; Firebase's has nowhere else.
