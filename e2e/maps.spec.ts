@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { devserver, uniqueEmail } from './support/devserver';
-import { captureScreen } from './support/screens';
+import { captureScreen, settled } from './support/screens';
 import { signIn } from './support/session';
 import { expect, test } from './support/test';
 
@@ -145,6 +145,64 @@ test.describe('with the position granted', () => {
     await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'Confirm Location' })).toBeVisible();
     await expect(page.getByPlaceholder('Enter Add Description')).toHaveValue(/, Nigeria$/);
+  });
+
+  test('by keyboard: Enter on the map and "My location" drop the pin, the panel takes focus', async ({
+    page,
+    request,
+  }, info) => {
+    const guard = guardConsole(page, PASSWORD);
+    await loginToOrders(page, await account(request, info));
+    await openPicker(page);
+    const panel = page.getByRole('region', { name: 'Confirm Location' });
+    const myLocation = page.getByRole('button', { name: 'My location' });
+    // The map is a Tab stop of its own; Enter drops the pin where its cross is, the centre.
+    await map(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeFocused();
+    await expect(map(page).locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(page.getByPlaceholder('Enter Add Description')).toHaveValue(/, Nigeria$/);
+    // Nothing is left under the panel: "My location" stands above it.
+    const box = await myLocation.boundingBox();
+    if (!box) throw new Error('"My location" is not drawn');
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.ariaLabel,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe('My location');
+    expect(box.y + box.height).toBeLessThanOrEqual((await panel.boundingBox())?.y ?? 0);
+    await check(page, info, 'keyboard');
+    // axe cannot tell the panel's colour over the map: "Cancel" is measured here, in the dark.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settled(page);
+    const ratio = await panel.getByRole('button', { name: 'Cancel' }).evaluate((button) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const words = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+      const text = luminance(getComputedStyle(words?.parentElement ?? button).color);
+      const panelColour = getComputedStyle(button.closest('section') as HTMLElement);
+      const ground = luminance(panelColour.backgroundColor);
+      return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+    });
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+
+    // Cancel hands focus back to the map; "My location" chooses the device's position.
+    await panel.getByRole('button', { name: 'Cancel' }).press('Enter');
+    await expect(map(page)).toBeFocused();
+    await expect(panel).toHaveCount(0);
+    await myLocation.press('Enter');
+    await expect(panel).toBeFocused();
+    await expect(panel).toContainText(
+      `${NEAR_EAGLE_SQUARE.latitude}, ${NEAR_EAGLE_SQUARE.longitude}`,
+    );
+    expect(guard.leaks()).toEqual([]);
   });
 });
 

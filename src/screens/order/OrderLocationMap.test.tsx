@@ -28,7 +28,8 @@ vi.mock('./widgets/LocationMapView', () => ({
   LocationMapView(props: LocationMapViewProps) {
     map.props = props;
     if (map.cameras.at(-1) !== props.camera) map.cameras.push(props.camera);
-    return <div data-testid="map" />;
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: stands in for Leaflet's focusable map
+    return <div data-testid="map" role="application" aria-label="Map" tabIndex={0} />;
   },
 }));
 
@@ -73,6 +74,7 @@ beforeEach(() => {
     logLines.push(args.join(' '));
   });
   vi.spyOn(GoogleClient, 'getMapTileSessionToken').mockResolvedValue('session-1');
+  vi.spyOn(GoogleClient, 'getCoordinateDetails').mockResolvedValue('Eagle Square, Abuja');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -212,6 +214,25 @@ describe('OrderLocationMap: the device position', () => {
     await settle();
     expect(map.cameras.at(-1)).toEqual({ latitude: 9.2, longitude: 7.3, zoom: 18 });
     expect(map.props?.devicePosition).toEqual({ latitude: 9.2, longitude: 7.3 });
+  });
+
+  it('a press drops the pin at the position, described, with focus on the panel; Cancel hands it to the map', async () => {
+    await openPicker();
+    await settle();
+    act(() => fake.location.answer({ latitude: 9.1, longitude: 7.4 }));
+    await settle();
+    // Opening moves to the position without choosing it.
+    expect(map.props?.selectedPoint).toBeUndefined();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'My location' }));
+    act(() => fake.location.answer({ latitude: 9.2, longitude: 7.3 }));
+    await settle();
+    expect(map.props?.selectedPoint).toEqual({ latitude: 9.2, longitude: 7.3 });
+    expect(GoogleClient.getCoordinateDetails).toHaveBeenLastCalledWith(9.2, 7.3);
+    expect(descriptionField().value).toBe('Eagle Square, Abuja');
+    expect(screen.getByRole('region', { name: 'Confirm Location' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('application', { name: 'Map' })).toHaveFocus();
   });
 
   it('the first press with no known position waits for the new one', async () => {

@@ -52,7 +52,8 @@ export function OrderLocationMap() {
   // Each tap or chosen suggestion starts a new choice; an answer for an older one is dropped.
   const choice = useRef(0);
 
-  const updateLocation = useCallback(async () => {
+  /** Moves to the device's position; resolves with it, or undefined when it cannot be had. */
+  const updateLocation = useCallback(async (): Promise<MapPoint | undefined> => {
     if (known.current) setCamera(cameraAt(known.current, CLOSE_ZOOM));
     try {
       const location = platform().location;
@@ -73,8 +74,10 @@ export function OrderLocationMap() {
       known.current = point;
       setDevicePosition(point);
       setCamera(cameraAt(point, CLOSE_ZOOM));
+      return point;
     } catch (error) {
       log(`Failed to update location: ${errorText(error)}`);
+      return undefined;
     }
   }, [alive]);
 
@@ -113,12 +116,18 @@ export function OrderLocationMap() {
   };
 
   const save = useSaveLocation();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // The panel has gone with its focus: the map, where the next choice is made, takes it.
+  const cancel = () => {
+    setSelectedPoint(undefined);
+    bodyRef.current?.querySelector<HTMLElement>('[role="application"]')?.focus();
+  };
 
   return (
     <AppScaffold
       title="Choose Location"
       body={
-        <div className={styles.body}>
+        <div ref={bodyRef} className={styles.body}>
           <div className={styles.map}>
             <LocationMapView
               tileUrl={tileSession ? mapTileUrlTemplate(tileSession) : undefined}
@@ -136,26 +145,29 @@ export function OrderLocationMap() {
               closeSignal={closeSearch}
             />
           </div>
-          <button
-            type="button"
-            className={styles.myLocation}
-            aria-label="My location"
-            onClick={() => void updateLocation()}
-          >
-            <LocateFixed size={24} aria-hidden="true" />
-          </button>
-          {selectedPoint && (
-            <div className={styles.panel}>
+          {/* The button stands above the panel, never under it. */}
+          <div className={styles.bottom}>
+            <button
+              type="button"
+              className={styles.myLocation}
+              aria-label="My location"
+              onClick={() =>
+                void updateLocation().then((point) => point && alive() && tapMap(point))
+              }
+            >
+              <LocateFixed size={24} aria-hidden="true" />
+            </button>
+            {selectedPoint && (
               <ConfirmLocationPanel
                 point={selectedPoint}
                 description={description}
                 descriptionText={descriptionText}
                 saving={save.busy}
                 onConfirm={() => void save.run(selectedPoint, descriptionText)}
-                onCancel={() => setSelectedPoint(undefined)}
+                onCancel={cancel}
               />
-            </div>
-          )}
+            )}
+          </div>
         </div>
       }
     />

@@ -1,9 +1,10 @@
+import { useEffect, useRef } from 'react';
 import type { TextController } from '@/lib/forms';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppTextField } from '@/ui/controls/AppTextField';
 import { AppIcons } from '@/ui/icons/AppIcons';
-import { themeVars } from '@/ui/theme/AppTheme';
+import { outlinedText, themeVars } from '@/ui/theme/AppTheme';
 import styles from './ConfirmLocationPanel.module.css';
 import type { MapPoint } from './mapTypes';
 
@@ -26,8 +27,20 @@ export function ConfirmLocationPanel({
   onConfirm,
   onCancel,
 }: ConfirmLocationPanelProps) {
+  // Each choice (a tap, Enter on the map, a place, "My location") brings focus here, to read
+  // the point and go on to its description; the field itself would raise the phone's keyboard.
+  const ref = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per chosen point
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, [point]);
   return (
-    <section className={styles.panel} aria-labelledby="confirm-location-heading">
+    <section
+      ref={ref}
+      className={styles.panel}
+      aria-labelledby="confirm-location-heading"
+      tabIndex={-1}
+    >
       <div className={styles.heading}>
         {AppIcons.getIconData('assets/icons/location-outline.svg', themeVars.text, 24.5)}
         <AppText
@@ -53,7 +66,8 @@ export function ConfirmLocationPanel({
         title="Cancel"
         background="transparent"
         borderColor={themeVars.primary}
-        foreground={themeVars.primary}
+        // The primary blue reads at under 4.5:1 on the dark panel; the outline keeps it.
+        foreground={outlinedText}
         onPressed={onCancel}
       />
     </section>

@@ -53,6 +53,18 @@ describe('LocationMapView', () => {
     expect(point).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
   });
 
+  it.each(['Enter', ' '])('"%s" on the map drops the pin at its centre at once', (key) => {
+    const { map, onTap } = renderMap();
+    fireEvent.keyDown(map, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const [point] = onTap.mock.calls[0];
+    expect(point.latitude).toBeCloseTo(camera.latitude, 6);
+    expect(point.longitude).toBeCloseTo(camera.longitude, 6);
+    // Another key is not a drop.
+    fireEvent.keyDown(map, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('a double tap zooms and drops no pin', () => {
     const { map, onTap } = renderMap();
     fireEvent.click(map, { clientX: 10, clientY: 10 });

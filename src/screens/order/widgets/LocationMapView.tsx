@@ -136,6 +136,19 @@ export function LocationMapView({
     map.current = created;
     el.setAttribute('aria-label', 'Map');
     el.setAttribute('role', 'application');
+    el.setAttribute(
+      'aria-description',
+      'Arrow keys move the map, plus and minus zoom, Enter or Space drops the pin at its centre',
+    );
+    // Leaflet's keyboard pans and zooms; dropping the pin is the keyboard's tap, at the centre
+    // (marked while the map has keyboard focus).
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.target !== el || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const { lat, lng } = created.getCenter();
+      latestTap.current({ latitude: lat, longitude: lng });
+    };
+    el.addEventListener('keydown', onKeyDown);
 
     let pending: ReturnType<typeof setTimeout> | undefined;
     const cancelTap = () => {
@@ -170,6 +183,7 @@ export function LocationMapView({
     return () => {
       cancelTap();
       el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('keydown', onKeyDown);
       el.removeEventListener('wheel', cancelTap);
       removeDragZoom();
       resize.disconnect();
