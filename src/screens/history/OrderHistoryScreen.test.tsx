@@ -244,6 +244,11 @@ describe('the tabs and the pager', () => {
       expect(tab(name)).toHaveAttribute('tabindex', '0');
     }
     expect(selected()).toEqual(['Pending']);
+    // The end of the pager's own move to an earlier tab comes late: it chooses nothing.
+    const { pager, width } = layOut();
+    pager.scrollLeft = width;
+    fireEvent(pager, new Event('scrollend'));
+    expect(state.navigation.orderHistoryTabIndex.value).toBe(2);
   });
 
   it('a tap moves the pager at once; a swipe that settles on a page selects its tab', async () => {
@@ -258,6 +263,7 @@ describe('the tabs and the pager', () => {
     expect(selected()).toEqual(['Completed']);
     expect(scrollTo).toHaveBeenLastCalledWith({ left: width, behavior: 'instant' });
 
+    fireEvent.pointerDown(pager);
     pager.scrollLeft = 2 * width - 30; // let go short of the page; the snap finishes the move
     fireEvent(pager, new Event('scrollend'));
     expect(state.navigation.orderHistoryTabIndex.value).toBe(2);
@@ -292,6 +298,7 @@ describe('the tabs and the pager', () => {
         );
     expect(drawn()).toEqual([['Order ON-WAY'], [], []]);
 
+    fireEvent.touchStart(pager);
     pager.scrollLeft = width / 2; // half-way to "Completed", the finger still down
     fireEvent.scroll(pager);
     expect(drawn()).toEqual([['Order ON-WAY'], ['Order DONE'], []]);

@@ -85,6 +85,12 @@ export function OrderHistoryScreen() {
   const searched = useDeferredValue(query);
   const pagerRef = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Only a finger, pointer or wheel swipes: the pager's own moves to a chosen tab end in scroll
+  // events too, and one that lands late (two arrow presses in a row) must not undo the second.
+  const swiping = useRef(false);
+  const startSwipe = () => {
+    swiping.current = true;
+  };
 
   // A reload that finds no connection runs again, once, when it returns, if the screen is open.
   const reload = useCallback(
@@ -113,6 +119,7 @@ export function OrderHistoryScreen() {
   // The cell leads: a tapped tab (or any other writer) moves the pager without animation.
   const shown = orders !== undefined;
   useLayoutEffect(() => {
+    swiping.current = false;
     if (shown && pagerRef.current) showPage(pagerRef.current, tab);
   }, [tab, shown]);
 
@@ -122,7 +129,7 @@ export function OrderHistoryScreen() {
   const swiped = (pager: HTMLElement) => {
     const index = pageInView(pager);
     const cell = state.navigation.orderHistoryTabIndex;
-    if (index !== undefined && index !== cell.value) cell.set(index);
+    if (swiping.current && index !== undefined && index !== cell.value) cell.set(index);
     setPassing((pages) => (pages.length === 0 ? pages : []));
   };
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -177,6 +184,9 @@ export function OrderHistoryScreen() {
                 className={styles.pager}
                 onScroll={onScroll}
                 onScrollEnd={onScrollEnd}
+                onPointerDown={startSwipe}
+                onTouchStart={startSwipe}
+                onWheel={startSwipe}
               >
                 {PAGES.map((Page, index) => (
                   <section
