@@ -2,22 +2,22 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { LoginSuccessfulResponse } from '@/data/models/LoginSuccessfulResponse';
 import { NavigatorHost } from '@/navigator';
 import { NavigatorStore } from '@/navigator/navigatorStore';
 import { setPlatform } from '@/platform';
 import { AppStateProvider, createAppState } from '@/state/appState';
-import { backend } from '@/test/backend';
+import { lastKnownOf } from '@/state/lastKnown';
+import { backend, heldAnswer } from '@/test/backend';
 import { createFakePlatform } from '@/test/fakePlatform';
 import { IndexNotificationsPage } from './IndexNotificationsPage';
 
 const URL = `${config.apiBaseUrl}/notifications`;
 const { server } = backend();
 
-function renderPage({ signedIn = true } = {}) {
-  const state = createAppState();
+function renderPage({ signedIn = true, state = createAppState() } = {}) {
   if (signedIn) {
     state.auth.loginData.set(
       new LoginSuccessfulResponse(
@@ -232,5 +232,53 @@ describe('IndexNotificationsPage', () => {
     // A new main screen (say, after signing in again) is a new entry and loads afresh.
     await act(async () => store.backTo(<Shell />));
     expect(await screen.findByText('Load 2')).toBeInTheDocument();
+  });
+
+  it("draws the last-known copy's list at once and loads all the same", async () => {
+    let asked = 0;
+    const held = heldAnswer(() =>
+      HttpResponse.json({
+        status: true,
+        data: [{ title: 'N', body: 'Fresh from the backend', time: iso(0) }],
+        error_message: '',
+      }),
+    );
+    server.use(
+      http.get(URL, () => {
+        asked++;
+        return held.outcome();
+      }),
+    );
+    const state = createAppState();
+    const copy = lastKnownOf(state);
+    copy.notifications.set([{ title: undefined, message: 'Kept from before', date: new Date() }]);
+    renderPage({ state });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    // No spinner: the copy's list stands while the load runs.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('listitem')).toHaveTextContent('Kept from before');
+    held.release();
+    expect(await screen.findByText('Fresh from the backend')).toBeInTheDocument();
+    expect(screen.queryByText('Kept from before')).toBeNull();
+    expect(copy.notifications.value?.map((n) => n.message)).toEqual(['Fresh from the backend']);
+  });
+
+  it('keeps showing the copy when the load finds no connection', async () => {
+    let answered = false;
+    server.use(
+      http.get(URL, () => {
+        answered = true;
+        return HttpResponse.error();
+      }),
+    );
+    const state = createAppState();
+    const kept = [{ title: undefined, message: 'Kept from before', date: new Date() }];
+    lastKnownOf(state).notifications.set(kept);
+    renderPage({ state });
+    await vi.waitFor(() => expect(answered).toBe(true));
+    await act(async () => {});
+    expect(screen.getByRole('listitem')).toHaveTextContent('Kept from before');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(lastKnownOf(state).notifications.value).toBe(kept);
   });
 });
