@@ -7,9 +7,9 @@ import styles from './AppButton.module.css';
 import { AppText } from './AppText';
 
 /** Filled with the tone, framed by it, or the tone's text alone. */
-export type AppButtonVariant = 'solid' | 'outline' | 'text';
+type AppButtonVariant = 'solid' | 'outline' | 'text';
 /** The colour a button speaks in: the primary, or danger for what destroys or leaves. */
-export type AppButtonTone = 'primary' | 'danger';
+type AppButtonTone = 'primary' | 'danger';
 
 const TONES: Record<AppButtonTone, string> = {
   primary: themeVars.primary,

@@ -5,7 +5,7 @@ import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './AppText.module.css';
 
 /** The text sizes that repeat, each with its usual weight (`weight` overrides it). */
-export const TEXT_PRESETS = {
+const TEXT_PRESETS = {
   body: { size: 14, weight: 400 },
   callout: { size: 15.4, weight: 400 },
   subtitle: { size: 17.5, weight: 600 },
@@ -13,7 +13,7 @@ export const TEXT_PRESETS = {
   heading: { size: 28, weight: 800 },
 } as const;
 
-export type AppTextPreset = keyof typeof TEXT_PRESETS;
+type AppTextPreset = keyof typeof TEXT_PRESETS;
 
 type Sized =
   | { size: number; preset?: undefined }
