@@ -7,7 +7,6 @@ import { phoneNumberOf } from '@/lib/validators';
 import { useAppState } from '@/state/appState';
 import { profileQuery } from '@/state/query/queries';
 import { useCell } from '@/state/useCell';
-import { AppButton } from '@/ui/controls/AppButton';
 import { AppForm } from '@/ui/controls/AppForm';
 import { PersonalDetailsFields } from '@/ui/controls/PersonalDetailsFields';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
@@ -16,6 +15,7 @@ import { Loading } from '@/ui/frames/Loading';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
+import { UserDetailsAction } from './widgets/UserDetailsAction';
 
 const FALLBACK_ERROR = 'an error occurred';
 
@@ -75,15 +75,7 @@ export function EditUserDetailsScreen() {
       actions={[
         <span key="save" className={styles.action}>
           <Loading isLoading={submit.busy} size={16}>
-            <AppButton
-              title="Save"
-              variant="text"
-              height={40}
-              borderRadius={10}
-              contentInset="0 10.5px"
-              className={styles.textButton}
-              onPressed={() => void submit.run()}
-            />
+            <UserDetailsAction title="Save" onPressed={() => void submit.run()} />
           </Loading>
         </span>,
       ]}

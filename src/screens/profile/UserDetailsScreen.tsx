@@ -2,7 +2,6 @@ import { EditUserDetailsScreen } from '@/app/routes';
 import { useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
-import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
@@ -10,6 +9,7 @@ import { AppIcons } from '@/ui/icons/AppIcons';
 import { themeVars } from '@/ui/theme/AppTheme';
 import styles from './userDetails.module.css';
 import { SharedProfilePhoto } from './widgets/SharedProfilePhoto';
+import { UserDetailsAction } from './widgets/UserDetailsAction';
 
 const textColour = themeVars.text;
 
@@ -32,14 +32,9 @@ export function UserDetailsScreen() {
     <AppScaffold
       title="User Details"
       actions={[
-        <AppButton
+        <UserDetailsAction
           key="edit"
           title="Edit"
-          variant="text"
-          height={40}
-          borderRadius={10}
-          contentInset="0 10.5px"
-          className={styles.textButton}
           onPressed={() => nav.to(<EditUserDetailsScreen />)}
         />,
       ]}
