@@ -12,6 +12,9 @@ describe('servicePictureUrl', () => {
     ['https://laundry.ng/api', '/s/a b.svg', 'https://laundry.ng/s/a%20b.svg'],
     // Quoted inside the CSS url("..."), so a quote must not end it.
     ['https://laundry.ng/api', '/s/a".svg', 'https://laundry.ng/s/a%22.svg'],
+    // ...nor a backslash escape its closing quote (the parser keeps one in a query or fragment).
+    ['https://laundry.ng/api', '/s/a.svg?v=1\\', 'https://laundry.ng/s/a.svg?v=1%5C'],
+    ['https://laundry.ng/api', '/s/a.svg#x\\', 'https://laundry.ng/s/a.svg#x%5C'],
     // Appended as it comes, these would name another server.
     ['https://laundry.ng/api', 'x.svg', undefined],
     ['https://laundry.ng/api', '@other-host/x.svg', undefined],
