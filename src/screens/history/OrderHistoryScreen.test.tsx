@@ -419,12 +419,14 @@ describe('a history card', () => {
   });
 
   it.each([
-    ['https://pay.example.ng/ref-TW9', true],
-    ['http://127.0.0.1:8787/pay/ref-TW9', true],
-    ['http://pay.example.ng/ref-TW9', false],
-    ['javascript:alert(1)', false],
-    [null, false],
-  ])('"Payment" with the address %s opens it: %s', async (url, opens) => {
+    ['https://pay.example.ng/ref-TW9', 'https://pay.example.ng/ref-TW9'],
+    ['http://127.0.0.1:8787/pay/ref-TW9', 'http://127.0.0.1:8787/pay/ref-TW9'],
+    // What opens is the address as it was checked, which another parser cannot read otherwise.
+    ['https://pay.example.ng\\@evil.example/ref', 'https://pay.example.ng/@evil.example/ref'],
+    ['http://pay.example.ng/ref-TW9', undefined],
+    ['javascript:alert(1)', undefined],
+    [null, undefined],
+  ])('"Payment" with the address %s opens %s', async (url, page) => {
     const open = vi.fn(async () => {});
     setInAppBrowser({ open });
     api.answer('get', '/order/list', list({ ...unpaid, transactionUrl: url }));
@@ -432,10 +434,10 @@ describe('a history card', () => {
     const payment = await within(
       await screen.findByRole('tabpanel', { name: 'Pending' }),
     ).findByRole('button', { name: 'Payment' });
-    if (opens) expect(payment).toBeEnabled();
+    if (page) expect(payment).toBeEnabled();
     else expect(payment).toBeDisabled();
     fireEvent.click(payment);
-    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    expect(open.mock.calls).toEqual(page ? [[page]] : []);
   });
 
   it("a tap on the card opens the order's details", async () => {

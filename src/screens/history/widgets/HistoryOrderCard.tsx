@@ -2,7 +2,7 @@ import { OrderDetailsScreen } from '@/app/routes';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { orderDateText } from '@/lib/dates';
 import { useNavigator } from '@/navigator/navigator';
-import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
+import { browsableUrl, inAppBrowser } from '@/platform/browser';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppToast } from '@/ui/messages/AppToast';
 import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
@@ -24,11 +24,12 @@ export function HistoryOrderCard({ order, reloadHistory }: HistoryCardProps) {
   // A verified payment reloads the list even after the history has closed: the cells stay true.
   const verify = useVerifyPayment(transactionReference, reloadHistory);
 
-  const canPay = transactionUrl !== undefined && isInAppBrowsable(transactionUrl);
+  const page = transactionUrl === undefined ? undefined : browsableUrl(transactionUrl);
+  const canPay = page !== undefined;
   const pay = () => {
-    if (transactionUrl === undefined || !canPay) return;
+    if (page === undefined) return;
     void inAppBrowser()
-      .open(transactionUrl)
+      .open(page)
       .catch(() => AppToast.showError('Connection Failed!'));
   };
 

@@ -7,7 +7,7 @@ import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { useSubmit } from '@/lib/forms';
 import { Money } from '@/lib/money';
 import { useNavigator } from '@/navigator';
-import { inAppBrowser, isInAppBrowsable } from '@/platform/browser';
+import { browsableUrl, inAppBrowser } from '@/platform/browser';
 import { orderPlacedSince } from '@/screens/order/placement';
 import { type AppState, PENDING_TAB, useAppState } from '@/state/appState';
 import { ordersQuery } from '@/state/query/queries';
@@ -56,9 +56,10 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
   /** The order exists: the sheet closes, its page opens when it can, the history shows it. */
   const placed = (transactionUrl: string | undefined) => {
     nav.back();
-    if (transactionUrl !== undefined && isInAppBrowsable(transactionUrl)) {
+    const page = transactionUrl === undefined ? undefined : browsableUrl(transactionUrl);
+    if (page !== undefined) {
       void inAppBrowser()
-        .open(transactionUrl)
+        .open(page)
         .catch(() => AppToast.show(PLACED));
     } else {
       AppToast.show(PLACED);
