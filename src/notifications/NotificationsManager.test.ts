@@ -211,6 +211,11 @@ describe('NotificationsManager', () => {
     ['no "order_id"', { type: 'order', new_status: 'completed' }],
     ['no "new_status"', { type: 'order', order_id: '42' }],
     ['another type', { type: 'promo', order_id: '42', new_status: 'x' }],
+    [
+      'a status no order could have',
+      { type: 'order', order_id: '42', new_status: 'S'.repeat(1e5) },
+    ],
+    ['an id no order could have', { type: 'order', order_id: 'I'.repeat(1e5), new_status: 'x' }],
   ])('a message with %s changes no order', async (_, data) => {
     const { manager, prefs } = await setup();
     const listener = vi.fn();

@@ -1,3 +1,4 @@
+import { isText } from '@/data/models/read';
 import { dateTimeText } from '@/lib/dates';
 import { log } from '@/lib/log';
 import { type Lifecycle, platform } from '@/platform';
@@ -264,8 +265,9 @@ export class NotificationsManager {
       if (data.type !== 'order') return;
       const orderId = data.order_id;
       const newStatus = data.new_status;
-      if (typeof orderId !== 'string') throw new Error('order message without "order_id"');
-      if (typeof newStatus !== 'string') throw new Error('order message without "new_status"');
+      // Held to the limits of the order list's own members: the status goes onto its cards.
+      if (!isText(orderId, 'id')) throw new Error('order message without "order_id"');
+      if (!isText(newStatus, 'word')) throw new Error('order message without "new_status"');
       log(`Order ${orderId} status has changed ${newStatus}`);
       if (this.orderStatusListener) {
         this.orderStatusListener(orderId, newStatus);

@@ -27,6 +27,19 @@ describe('OrderApi.getOrderHistory', () => {
     expect(api.last()?.body).toBe('');
   });
 
+  it('one order with texts no real order has fails the whole list, as a mistyped one does', async () => {
+    const huge = 'x'.repeat(100_000);
+    answer('get', '/order/list', () =>
+      HttpResponse.json({
+        status: true,
+        data: { orders: [orderJson(), orderJson({ orderId: huge, orderStatus: huge })] },
+      }),
+    );
+    const { result, failed } = await OrderApi.getOrderHistory(TOKEN);
+    expect(failed).toBe(true);
+    expect(Array.isArray(result)).toBe(false);
+  });
+
   it.each([
     ['204: absent, not failed', () => new HttpResponse(null, { status: 204 }), false],
     ['"status" false', () => HttpResponse.json({ status: false, data: {} }), true],

@@ -7,9 +7,9 @@ export class ApiCurrency {
   /** Every one of "name", "symbol" and "altSymbol" must be text, though only the symbol is kept. */
   static fromJson(json: unknown): ApiCurrency {
     const map = asRecord(json, 'currency');
-    readString(map, 'name');
-    const symbol = readString(map, 'symbol');
-    readString(map, 'altSymbol');
+    readString(map, 'name', 'word');
+    const symbol = readString(map, 'symbol', 'word');
+    readString(map, 'altSymbol', 'word');
     return new ApiCurrency(symbol);
   }
 }

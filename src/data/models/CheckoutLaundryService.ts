@@ -13,11 +13,11 @@ export class CheckoutLaundryService {
     const map = asRecord(json, 'summary line');
     // Not kept, but a line without them is not one the backend meant to send.
     readDecimal(map, 'unit_price');
-    readString(map, 'service_category');
+    readString(map, 'service_category', 'name');
     return new CheckoutLaundryService(
       readDecimal(map, 'quantity'),
       readDecimal(map, 'service_cost'),
-      readString(map, 'service_name'),
+      readString(map, 'service_name', 'name'),
     );
   }
 }

@@ -14,7 +14,7 @@ export class ForgotPasswordVerifySuccess {
     const map = asRecord(json);
     return new ForgotPasswordVerifySuccess(
       readString(map, 'message'),
-      readString(map, 'resetToken'),
+      readString(map, 'resetToken', 'token'),
     );
   }
 }

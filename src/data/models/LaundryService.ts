@@ -51,12 +51,12 @@ export class LaundryService {
   static fromJson(json: unknown, category: { id: string; name: string }): LaundryService {
     const map = asRecord(json, 'service');
     // "cost" comes as text; a JSON number there is a malformed reply.
-    const cost = parseCost(readString(map, 'cost'));
+    const cost = parseCost(readString(map, 'cost', 'word'));
     return new LaundryService(
-      readString(map, 'service_id'),
-      readString(map, 'service_name'),
+      readString(map, 'service_id', 'id'),
+      readString(map, 'service_name', 'name'),
       cost,
-      readOptionalString(map, 'imageUri'),
+      readOptionalString(map, 'imageUri', 'url'),
       category.name,
       category.id,
     );

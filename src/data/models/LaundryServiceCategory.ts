@@ -12,8 +12,8 @@ export class LaundryServiceCategory {
   /** A category object; one malformed service fails the category. */
   static fromJson(json: unknown): LaundryServiceCategory {
     const map = asRecord(json, 'category');
-    const id = readString(map, 'category_id');
-    const name = readString(map, 'category_name');
+    const id = readString(map, 'category_id', 'id');
+    const name = readString(map, 'category_name', 'name');
     const services = readList(map, 'services', (item) =>
       LaundryService.fromJson(item, { id, name }),
     );

@@ -6,7 +6,7 @@ export class LoginErrorResponse {
 
   static fromJson(json: unknown): LoginErrorResponse {
     const map = asRecord(json, 'token error reply');
-    readString(map, 'error'); // required, not kept
+    readString(map, 'error', 'word'); // required, not kept
     return new LoginErrorResponse(readString(map, 'error_description'));
   }
 }

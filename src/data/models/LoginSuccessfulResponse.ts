@@ -22,9 +22,9 @@ export class LoginSuccessfulResponse {
   /** From a decoded token-endpoint reply; a missing or mistyped member is a reading error. */
   static fromJson(json: unknown): LoginSuccessfulResponse {
     const map = asRecord(json, 'token reply');
-    const accessToken = readString(map, 'access_token');
-    readString(map, 'token_type'); // required, not kept
-    const refreshToken = readString(map, 'refresh_token');
+    const accessToken = readString(map, 'access_token', 'token');
+    readString(map, 'token_type', 'word'); // required, not kept
+    const refreshToken = readString(map, 'refresh_token', 'token');
     const seconds = readInt(map, 'expires_in');
     return new LoginSuccessfulResponse(
       accessToken,

@@ -12,6 +12,9 @@ describe('readNotificationsReply', () => {
         { title: 'Only a title', body: 42, time: '2024-05-02 10:00:00' },
         { title: null, body: null, time: '2024-05-04 10:00:00' },
         { title: 'Blank body', body: '  ', time: '2024-04-01' },
+        // Beyond any real notification: no text, as a mistyped one.
+        { title: 'Huge body', body: 'x'.repeat(100_000), time: '2024-03-01' },
+        { title: 'y'.repeat(100_000), body: '\ud800', time: '2024-03-02' },
       ],
     });
     expect(reply.status).toBe(true);
@@ -21,6 +24,7 @@ describe('readNotificationsReply', () => {
       ['Only a title', 'Only a title'],
       ['Old', 'Picked up'],
       ['Blank body', 'Blank body'],
+      ['Huge body', 'Huge body'],
     ]);
     expect(reply.items[0].date.toISOString()).toBe('2024-05-03T10:00:00.000Z');
   });

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '@/lib/dates';
-import { asRecord, has, isRecord, ReadingError } from './read';
+import { asRecord, has, isRecord, isText, ReadingError } from './read';
 
 /** One notification the backend keeps for the user, as the notifications page shows it. */
 export interface NotificationModel {
@@ -12,8 +12,9 @@ export interface NotificationModel {
 export type NotificationsReply =
   { status: true; items: NotificationModel[] } | { status: false; errorMessage: string };
 
+// A text beyond any real notification's counts as no text, as a mistyped one does.
 const text = (v: unknown): string | undefined =>
-  typeof v === 'string' && v.trim() !== '' ? v : undefined;
+  isText(v, 'message') && v.trim() !== '' ? v : undefined;
 
 /**
  * One element of the reply's "data" list. Its "time" must be a date-time text, or the whole
@@ -23,7 +24,7 @@ const text = (v: unknown): string | undefined =>
 export function readNotification(element: unknown): NotificationModel | undefined {
   if (!isRecord(element)) throw new ReadingError('a notification is not an object');
   const time = element.time;
-  const date = typeof time === 'string' ? parseIsoDateTime(time) : undefined;
+  const date = isText(time, 'word') ? parseIsoDateTime(time) : undefined;
   if (!date) throw new ReadingError('"time" is not a date-time text');
   const title = text(element.title);
   const message = text(element.body) ?? title;

@@ -7,6 +7,7 @@ import { OrderPaymentDetails } from './OrderPaymentDetails';
 /** As the transport hands it over: decoded losslessly. */
 const decoded = (value: unknown) => parse(JSON.stringify(value));
 const summary = orderJson().orderSummary;
+const HUGE = 'x'.repeat(100_000);
 
 describe('OrderHistoryModel.fromJson', () => {
   it('keeps the amounts as the backend wrote them', () => {
@@ -50,8 +51,26 @@ describe('OrderHistoryModel.fromJson', () => {
     ['a dispatch without a name', { deliveryDispatch: {} }],
     ['"isUserDeliveryConfirmed" not yes/no', { isUserDeliveryConfirmed: 'yes' }],
     ['"amount" a number', { paymentDetails: { ...orderJson().paymentDetails, amount: 5000 } }],
+    // Texts no real order has: laid out, 100,000 characters held the page for seconds.
+    ['"orderId" and "orderStatus" of 100,000 characters', { orderId: HUGE, orderStatus: HUGE }],
+    ['"orderStatus" of 100,000 characters', { orderStatus: HUGE }],
+    ['"orderStatus" an object of 100,000 characters', { orderStatus: { s: HUGE } }],
+    ['"pickupLocation" of 100,000 characters', { pickupLocation: HUGE }],
+    ['a dispatch name of 100,000 characters', { pickupDispatch: { name: HUGE } }],
+    [
+      '"transactionUrl" of 100,000 characters',
+      { paymentDetails: { ...orderJson().paymentDetails, transactionUrl: `https://p.ng/${HUGE}` } },
+    ],
   ])('%s fails the read', (_n, over) => {
     expect(() => OrderHistoryModel.fromJson(decoded(orderJson(over)))).toThrow();
+  });
+
+  it('reads the longest values a real order may have', () => {
+    const address = `${'12 Adeola Odeku Street, Victoria Island, Lagos, '.repeat(20)}`;
+    const order = OrderHistoryModel.fromJson(
+      decoded(orderJson({ orderId: `TW-${'9'.repeat(60)}`, pickupLocation: address })),
+    );
+    expect(order.pickupLocation).toBe(address);
   });
 });
 

@@ -4,6 +4,7 @@ import { OrderPaymentDetails } from './OrderPaymentDetails';
 import {
   asRecord,
   isRecord,
+  isText,
   type JsonRecord,
   ReadingError,
   readNumberText,
@@ -34,7 +35,7 @@ function readDispatch(obj: JsonRecord, key: string): void {
   const v = obj[key];
   if (v === undefined || v === null) return;
   if (!isRecord(v)) throw new ReadingError(`"${key}" is not an object`);
-  readString(v, 'name');
+  readString(v, 'name', 'name');
 }
 
 /** One order of the order list. */
@@ -59,11 +60,12 @@ export class OrderHistoryModel {
 
   static fromJson(json: unknown): OrderHistoryModel {
     const map = asRecord(json, 'order');
-    const orderId = readString(map, 'orderId');
-    readString(map, 'userId');
-    const pickupLocation = readString(map, 'pickupLocation');
-    const deliveryLocation = readString(map, 'deliveryLocation');
+    const orderId = readString(map, 'orderId', 'id');
+    readString(map, 'userId', 'id');
+    const pickupLocation = readString(map, 'pickupLocation', 'address');
+    const deliveryLocation = readString(map, 'deliveryLocation', 'address');
     const orderStatus = textForm(map.orderStatus);
+    if (!isText(orderStatus, 'word')) throw new ReadingError('"orderStatus" is not a status');
     const paymentDetails = OrderPaymentDetails.fromJson(readRecord(map, 'paymentDetails'));
     readDispatch(map, 'pickupDispatch');
     readDispatch(map, 'deliveryDispatch');
@@ -77,7 +79,7 @@ export class OrderHistoryModel {
     readString(summary, 'discountNote');
     const vatAmount = readAmount(summary, 'vatAmount');
     const totalServiceCost = readAmount(summary, 'totalServiceCost');
-    const currencySymbol = readString(readRecord(summary, 'currency'), 'symbol');
+    const currencySymbol = readString(readRecord(summary, 'currency'), 'symbol', 'word');
 
     let services: unknown[] | undefined;
     const lines = summary.services;

@@ -21,12 +21,12 @@ export class OrderPaymentDetails {
   static fromJson(json: unknown): OrderPaymentDetails {
     const map: JsonRecord = asRecord(json, 'paymentDetails');
     const isPaid = readOptionalBool(map, 'isPaid');
-    const transactionReference = readString(map, 'transactionReference');
-    const transactionUrl = readOptionalString(map, 'transactionUrl');
-    const paidAt = readString(map, 'paidAt');
-    readOptionalString(map, 'channel');
-    const amount = readOptionalString(map, 'amount');
-    readOptionalString(map, 'fees');
+    const transactionReference = readString(map, 'transactionReference', 'id');
+    const transactionUrl = readOptionalString(map, 'transactionUrl', 'url');
+    const paidAt = readString(map, 'paidAt', 'word');
+    readOptionalString(map, 'channel', 'word');
+    const amount = readOptionalString(map, 'amount', 'word');
+    readOptionalString(map, 'fees', 'word');
     return new OrderPaymentDetails(isPaid, transactionReference, transactionUrl, paidAt, amount);
   }
 

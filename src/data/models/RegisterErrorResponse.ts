@@ -6,10 +6,10 @@ export class RegisterErrorResponse {
 
   static fromJson(json: unknown): RegisterErrorResponse {
     const map = asRecord(json, 'validation error');
-    readString(map, 'type');
+    readString(map, 'type', 'word');
     const msg = readString(map, 'msg');
-    readString(map, 'path');
-    readString(map, 'location');
+    readString(map, 'path', 'name');
+    readString(map, 'location', 'word');
     return new RegisterErrorResponse(msg);
   }
 }

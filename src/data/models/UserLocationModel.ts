@@ -11,8 +11,8 @@ export class UserLocationModel {
   /** From a location object of the saved-locations list. */
   static fromJson(json: unknown): UserLocationModel {
     const map = asRecord(json, 'location');
-    const id = readString(map, 'id');
-    const address = readString(map, 'address');
+    const id = readString(map, 'id', 'id');
+    const address = readString(map, 'address', 'address');
     // "coordinates" (latitude and longitude, or null) is not kept, so a malformed value is
     // ignored rather than failing the location.
     return new UserLocationModel(id, address);

@@ -14,11 +14,11 @@ export class UserModel {
   static fromProfileApiJSON(json: unknown): UserModel {
     const map = asRecord(json, 'profile');
     return new UserModel(
-      readString(map, 'email'),
-      readString(map, 'phoneNumber'),
-      readString(map, 'firstname'),
-      readString(map, 'lastname'),
-      readString(map, 'gender'),
+      readString(map, 'email', 'name'),
+      readString(map, 'phoneNumber', 'name'),
+      readString(map, 'firstname', 'name'),
+      readString(map, 'lastname', 'name'),
+      readString(map, 'gender', 'word'),
     );
   }
 }

@@ -6,7 +6,7 @@ export class UserOrderTransaction {
 
   static fromJson(json: unknown): UserOrderTransaction {
     const map = asRecord(json, 'transaction');
-    readString(map, 'transactionReference');
-    return new UserOrderTransaction(readString(map, 'transactionUrl'));
+    readString(map, 'transactionReference', 'id');
+    return new UserOrderTransaction(readString(map, 'transactionUrl', 'url'));
   }
 }

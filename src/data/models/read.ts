@@ -42,18 +42,62 @@ function mistyped(key: string, type: string): ReadingError {
   return new ReadingError(`"${key}" is not ${type}`);
 }
 
-export function readString(obj: JsonRecord, key: string): string {
+/**
+ * The longest text each kind of member may hold, in UTF-16 units. Each is far beyond any real
+ * value of its kind, yet short enough that no reply can hold the page: a 100,000-character status
+ * took seconds to lay out, and the time grows faster than the length.
+ */
+export const TEXT_LIMITS = {
+  /** Ids of orders, users, places, saved addresses, categories and services; payment references. */
+  id: 200,
+  /** Statuses, types, genders, channels, currency names and symbols, amounts sent as text. */
+  word: 100,
+  /** A person's or a service's name, an e-mail address (at most 254), a phone number. */
+  name: 320,
+  /** A postal address or the description of a place. */
+  address: 1_000,
+  /** What the backend writes for the customer: messages, notes, notification texts. */
+  message: 2_000,
+  /** An address to open or load: a payment page, a picture's path. */
+  url: 4_096,
+  /** Access, refresh and reset tokens, the map's session. */
+  token: 16_384,
+} as const;
+
+export type TextKind = keyof typeof TEXT_LIMITS;
+
+// Half of a surrogate pair on its own: not text, and encodeURIComponent throws on it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Why `v` is no usable text of `kind`, or undefined when it is one. */
+function textFault(v: unknown, kind: TextKind): string | undefined {
+  if (typeof v !== 'string') return 'is not a text';
+  if (v.length > TEXT_LIMITS[kind]) return `is longer than ${TEXT_LIMITS[kind]} characters`;
+  if (LONE_SURROGATE.test(v)) return 'is not well-formed text';
+  return undefined;
+}
+
+/** Whether `v` is a well-formed text within the limit of `kind`. */
+export function isText(v: unknown, kind: TextKind): v is string {
+  return textFault(v, kind) === undefined;
+}
+
+export function readString(obj: JsonRecord, key: string, kind: TextKind = 'message'): string {
   const v = required(obj, key);
-  if (typeof v !== 'string') throw mistyped(key, 'a text');
-  return v;
+  const fault = textFault(v, kind);
+  if (fault !== undefined) throw new ReadingError(`"${key}" ${fault}`);
+  return v as string;
 }
 
 /** A text member that may be missing or null. */
-export function readOptionalString(obj: JsonRecord, key: string): string | undefined {
+export function readOptionalString(
+  obj: JsonRecord,
+  key: string,
+  kind: TextKind = 'message',
+): string | undefined {
   const v = obj[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw mistyped(key, 'a text');
-  return v;
+  return readString(obj, key, kind);
 }
 
 export function readBool(obj: JsonRecord, key: string): boolean {
