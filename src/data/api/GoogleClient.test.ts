@@ -124,6 +124,8 @@ describe('GoogleClient.getMapTileSessionToken', () => {
   it.each([
     ['status 403', json({ error: { code: 403 } }, 403), 'Request failed with status 403'],
     ['a reply without "session"', json({ expiry: '1' }), '"session" is missing'],
+    // Half a surrogate pair cannot go into a tile address: refused here, asked for again later.
+    ['a session that is not well-formed text', json({ session: '\ud800abc' }), 'not well-formed'],
     ['a body that is not JSON', notJson, 'not JSON'],
     ['no connection', offline, 'Failed to fetch'],
     ['status 500, a body that is not JSON', html500, 'Request failed with status 500'],
@@ -151,7 +153,10 @@ describe('GoogleClient.getMapTileSessionToken', () => {
 
   it('puts session, key and orientation in that order into the tile address', () => {
     const url = new URL(
-      mapTileUrlTemplate('s/1+2').replace('{z}', '15').replace('{x}', '1').replace('{y}', '2'),
+      (mapTileUrlTemplate('s/1+2') ?? '')
+        .replace('{z}', '15')
+        .replace('{x}', '1')
+        .replace('{y}', '2'),
     );
     expect(url.pathname).toBe('/v1/2dtiles/15/1/2');
     expect([...url.searchParams]).toEqual([
@@ -159,6 +164,10 @@ describe('GoogleClient.getMapTileSessionToken', () => {
       ['key', key],
       ['orientation', '0'],
     ]);
+  });
+
+  it('gives no tile address, and throws nothing, for a session that cannot be encoded', () => {
+    expect(mapTileUrlTemplate('\ud800abc')).toBeUndefined();
   });
 });
 

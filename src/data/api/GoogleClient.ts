@@ -63,7 +63,8 @@ export const GoogleClient = {
         const reply = await plain('POST', url, {
           json: { mapType: 'roadmap', language: 'en-US', region: 'NG' },
         });
-        const session = readString(requireOk(reply), 'session');
+        // A refused session is not kept either: the next opening asks again.
+        const session = readString(requireOk(reply), 'session', 'token');
         mapTileSessionToken = session;
         return session;
       },
@@ -90,9 +91,9 @@ export const GoogleClient = {
           const prediction = readRecord(asRecord(item, 'suggestion'), 'placePrediction');
           const mainText = readRecord(readRecord(prediction, 'structuredFormat'), 'mainText');
           return new UserLocationModel(
-            readString(prediction, 'placeId'),
-            readString(readRecord(prediction, 'text'), 'text'),
-            readString(mainText, 'text'),
+            readString(prediction, 'placeId', 'id'),
+            readString(readRecord(prediction, 'text'), 'text', 'address'),
+            readString(mainText, 'text', 'address'),
           );
         });
       },
@@ -131,16 +132,23 @@ export const GoogleClient = {
           log(`request failed with status ${reply.status}`);
           throw new StatusError(reply.status);
         }
-        return readString(asRecord(results[0], 'result'), 'formatted_address');
+        return readString(asRecord(results[0], 'result'), 'formatted_address', 'address');
       },
     );
   },
 };
 
-/** The 2D tile address template for `session`, with {z}, {x} and {y} left for the map. */
-export function mapTileUrlTemplate(session: string): string {
-  return (
-    `${config.mapsTilesOrigin}/v1/2dtiles/{z}/{x}/{y}` +
-    `?session=${encodeURIComponent(session)}&key=${encodeURIComponent(config.mapsApiKey)}&orientation=0`
-  );
+/**
+ * The 2D tile address template for `session`, with {z}, {x} and {y} left for the map; undefined
+ * for a session that cannot be put into an address. It never throws: the map asks while drawing.
+ */
+export function mapTileUrlTemplate(session: string): string | undefined {
+  try {
+    return (
+      `${config.mapsTilesOrigin}/v1/2dtiles/{z}/{x}/{y}` +
+      `?session=${encodeURIComponent(session)}&key=${encodeURIComponent(config.mapsApiKey)}&orientation=0`
+    );
+  } catch {
+    return undefined;
+  }
 }

@@ -123,6 +123,14 @@ describe('OrderLocationMap: opening', () => {
     expect(url.searchParams.get('session')).toBe('session-1');
   });
 
+  it('a session that cannot go into a tile address leaves the plain background, not an error', async () => {
+    vi.mocked(GoogleClient.getMapTileSessionToken).mockResolvedValue('\ud800abc');
+    await openPicker();
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Choose Location' })).toBeInTheDocument();
+    expect(map.props?.tileUrl).toBeUndefined();
+  });
+
   it('without a session token the map keeps its plain background', async () => {
     vi.mocked(GoogleClient.getMapTileSessionToken).mockRejectedValue(new Error('x'));
     await openPicker();
