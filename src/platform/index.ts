@@ -17,12 +17,14 @@ import { capacitorLocation, type LocationService } from './location';
 import { deviceNetwork, type NetworkStatus } from './network';
 import { idbPreferenceStore } from './preferenceStore';
 import type { PushService } from './push/PushService';
+import type { SessionChannel } from './sessionChannel';
 import { type CredentialVault, createCredentialVault } from './sessionStore';
 
 export type { Lifecycle } from './device';
 export type { KeyValueStore } from './KeyValueStore';
 export type { NetworkStatus } from './network';
 export type { PushService } from './push/PushService';
+export type { SessionChannel } from './sessionChannel';
 
 /** Every device service the app uses, built once by `main`; tests put fakes in its place. */
 export interface Platform {
@@ -92,4 +94,15 @@ export function setSessionStore(store: KeyValueStore | undefined): void {
 export function sessionStore(): KeyValueStore {
   if (!session) throw new Error('The session store has not been opened yet');
   return session;
+}
+
+let tabs: Promise<SessionChannel> | undefined;
+
+/**
+ * What the app's tabs share about the stored session; loaded on first use (a sign-in, a
+ * sign-out, the main screen's watch), not with the first screen.
+ */
+export function sessionChannel(): Promise<SessionChannel> {
+  tabs ??= import('./sessionChannel').then((m) => m.browserSessionChannel());
+  return tabs;
 }

@@ -84,7 +84,7 @@ describe('signIn and signOut', () => {
       await session.set('access_token', 'tw_at_session0001');
       await session.set('refresh_token', 'tw_rt_session0001');
       const state = createAppState();
-      state.auth.isLoggedIn.set(true);
+      await restore(state, { session });
       state.auth.loginData.set(record);
       state.user.user.set(new UserModel('a@x.ng', '+2348000000001', 'Ada', 'Obi', 'female'));
       state.user.savedLocations.set([new UserLocationModel('loc_1', '1 Marina')]);
@@ -205,6 +205,8 @@ describe('the last-known copy and the session', () => {
       if (leave === 'signIn')
         await signIn(record, state, { allBackTo }, createElement('p'), { session });
       else {
+        // The tab holds the stored session, as it does once started from it.
+        await restore(state, { session });
         await signOut(state, { allBackTo }, createElement('p'), {
           session,
           pushToken: () => undefined,

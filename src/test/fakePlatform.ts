@@ -119,7 +119,7 @@ class FakeLocation implements LocationService {
 }
 
 /** App foreground and background changes that a test makes happen. */
-class FakeLifecycle implements Lifecycle {
+export class FakeLifecycle implements Lifecycle {
   readonly #foreground = new Set<() => void>();
   readonly #background = new Set<() => void>();
 

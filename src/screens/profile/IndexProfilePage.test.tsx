@@ -5,6 +5,7 @@ import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { setPlatform, setSessionStore } from '@/platform';
 import { ItemStore, MemoryItemStoreBackend, setContextItemStore } from '@/platform/itemStore';
 import { MemoryKeyValueStore } from '@/platform/KeyValueStore';
+import { restore } from '@/state/session';
 import { backend, json } from '@/test/backend';
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import { signedInState } from '@/test/fixtures';
@@ -126,7 +127,10 @@ describe('IndexProfilePage', () => {
 
   it('"Yes, Log Out" ends the session here, shows onboarding and tells the backend', async () => {
     api.answer('post', '/account/logout', () => json({ status: true }));
-    const { store, state } = renderScreen(<IndexProfilePage />, signedInState());
+    const signedIn = signedInState();
+    // This tab holds the stored session, as it does once started from it.
+    await restore(signedIn);
+    const { store, state } = renderScreen(<IndexProfilePage />, signedIn);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     await user.click(screen.getByRole('button', { name: 'Yes, Log Out' }));

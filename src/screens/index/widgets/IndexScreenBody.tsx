@@ -2,6 +2,7 @@ import { clsx } from 'clsx';
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
+import { useFollowOtherTabs } from '@/app/useFollowOtherTabs';
 import { focusHeadingWhenDrawn } from '@/navigator/focus';
 import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
@@ -69,6 +70,8 @@ export function IndexScreenBody() {
   const started = useRef(false);
   // The other pages, once the page shown is in: the bottom bar then switches without a download.
   const [pageIn, setPageIn] = useState(false);
+  // A sign-in or sign-out in another tab of the app reaches this one at once.
+  useFollowOtherTabs();
   useEffect(() => {
     if (!user) return;
     let shown = true;
