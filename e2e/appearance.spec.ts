@@ -128,7 +128,7 @@ async function walk(page: Page, info: TestInfo, mode: Mode) {
   });
   await page.getByRole('button', { name: /^Pickup Location/ }).click();
   await expect(sheet(page).getByRole('button', { name: HOME, exact: true })).toBeVisible();
-  await sheet(page).getByPlaceholder('Search Location').click();
+  await sheet(page).getByRole('button', { name: 'Search Location' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Location' })).toBeVisible({
     timeout: 10_000,
   });

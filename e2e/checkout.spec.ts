@@ -3,6 +3,7 @@ import { guardConsole } from './support/consoleGuard';
 import { API, devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
 import { signIn } from './support/session';
+import { expectTarget44 } from './support/targets';
 import { expect, test } from './support/test';
 
 const PASSWORD = 'Laundry2024';
@@ -85,6 +86,14 @@ test.describe('checkout', () => {
     await count(page, 'Agbada', 'Dry Cleaning', 2);
     await count(page, 'Shirt', 'Wash & Fold', 5);
     await check(page, info, 'count');
+    // Drawn smaller, the counters and "Checkout" still take a phone's 44 × 44 tap.
+    const duvet = top(page).getByRole('listitem').filter({ hasText: 'Duvet' });
+    for (const control of [
+      top(page).getByRole('button', { name: 'Checkout' }),
+      duvet.getByRole('button', { name: 'One more Duvet' }),
+      duvet.getByRole('button', { name: 'One fewer Duvet' }),
+    ])
+      await expectTarget44(control);
 
     // What the backend charges for these lines, asked of it directly.
     const lines = [

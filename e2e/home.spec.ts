@@ -4,6 +4,7 @@ import { countPushMessages } from './support/device';
 import { API, DEVSERVER, devserver } from './support/devserver';
 import { captureScreen, settled } from './support/screens';
 import { demo, setVisible, signIn } from './support/session';
+import { expectTarget44 } from './support/targets';
 import { expect, test } from './support/test';
 
 // The home page against devserver's demo orders: banners, live status changes from the
@@ -88,6 +89,8 @@ test('home page: banners, a live status change, the foreground reload and the di
   // The device is tied to the user once the page is shown, and only once.
   await expect.poll(() => tokenBodies.filter((b) => b.user_id === demo.email).length).toBe(1);
   await captureScreen(page, info, 'home');
+  // The bell is drawn 35 wide; a tap anywhere in 44 × 44 around it still rings it.
+  await expectTarget44(page.getByRole('button', { name: 'Notifications' }).first());
   await page.getByRole('heading', { name: 'Order History' }).scrollIntoViewIfNeeded();
   await captureScreen(page, info, 'home-history');
   // From 650 wide the offers and the latest orders stand side by side.

@@ -46,7 +46,7 @@ const picker = (page: Page) => page.locator('[data-screen]:not([inert])').last()
 /** From the order form through the pickup sheet to the map picker, with its tiles drawn. */
 async function openPicker(page: Page) {
   await page.getByRole('button', { name: /^Pickup Location/ }).click();
-  await sheet(page).getByPlaceholder('Search Location').click();
+  await sheet(page).getByRole('button', { name: 'Search Location' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Location' })).toBeVisible();
   await expect(map(page).locator('img.leaflet-tile-loaded').first()).toBeVisible({
     timeout: 10_000,
@@ -133,7 +133,7 @@ test.describe('with the position granted', () => {
     type Held = { __heldPositions(): number; __releasePositions(): void };
     await loginToOrders(page, await account(request, info));
     await page.getByRole('button', { name: /^Pickup Location/ }).click();
-    await sheet(page).getByPlaceholder('Search Location').click();
+    await sheet(page).getByRole('button', { name: 'Search Location' }).click();
     await expect(map(page)).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Held).__heldPositions()))

@@ -84,11 +84,11 @@ test('choose both addresses and three services, proceed to count; delete the sha
   const mapChunks = Promise.all([fetched('OrderLocationMap'), fetched('LocationMapView')]);
   await page.getByRole('button', { name: /^Pickup Location/ }).click();
   await expect(sheet(page).getByRole('button', { name: HOME, exact: true })).toBeVisible();
-  await expect(sheet(page).getByPlaceholder('Search Location')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Search Location' })).toBeVisible();
   await mapChunks;
   await check(page, info, 'location-sheet');
   // Touching the search field opens the map picker over the sheet; back, the sheet is still open.
-  await sheet(page).getByPlaceholder('Search Location').click();
+  await sheet(page).getByRole('button', { name: 'Search Location' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Location' })).toBeVisible({
     timeout: 10_000,
   });

@@ -146,10 +146,18 @@ async function appRun() {
 
     await page.getByRole('button', { name: /^Pickup Location/ }).click();
     await look();
-    result.mapFirst = await tap(page, sheet.getByPlaceholder('Search Location'), 'map');
+    result.mapFirst = await tap(
+      page,
+      sheet.getByRole('button', { name: 'Search Location' }),
+      'map',
+    );
     await top.getByRole('button', { name: 'Back', exact: true }).click();
     await look();
-    result.mapAgain = await tap(page, sheet.getByPlaceholder('Search Location'), 'map');
+    result.mapAgain = await tap(
+      page,
+      sheet.getByRole('button', { name: 'Search Location' }),
+      'map',
+    );
     return result;
   } finally {
     await context.close();

@@ -80,6 +80,8 @@ describe('IndexNotificationsPage', () => {
       'Your order was picked upa day ago',
       'Welcome to Tidewell7 days ago',
     ]);
+    // The rows open nothing, so none of them is a control.
+    for (const row of rows) expect(within(row).queryByRole('button')).toBeNull();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeInTheDocument();
   });

@@ -108,13 +108,15 @@ export function IndexNotificationsPage() {
           </Loading>
         </div>
       ) : items.length > 0 ? (
-        <div className={styles.scroll}>
+        // The rows hold no control, so the list itself takes focus for a keyboard to scroll it.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region must be reachable by keyboard
+        <section className={styles.scroll} tabIndex={0} aria-label="Your notifications">
           <LimitViewWidth>
             <div className={styles.listPad}>
               <NotificationList title="" items={items} />
             </div>
           </LimitViewWidth>
-        </div>
+        </section>
       ) : (
         <div className={styles.centre}>
           <p className={styles.status} role="status">

@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { useCallback, useRef, useState } from 'react';
 import { Api } from '@/data/api/Api';
 import { OrderApi } from '@/data/api/OrderApi';
@@ -6,6 +7,7 @@ import { useSubmit } from '@/lib/forms';
 import { showAppModalBottomSheet, useNavigator } from '@/navigator';
 import { useAppState } from '@/state/appState';
 import { AppButton } from '@/ui/controls/AppButton';
+import hit from '@/ui/controls/hitArea.module.css';
 import { AppScaffold } from '@/ui/frames/AppScaffold';
 import { LimitViewWidth } from '@/ui/frames/LimitViewWidth';
 import styles from './OrderCountScreen.module.css';
@@ -60,7 +62,7 @@ export function OrderCountScreen() {
           title="Checkout"
           height={30}
           fontSize={12.6}
-          className={styles.checkout}
+          className={clsx(styles.checkout, hit.atLeast44)}
           isLoading={checkout.busy}
           onPressed={() => void checkout.run()}
         />,

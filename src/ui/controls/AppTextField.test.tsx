@@ -50,4 +50,22 @@ describe('AppTextField', () => {
     await userEvent.type(input, '9');
     expect(controller.text).toBe('0801');
   });
+
+  it('keeps the hint in sight once typed in, when there is no caption', async () => {
+    render(
+      <>
+        <AppTextField hint="Email Address" />
+        <AppTextField label="Phone" hint="0801 234 5678" />
+      </>,
+    );
+    // Only the placeholder shows it while empty.
+    expect(screen.queryByText('Email Address')).toBeNull();
+    await userEvent.type(screen.getByLabelText('Email Address'), 'ada@tidewell.ng');
+    expect(screen.getByText('Email Address')).toBeVisible();
+    // The caption already says what the field is.
+    await userEvent.type(screen.getByLabelText('Phone'), '0801');
+    expect(screen.queryByText('0801 234 5678')).toBeNull();
+    await userEvent.clear(screen.getByLabelText('Email Address'));
+    expect(screen.queryByText('Email Address')).toBeNull();
+  });
 });

@@ -43,8 +43,8 @@ export interface AppTextFieldProps {
   /** Accessible name when there is no caption; the hint serves otherwise. */
   ariaLabel?: string;
   /**
-   * For a read-only field that opens something else: runs the moment a finger or pointer goes
-   * down on it, or when Enter or Space is pressed in it.
+   * For a read-only field that opens something else: it is then a button drawn as the field,
+   * which runs this the moment a finger or pointer goes down on it, or on Enter or Space.
    */
   onTap?: () => void;
 }
@@ -90,6 +90,27 @@ export function AppTextField({
     '--field-fill': fillColor ?? 'var(--tw-inverse-primary, var(--tw-on-primary))',
   } as CSSProperties;
 
+  if (readOnly && onTap) {
+    const name = label ?? ariaLabel ?? hint;
+    return (
+      <div className={styles.root} style={vars}>
+        <button
+          type="button"
+          className={clsx(styles.input, styles.opener)}
+          style={{ textAlign }}
+          aria-label={name}
+          onPointerDown={onTap}
+          // A pointer's press opened it already; keys and assistive technology click (detail 0).
+          onClick={(event) => event.detail === 0 && onTap()}
+        >
+          {text === '' ? <span className={styles.hintText}>{hint}</span> : text}
+        </button>
+      </div>
+    );
+  }
+
+  // Once typed in, a field with no caption keeps its hint in sight, small, above the text.
+  const floated = !label && !!hint && text !== '';
   return (
     <div className={styles.root} style={vars}>
       {label && (
@@ -102,7 +123,7 @@ export function AppTextField({
           ref={input}
           id={inputId}
           name={name}
-          className={clsx(styles.input, isPassword && styles.withToggle)}
+          className={clsx(styles.input, isPassword && styles.withToggle, floated && styles.floated)}
           style={{ textAlign }}
           type={isPassword && obscured ? 'password' : 'text'}
           inputMode={inputModes[keyboardType]}
@@ -129,6 +150,11 @@ export function AppTextField({
             onChanged?.(event.target.value);
           }}
         />
+        {floated && (
+          <span className={styles.floatingHint} aria-hidden="true">
+            {hint}
+          </span>
+        )}
         {isPassword && (
           <button
             type="button"

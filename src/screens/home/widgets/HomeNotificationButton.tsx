@@ -1,4 +1,6 @@
+import { clsx } from 'clsx';
 import { useAppState } from '@/state/appState';
+import hit from '@/ui/controls/hitArea.module.css';
 import { AppIcons } from '@/ui/icons/AppIcons';
 import styles from './HomeNotificationButton.module.css';
 
@@ -8,7 +10,7 @@ export function HomeNotificationButton() {
   return (
     <button
       type="button"
-      className={styles.button}
+      className={clsx(styles.button, hit.atLeast44)}
       aria-label="Notifications"
       onClick={() => state.navigation.currentPageIndex.set(2)}
     >

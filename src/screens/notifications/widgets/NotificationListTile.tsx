@@ -14,8 +14,8 @@ export interface NotificationListTileProps {
 export function NotificationListTile({ item, now }: NotificationListTileProps) {
   return (
     <li className={styles.row}>
-      {/* The row answers a tap with its highlight only; it opens nothing. */}
-      <button type="button" className={styles.tile}>
+      {/* The row opens nothing, so it is no control: text only, no Tab stop. */}
+      <div className={styles.tile}>
         <span className={styles.icon}>
           <LineWeightIcon />
         </span>
@@ -27,7 +27,7 @@ export function NotificationListTile({ item, now }: NotificationListTileProps) {
           className={styles.time}
           as="time"
         />
-      </button>
+      </div>
     </li>
   );
 }

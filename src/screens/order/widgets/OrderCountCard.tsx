@@ -1,3 +1,4 @@
+import { clsx } from 'clsx';
 import { Minus, Plus } from 'lucide-react';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { OrderLine } from '@/data/api/OrderApi';
@@ -6,6 +7,7 @@ import { Money } from '@/lib/money';
 import { type AppState, useAppState } from '@/state/appState';
 import { useCell } from '@/state/useCell';
 import { AppText } from '@/ui/controls/AppText';
+import hit from '@/ui/controls/hitArea.module.css';
 import { assetUrl } from '@/ui/icons/AppIcon';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
 import styles from './OrderCountCard.module.css';
@@ -123,7 +125,7 @@ export function OrderCountCard({ uid, initialQuantity, onLine }: OrderCountCardP
       <div className={styles.counter}>
         <button
           type="button"
-          className={styles.minus}
+          className={clsx(styles.minus, hit.atLeast44)}
           aria-label={`One fewer ${label}`}
           onClick={() => change(-1)}
         >
@@ -134,7 +136,7 @@ export function OrderCountCard({ uid, initialQuantity, onLine }: OrderCountCardP
         </output>
         <button
           type="button"
-          className={styles.plus}
+          className={clsx(styles.plus, hit.atLeast44)}
           aria-label={`One more ${label}`}
           onClick={() => change(1)}
         >

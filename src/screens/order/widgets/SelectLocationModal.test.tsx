@@ -32,6 +32,13 @@ async function openSheet(state = orderState(), which = pickupTile) {
   return { ...view, user };
 }
 
+/** Presses `key` with focus on the field. */
+const pressKey =
+  (key: string) => async (field: HTMLElement, user: ReturnType<typeof userEvent.setup>) => {
+    field.focus();
+    await user.keyboard(key);
+  };
+
 describe('SelectLocationModal', () => {
   it('chooses an address for its tile and closes', async () => {
     const { state, user } = await openSheet();
@@ -48,7 +55,9 @@ describe('SelectLocationModal', () => {
     const state = orderState();
     state.user.savedLocations.set([]);
     await openSheet(state);
-    expect(topSheet().getByPlaceholderText('Search Location')).toHaveAttribute('readonly');
+    expect(topSheet().getByRole('button', { name: 'Search Location' })).toHaveTextContent(
+      'Search Location',
+    );
     expect(topSheet().queryAllByRole('listitem')).toHaveLength(0);
     act(() => state.user.savedLocations.set([office, home]));
     expect(
@@ -78,10 +87,25 @@ describe('SelectLocationModal', () => {
     expect(errors.mock.calls.map(String).filter((m) => m.includes('key'))).toEqual([]);
   });
 
-  it('opens the map picker the moment a pointer goes down on the search field', async () => {
+  it.each<[string, (field: HTMLElement, user: ReturnType<typeof userEvent.setup>) => unknown]>([
+    ['the moment a pointer goes down on it', (field) => fireEvent.pointerDown(field)],
+    ['with Enter', pressKey('{Enter}')],
+    ['with Space', pressKey(' ')],
+    // A screen reader's activation is a click with no pointer press before it.
+    ['by a click with no press before it', (field) => fireEvent.click(field, { detail: 0 })],
+  ])('the search field is a button that opens the map picker once %s', async (_name, press) => {
+    const { store, user } = await openSheet();
+    await press(topSheet().getByRole('button', { name: 'Search Location' }), user);
+    await act(async () => undefined);
+    expect(stackOf(store).filter((s) => s === 'OrderLocationMap')).toHaveLength(1);
+  });
+
+  it('a pointer press opens the picker once, not again for the click that follows', async () => {
     const { store } = await openSheet();
-    fireEvent.pointerDown(topSheet().getByPlaceholderText('Search Location'));
-    expect(stackOf(store).at(-1)).toBe('OrderLocationMap');
+    const field = topSheet().getByRole('button', { name: 'Search Location' });
+    fireEvent.pointerDown(field);
+    fireEvent.click(field, { detail: 1 });
+    expect(stackOf(store).filter((s) => s === 'OrderLocationMap')).toHaveLength(1);
   });
 });
 
