@@ -1,32 +1,14 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from '@/navigator';
-import { appNavigator } from '@/navigator/navigator';
 import type { NotificationsManager } from '@/notifications/NotificationsManager';
 import { platform } from '@/platform';
-import { useAppState } from '@/state/appState';
 import { OfflineBar } from '@/ui/messages/OfflineBar';
 import styles from './MyApp.module.css';
 import { createMessageListener } from './messageListener';
-import { pushedOrderId } from './pushedOrderId';
 import { SplashScreen } from './SplashScreen';
-
-/** Resolves once the splash has handed over (at once when it already has). */
-function splashDone(): Promise<void> {
-  return new Promise((resolve) => {
-    const store = appNavigator()?.store;
-    const showing = () => store?.entries.some((entry) => entry.element.type === SplashScreen);
-    if (!store || !showing()) return resolve();
-    const stop = store.subscribe(() => {
-      if (showing()) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** The app root: title, locale, themes by the device setting, the offline bar, the first screen. */
 export function MyApp({ manager }: { manager?: NotificationsManager }) {
-  const state = useAppState();
   useEffect(() => {
     document.title = 'Tidewell';
     document.documentElement.lang = 'en-US';
@@ -37,28 +19,16 @@ export function MyApp({ manager }: { manager?: NotificationsManager }) {
   useEffect(() => {
     if (!manager) return;
     let mounted = true;
-    // A push about an order opens it, once the splash has gone and only for a signed-in user.
-    const viewOrder = async (orderId: string) => {
-      await splashDone();
-      const nav = appNavigator();
-      if (!nav || !state.auth.isLoggedIn.value) return;
-      const { openPushedOrder } = await import('./openPushedOrder');
-      await openPushedOrder(state, nav, orderId);
-    };
     manager.messageListener = createMessageListener({
       isMounted: () => mounted,
       sound: platform().sound,
-      viewOrder: (orderId) => void viewOrder(orderId),
-    });
-    const stopOpening = manager.onOpened((message) => {
-      const orderId = pushedOrderId(message);
-      if (orderId !== undefined) void viewOrder(orderId);
+      // "View" opens the order as a tap on its notification would.
+      view: (pushed) => manager.open(pushed),
     });
     return () => {
       mounted = false;
-      stopOpening();
     };
-  }, [manager, state]);
+  }, [manager]);
 
   return (
     <div className={styles.root}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAlive, useNavigator } from '@/navigator';
+import { NotificationsManager } from '@/notifications/NotificationsManager';
 import { platform } from '@/platform';
 import { useAppState } from '@/state/appState';
 import { openLastKnown, restore } from '@/state/session';
@@ -55,6 +56,8 @@ export function SplashScreen() {
       performance.mark?.('tw-splash-timer');
       const loggedIn = await restored;
       if (!alive()) return;
+      // Signed out, a tapped notification opens the app as any start does, and nothing later.
+      if (!loggedIn) NotificationsManager.current()?.dropLaunch();
       nav.backTo(loggedIn ? <IndexScreen /> : <OnboardingScreen />);
       // A copy left on a signed-out device goes unread, once the onboarding has been drawn: its
       // code is not for the first download.

@@ -32,20 +32,21 @@ describe('message listener', () => {
 
   it('a message about an order gains "View", which opens that order', () => {
     const show = vi.fn((_text: unknown, _options?: ToastOptions) => () => {});
-    const viewOrder = vi.fn();
+    const view = vi.fn();
     const listener = createMessageListener({
       isMounted: () => true,
       sound: { alert: vi.fn() },
       show,
-      viewOrder,
+      view,
     });
     const pushed = (data: Record<string, string>) => ({ messageId: 'm', data });
-    listener('T', 'Picked up', pushed({ type: 'order', order_id: 'TW-9', new_status: 'x' }));
+    const about = pushed({ type: 'order', order_id: 'TW-9', new_status: 'x' });
+    listener('T', 'Picked up', about);
     listener('T', 'Hello', pushed({ type: 'promo', order_id: 'TW-9' }));
     const [withView, without] = show.mock.calls.map(([, options]) => options?.action);
     expect(withView?.label).toBe('View');
     withView?.onPress();
-    expect(viewOrder).toHaveBeenCalledWith('TW-9');
+    expect(view).toHaveBeenCalledWith(about);
     expect(without).toBeUndefined();
   });
 });

@@ -21,7 +21,8 @@ export function createMessageListener(deps: {
   isMounted: () => boolean;
   sound: Sound;
   show?: typeof showToast;
-  viewOrder?: (orderId: string) => void;
+  /** Opens what a message about an order names. */
+  view?: (pushed: PushMessage) => void;
 }): (title?: string, message?: string, pushed?: PushMessage) => void {
   const show = deps.show ?? showToast;
   return (_title, message, pushed) => {
@@ -30,12 +31,11 @@ export function createMessageListener(deps: {
       return;
     }
     deps.sound.alert();
-    const orderId = pushedOrderId(pushed);
-    const { viewOrder } = deps;
+    const { view } = deps;
     show(
       message ?? 'A new message',
-      orderId !== undefined && viewOrder
-        ? { ...messageToastOptions, action: { label: 'View', onPress: () => viewOrder(orderId) } }
+      pushed && view && pushedOrderId(pushed) !== undefined
+        ? { ...messageToastOptions, action: { label: 'View', onPress: () => view(pushed) } }
         : messageToastOptions,
     );
   };

@@ -4,8 +4,7 @@ import type { AppState } from '@/state/appState';
 import { ordersQuery } from '@/state/query/queries';
 import { OrderDetailsScreen, OrderHistoryScreen } from './routes';
 
-// Loaded when a push about an order is opened, so the screen registry stays out of the first
-// chunk.
+// The main screen's answer to a tapped notification (or "View") about an order.
 
 const find = (state: AppState, orderId: string) =>
   state.order.orderHistory.value?.find((order) => order.orderId === orderId);

@@ -305,7 +305,10 @@ describe('NotificationsManager', () => {
     expect(next.mock.calls).toEqual([[launching]]);
   });
 
-  it('the launching message goes to the opened listener too', async () => {
+  it.each([
+    ['goes to the opened listener too', false],
+    ['opens nothing once the app started signed out', true],
+  ])('the launching message %s', async (_name, signedOut) => {
     const push = new FakePush();
     const launching = orderMessage({ type: 'order', order_id: '7', new_status: 'x' });
     push.initialMessage = launching;
@@ -315,10 +318,22 @@ describe('NotificationsManager', () => {
       preferences: new MemoryKeyValueStore(),
       updateTokens: async () => {},
     });
+    if (signedOut) m.dropLaunch();
     await m.ready;
     const opened = vi.fn();
     m.onOpened(opened);
-    expect(opened.mock.calls).toEqual([[launching]]);
+    expect(opened.mock.calls).toEqual(signedOut ? [] : [[launching]]);
+  });
+
+  it('"View" opens a message for whoever listens now, and keeps none for later', async () => {
+    const { manager } = await setup();
+    const message = orderMessage({ type: 'order', order_id: '8', new_status: 'x' });
+    manager.open(message);
+    const opened = vi.fn();
+    manager.onOpened(opened);
+    expect(opened).not.toHaveBeenCalled();
+    manager.open(message);
+    expect(opened.mock.calls).toEqual([[message]]);
   });
 
   it('updateFCMToken: one request per call, "token" equal to "new_token", the e-mail logged', async () => {

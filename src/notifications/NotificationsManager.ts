@@ -47,6 +47,8 @@ export class NotificationsManager {
   #openedListener: OpenedListener | undefined;
   // A tapped notification heard before anyone listened (the launching one, during the splash).
   #openedWaiting: PushMessage | undefined;
+  // The app opened signed out: the notification that launched it opens nothing later.
+  #launchDropped = false;
   /** The initialisation started by the constructor (its failure is not reported). */
   readonly ready: Promise<void>;
 
@@ -90,6 +92,11 @@ export class NotificationsManager {
     return instance;
   }
 
+  /** The manager of this context if one was made, without making one. */
+  static current(): NotificationsManager | undefined {
+    return instance;
+  }
+
   /** Forgets the context's manager (tests). */
   static resetInstance(): void {
     instance = undefined;
@@ -112,7 +119,7 @@ export class NotificationsManager {
     const initial = await push.getInitialMessage();
     if (initial) {
       this._handleMessage(initial);
-      this.#opened(initial);
+      if (!this.#launchDropped) this.#opened(initial);
     }
     push.onMessageOpenedApp((message) => {
       log('app has been opened from notification');
@@ -129,7 +136,8 @@ export class NotificationsManager {
 
   /**
    * Hears the notifications the user taps (the one that launched the app included, also when it
-   * came before this call); the returned function stops it.
+   * came before this call); the returned function stops it. The main screen listens, so only a
+   * signed-in user's taps open anything.
    */
   onOpened(fn: OpenedListener): () => void {
     this.#openedListener = fn;
@@ -139,6 +147,17 @@ export class NotificationsManager {
     return () => {
       if (this.#openedListener === fn) this.#openedListener = undefined;
     };
+  }
+
+  /** Opens `message` as a tap on its notification would, if anyone listens now ("View"). */
+  open(message: PushMessage): void {
+    this.#openedListener?.(message);
+  }
+
+  /** Signed out at start: the launching notification, come or to come, is not kept for later. */
+  dropLaunch(): void {
+    this.#launchDropped = true;
+    this.#openedWaiting = undefined;
   }
 
   #opened(message: PushMessage): void {

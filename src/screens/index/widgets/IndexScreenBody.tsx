@@ -1,5 +1,7 @@
 import { clsx } from 'clsx';
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { openPushedOrder } from '@/app/openPushedOrder';
+import { pushedOrderId } from '@/app/pushedOrderId';
 import { OnboardingScreen } from '@/app/routes';
 import { SPLASH_IMAGE } from '@/app/splashImage';
 import { useFollowOtherTabs } from '@/app/useFollowOtherTabs';
@@ -167,6 +169,16 @@ export function IndexScreenBody() {
       if (manager.orderStatusListener === listener) manager.orderStatusListener = undefined;
     };
   }, [state]);
+
+  // A tapped notification about an order (the one that launched the app too) opens it here.
+  useEffect(
+    () =>
+      NotificationsManager.getInstance().onOpened((message) => {
+        const orderId = pushedOrderId(message);
+        if (orderId !== undefined) void openPushedOrder(state, nav, orderId);
+      }),
+    [state, nav],
+  );
 
   useEffect(() => {
     if (!user) return;
