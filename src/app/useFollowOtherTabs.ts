@@ -16,8 +16,10 @@ export function useFollowOtherTabs(): void {
     let shown = true;
     const cancel = whenIdle(() => {
       void import('./otherTabs')
-        .then(({ followAppTabs }) => followAppTabs(state, nav))
+        // A main screen gone before the chunk came starts no watch.
+        .then(({ followAppTabs }) => (shown ? followAppTabs(state, nav) : undefined))
         .then((follow) => {
+          if (!follow) return;
           if (shown) stop = follow;
           else follow();
         });
