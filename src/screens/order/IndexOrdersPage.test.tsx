@@ -203,6 +203,35 @@ describe('IndexOrdersPage form', () => {
     expect(errors.mock.calls.map(String).filter((m) => m.includes('key'))).toEqual([]);
   });
 
+  it('the category row is one Tab stop; the arrows, Home and End choose and focus a category', async () => {
+    const { state } = await openPage();
+    const row = screen.getByRole('toolbar', { name: 'Service categories' });
+    const names = within(row)
+      .getAllByRole('button')
+      .map((b) => b.textContent ?? '');
+    expect(names.length).toBeGreaterThanOrEqual(2);
+    const stops = () =>
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.tabIndex);
+    expect(stops()).toEqual(names.map((_, i) => (i === 0 ? 0 : -1)));
+    const user = userEvent.setup();
+    within(row).getByRole('button', { name: names[0] }).focus();
+    const last = names.length - 1;
+    for (const [key, index] of [
+      ['{ArrowRight}', 1],
+      ['{ArrowLeft}', 0],
+      ['{ArrowLeft}', last],
+      ['{Home}', 0],
+      ['{End}', last],
+    ] as const) {
+      await user.keyboard(key);
+      expect(state.order.currentServiceIndex.value).toBe(index);
+      expect(within(row).getByRole('button', { name: names[index] })).toHaveFocus();
+      expect(stops()[index]).toBe(0);
+    }
+  });
+
   it('urgent orders take the services at the same position of the urgent catalogue', async () => {
     const state = signedInState();
     state.order.isUrgentOrder.set(true);

@@ -47,6 +47,8 @@ export interface AppButtonProps {
   ariaLabel?: string;
   /** For a button that stands for a choice: whether it is the one chosen. */
   pressed?: boolean;
+  /** -1 for a button that is no Tab stop of its own (one of a row the arrows move along). */
+  tabIndex?: number;
   className?: string;
 }
 
@@ -80,6 +82,7 @@ export function AppButton({
   type = 'button',
   ariaLabel,
   pressed,
+  tabIndex,
   className,
 }: AppButtonProps) {
   const solid = variant === 'solid';
@@ -111,6 +114,7 @@ export function AppButton({
       aria-disabled={inert || undefined}
       aria-busy={isLoading || undefined}
       aria-pressed={pressed}
+      tabIndex={tabIndex}
       // While the spinner shows, the button keeps its title as its name.
       aria-label={ariaLabel ?? (isLoading && typeof title === 'string' ? title : undefined)}
       onClick={(event) => {
