@@ -1,23 +1,11 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import { guardConsole } from './support/consoleGuard';
 import { API } from './support/devserver';
 import { captureScreen, settled } from './support/screens';
-import { demo, signIn } from './support/session';
+import { demo, shellCached, signIn } from './support/session';
 import { expect, test } from './support/test';
 
 // A connection that drops and returns: the browser's offline mode, as a phone losing its signal.
-
-/** Waits until the service worker holds the shell and serves the page. */
-async function shellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-}
 
 /** A finger put down at (x, y), drawn `dy` down in small steps, then lifted. */
 async function pull(cdp: CDPSession, x: number, y: number, dy: number) {

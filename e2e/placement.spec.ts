@@ -1,9 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { requestTimeoutMs } from './ports';
 import { guardConsole } from './support/consoleGuard';
-import { devserver, uniqueEmail } from './support/devserver';
+import { API, devserver, uniqueEmail } from './support/devserver';
 import { captureScreen } from './support/screens';
-import { signIn } from './support/session';
+import { shellCached, signIn } from './support/session';
 import { expect, test } from './support/test';
 
 // Placing an order over a network that loses answers: whatever happens to the answer, the
@@ -13,6 +13,8 @@ const PASSWORD = 'Laundry2024';
 const PICKUP = '5 Awolowo Road, Ikoyi, Lagos';
 const DELIVERY = '21 Admiralty Way, Lekki, Lagos';
 const FAILED = 'Failed to place order';
+const CHECKING = 'We are checking whether your order went through.';
+const NOT_PLACED = 'Your order was not placed. You can try again.';
 
 const top = (page: Page) => page.locator('[data-screen]:not([inert])').last();
 const sheet = (page: Page) => page.getByTestId('app-bottom-sheet');
@@ -110,7 +112,11 @@ test('a placement whose answer never comes ends within the time limit, and a ret
 
   const started = Date.now();
   await proceed(page).click();
-  await expect(toast(page, FAILED)).toBeVisible({ timeout: requestTimeoutMs + 8000 });
+  // No answer in time; the history then answers without the order: it was not placed.
+  await expect(sheet(page).getByRole('alert')).toHaveText(NOT_PLACED, {
+    timeout: requestTimeoutMs + 8000,
+  });
+  await expect(toast(page, FAILED)).toHaveCount(0);
   const waited = Date.now() - started;
   expect(waited).toBeGreaterThanOrEqual(requestTimeoutMs - 500);
   await expect(proceed(page)).not.toHaveAttribute('aria-busy');
@@ -179,6 +185,66 @@ test('a placed order whose payment page cannot open: no failure, the history and
   ).toBeVisible();
   await expect(toast(page, FAILED)).toHaveCount(0);
   await captureScreen(page, info, 'placement-page-refused');
+  expect(await dev.orders(token)).toHaveLength(1);
+  expect(guard.leaks()).toEqual([]);
+});
+
+test('an answer lost while offline: the order is being checked, through a restart, until the connection returns; then it is the one placed', async ({
+  page,
+  context,
+  request,
+}, info) => {
+  const guard = guardConsole(page, PASSWORD);
+  const { token, dev } = await summaryOpen(page, request, info);
+  // The app's shell is cached, so it starts again without a connection.
+  await shellCached(page);
+  // The backend makes the order; the phone loses its connection before the answer comes.
+  await page.route(`${API}/order/make`, async (route) => {
+    await route.fetch();
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await proceed(page).click();
+  await expect(sheet(page).getByRole('status').filter({ hasText: CHECKING })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(proceed(page)).not.toHaveAttribute('aria-busy');
+  await expect(toast(page, FAILED)).toHaveCount(0);
+  expect(await dev.orders(token)).toHaveLength(1);
+  await captureScreen(page, info, 'placement-checking');
+
+  // A second tap while offline settles first: nothing new is sent, it is still being checked.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === `${API}/order/make`) sent.push(r.url());
+  });
+  await proceed(page).click();
+  await expect(proceed(page)).not.toHaveAttribute('aria-busy');
+  await expect(sheet(page).getByRole('status').filter({ hasText: CHECKING })).toBeVisible();
+
+  // The app starts again, still offline; back online, the check runs by itself and finds the
+  // order: its payment page opens over the history.
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+  await expect(page.getByText('Unable to connect, try again')).toBeVisible({ timeout: 15_000 });
+  const paymentPage = context.waitForEvent('page', { timeout: 20_000 });
+  await context.setOffline(false);
+  const pay = await paymentPage;
+  await pay.waitForLoadState();
+  const [order] = await dev.orders(token);
+  expect(new URL(pay.url()).pathname).toBe(
+    `/pay/${encodeURIComponent(order.paymentDetails.transactionReference)}`,
+  );
+  await pay.close();
+  await expect(top(page).getByRole('heading', { name: 'Order History', level: 1 })).toBeVisible();
+  await expect(
+    top(page)
+      .getByRole('tabpanel', { name: 'Pending' })
+      .getByRole('article', { name: `Order ${order.orderId}` }),
+  ).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, FAILED)).toHaveCount(0);
+  expect(sent).toEqual([]);
   expect(await dev.orders(token)).toHaveLength(1);
   expect(guard.leaks()).toEqual([]);
 });

@@ -1,16 +1,21 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import type { OrderHistoryModel } from '@/data/models/OrderHistoryModel';
 import { isRecord } from '@/data/models/read';
 
 // A placement whose answer was lost may still have created the order. Before the customer is
 // told it failed (and can place it again), the reloaded history is searched for it.
 
+/** The lines of a priced summary and its total, as the order it makes holds them. */
+export interface PricedLines {
+  services: readonly { name: string; quantity: number }[];
+  totalServiceCost: number;
+}
+
 const numberOf = (value: unknown): number =>
   isLosslessNumber(value) ? Number(value.value) : typeof value === 'string' ? Number(value) : NaN;
 
 /** Whether `order` holds the priced lines of `summary`: the same names and counts in the same order, and the same total. */
-function sameLines(order: OrderHistoryModel, summary: OrderCheckoutDetails): boolean {
+function sameLines(order: OrderHistoryModel, summary: PricedLines): boolean {
   const lines = order.services;
   if (!lines || lines.length !== summary.services.length) return false;
   if (Number(order.totalServiceCost) !== summary.totalServiceCost) return false;
@@ -31,7 +36,7 @@ function sameLines(order: OrderHistoryModel, summary: OrderCheckoutDetails): boo
 export function orderPlacedSince(
   orders: readonly OrderHistoryModel[] | undefined,
   before: ReadonlySet<string>,
-  summary: OrderCheckoutDetails,
+  summary: PricedLines,
 ): OrderHistoryModel | undefined {
   return orders?.find((order) => !before.has(order.orderId) && sameLines(order, summary));
 }

@@ -10,7 +10,9 @@ import { lazyScreen, usePreloadWhenIdle } from '@/navigator/lazyScreen';
 import { useAlive, useNavigator } from '@/navigator/navigator';
 import { useDocumentTitle } from '@/navigator/useDocumentTitle';
 import { NotificationsManager } from '@/notifications/NotificationsManager';
+import { platformIfSet } from '@/platform';
 import { capacitorSystemUi } from '@/platform/device';
+import { ATTEMPT_KEY } from '@/screens/order/attemptKey';
 import { changeOrderStatus } from '@/state/actions';
 import { useAppState } from '@/state/appState';
 import { lastKnownOf } from '@/state/lastKnown';
@@ -67,6 +69,29 @@ export function IndexScreenBody() {
   const alive = useAlive();
   const user = useCell(state.user.user);
   const page = useCell(state.navigation.currentPageIndex);
+  // A placement whose outcome was left unknown (its answer lost, then the app closed) is looked
+  // for once the user is known; its code comes only when the device keeps one.
+  const email = user?.email;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: per user; the rest is fixed
+  useEffect(() => {
+    if (!email) return;
+    let on = true;
+    let stop: (() => void) | undefined;
+    void (async () => {
+      if ((await platformIfSet()?.preferences.get(ATTEMPT_KEY)) === undefined) return;
+      const [{ watchPlacement }, { checkNowAndOnline }] = await Promise.all([
+        import('@/screens/order/placementCheck'),
+        import('@/screens/order/placementAttempt'),
+      ]);
+      if (!on) return;
+      stop = watchPlacement(state, nav);
+      void checkNowAndOnline(state, email);
+    })().catch(() => undefined);
+    return () => {
+      on = false;
+      stop?.();
+    };
+  }, [email]);
   const brightness = useBrightness();
   const [error, setError] = useState<string>();
   const started = useRef(false);

@@ -8,6 +8,7 @@ import { UserLocationModel } from '@/data/models/UserLocationModel';
 import { setPlatform } from '@/platform';
 import { setInAppBrowser } from '@/platform/browser';
 import { IndexOrdersPage } from '@/screens/order/IndexOrdersPage';
+import { CHECKING, NOT_PLACED } from '@/screens/order/placementAttempt';
 import type { AppState } from '@/state/appState';
 import { reconnectOf } from '@/state/query/query';
 import { backend, json, networkError } from '@/test/backend';
@@ -91,6 +92,8 @@ const placed = () => api.received.filter((r) => r.path === '/order/make');
 const historyLoads = () => api.received.filter((r) => r.path === '/order/list');
 const PLACED = 'Your order is placed. You can pay for it from your order history.';
 const placedToastShown = () => waitFor(() => expect(toastTexts()).toContain(PLACED));
+const notPlacedShown = () =>
+  waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(NOT_PLACED));
 
 // The history's form of the default summary's lines (one Shirt, 2 items, ₦3225 in all).
 const SAME_LINES = {
@@ -218,7 +221,6 @@ describe('OrderSummaryModal', () => {
       'a reply without "transactionUrl"',
       json({ status: true, data: { transactionReference: 'R' } }),
     ],
-    ['no connection', networkError()],
   ])('after %s: "Failed to place order", the sheet stays as it was', async (_n, reply) => {
     api.answer('post', '/order/make', reply);
     const { state } = openSheet();
@@ -321,19 +323,19 @@ describe('OrderSummaryModal', () => {
         'placed',
       ],
       [
-        'no connection, only the earlier order with the lines: failed',
+        'no connection, only the earlier order with the lines: not placed',
         networkError,
         [orderReply({ orderId: 'TW-OLD', summary: SAME_LINES })],
-        'failed',
+        'notPlaced',
       ],
       [
-        'no connection, a new order with other lines: failed',
+        'no connection, a new order with other lines: not placed',
         networkError,
         [orderReply({ orderId: 'TW-NEW', summary: { ...SAME_LINES, totalServiceCost: 9999 } })],
-        'failed',
+        'notPlaced',
       ],
       [
-        'no connection, a new order with another count: failed',
+        'no connection, a new order with another count: not placed',
         networkError,
         [
           orderReply({
@@ -344,7 +346,7 @@ describe('OrderSummaryModal', () => {
             },
           }),
         ],
-        'failed',
+        'notPlaced',
       ],
     ] as const)('%s', async (_n, reply, orders, outcome) => {
       config.requestTimeoutMs = 100;
@@ -360,12 +362,118 @@ describe('OrderSummaryModal', () => {
         expect(state.order.selectedServicesIds.value).toEqual([]);
         expect(toastTexts()).not.toContain('Failed to place order');
       } else {
-        await failureShown();
+        await notPlacedShown();
+        expect(toastTexts()).not.toContain('Failed to place order');
         expect(opened).toEqual([]);
         expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderSummaryModal']);
       }
       // One look for the order; once placed, the history screen loads its own.
       expect([placed().length, historyLoads().length]).toEqual([1, outcome === 'placed' ? 2 : 1]);
+    });
+
+    it('a history that cannot be had first: nothing is sent, so no outcome is left unknown', async () => {
+      api.answer('get', '/order/list', networkError());
+      openSheet(
+        undefined,
+        orderState((s) => s.order.orderHistory.set(undefined)),
+      );
+      await userEvent.setup().click(proceed());
+      await failureShown();
+      expect(placed()).toEqual([]);
+    });
+
+    describe('the history cannot be searched either: the outcome is unknown', () => {
+      const NEW = orderReply({
+        orderId: 'TW-NEW',
+        summary: SAME_LINES,
+        transactionUrl: 'https://pay.example.com/NEW',
+      });
+      const checking = () => screen.findByText(CHECKING);
+
+      it.each([
+        ['found: placed, nothing sent again', [NEW], 'placed', 1],
+        ['not found: said so; the tap after sends it', [], 'notPlaced', 2],
+      ] as const)('the next tap settles it first; %s', async (_n, orders, outcome, sends) => {
+        api.answer('post', '/order/make', networkError(), json(placedReply()));
+        api.answer('get', '/order/list', networkError(), historyReply(...orders));
+        const { state } = openSheet();
+        const user = userEvent.setup();
+        await user.click(proceed());
+        expect(await checking()).toBeInTheDocument();
+        expect(toastTexts()).not.toContain('Failed to place order');
+        await waitFor(() => expect(proceed()).not.toHaveAttribute('aria-busy'));
+
+        await user.click(proceed());
+        if (outcome === 'placed') {
+          await waitFor(() =>
+            expect(opened.map((o) => o.url)).toEqual(['https://pay.example.com/NEW']),
+          );
+          expect(state.order.selectedServicesIds.value).toEqual([]);
+        } else {
+          await notPlacedShown();
+          expect(screen.queryByText(CHECKING)).toBeNull();
+          await waitFor(() => expect(proceed()).not.toHaveAttribute('aria-busy'));
+          await user.click(proceed());
+          await waitFor(() => expect(opened).toHaveLength(1));
+        }
+        expect(placed()).toHaveLength(sends);
+        expect(toastTexts()).not.toContain('Failed to place order');
+      });
+
+      it('closed meanwhile, the sheet leaves it to the app: the history and the payment page over the count screen', async () => {
+        const fake = createFakePlatform();
+        setPlatform(fake);
+        try {
+          api.answer('post', '/order/make', networkError());
+          api.answer('get', '/order/list', networkError(), historyReply(NEW));
+          const { state } = openSheet();
+          const user = userEvent.setup();
+          await user.click(proceed());
+          expect(await checking()).toBeInTheDocument();
+          await user.click(screen.getByRole('button', { name: 'Close' }));
+          await waitFor(() => expect(stackOf(store)).toEqual(['Marker main', 'Marker count']));
+          act(() => {
+            fake.network.goOffline();
+            fake.network.goOnline();
+          });
+          await waitFor(() =>
+            expect(opened.map((o) => o.url)).toEqual(['https://pay.example.com/NEW']),
+          );
+          expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderHistoryScreen']);
+          // The basket was the one placed: it starts again from nothing.
+          expect(state.order.selectedServicesIds.value).toEqual([]);
+          expect(placed()).toHaveLength(1);
+        } finally {
+          setPlatform(undefined);
+        }
+      });
+
+      it('settles by itself when the connection returns; nothing is sent again', async () => {
+        const fake = createFakePlatform();
+        setPlatform(fake);
+        try {
+          api.answer('post', '/order/make', networkError());
+          api.answer('get', '/order/list', networkError(), historyReply(NEW));
+          const { state } = openSheet();
+          await userEvent.setup().click(proceed());
+          expect(await checking()).toBeInTheDocument();
+          // Kept on the device as well, for a restart.
+          expect(fake.prefs.entries.get('placement_attempt')).toContain('TW-OLD');
+          act(() => {
+            fake.network.goOffline();
+            fake.network.goOnline();
+          });
+          await waitFor(() =>
+            expect(opened.map((o) => o.url)).toEqual(['https://pay.example.com/NEW']),
+          );
+          expect(stackOf(store)).toEqual(['Marker main', 'OrderHistoryScreen']);
+          expect(state.order.selectedServicesIds.value).toEqual([]);
+          expect(placed()).toHaveLength(1);
+          expect(fake.prefs.entries.has('placement_attempt')).toBe(false);
+        } finally {
+          setPlatform(undefined);
+        }
+      });
     });
 
     it('an answered refusal is not looked for in the history', async () => {
@@ -392,7 +500,7 @@ describe('OrderSummaryModal', () => {
         orderState((s) => s.order.orderHistory.set(undefined)),
       );
       await userEvent.setup().click(proceed());
-      await failureShown();
+      await notPlacedShown();
       expect(api.received.map((r) => r.path)).toEqual([
         '/order/list',
         '/order/make',
@@ -432,12 +540,16 @@ describe('OrderSummaryModal', () => {
       const load = vi.fn(async () => 'offline' as const);
       await reconnectOf(state).run('orders', load);
       await userEvent.setup().click(proceed());
-      await failureShown();
+      expect(await screen.findByText(CHECKING)).toBeInTheDocument();
       act(() => {
         fake.network.goOffline();
         fake.network.goOnline();
       });
       await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      // The check ran again (and found no history): it looks, it never places.
+      await waitFor(() =>
+        expect(api.unmatched.filter((r) => r.path === '/order/list')).toHaveLength(2),
+      );
       expect(placed()).toHaveLength(1);
       expect(stackOf(store)).toEqual(['Marker main', 'Marker count', 'OrderSummaryModal']);
     } finally {

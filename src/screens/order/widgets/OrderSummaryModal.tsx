@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrderHistoryScreen } from '@/app/routes';
 import { Api } from '@/data/api/Api';
 import { OrderApi, type OrderLine } from '@/data/api/OrderApi';
@@ -6,15 +6,29 @@ import type { OrderCheckoutDetails } from '@/data/models/OrderCheckoutDetails';
 import { UserOrderTransaction } from '@/data/models/UserOrderTransaction';
 import { useSubmit } from '@/lib/forms';
 import { Money } from '@/lib/money';
-import { useNavigator } from '@/navigator';
-import { browsableUrl, inAppBrowser } from '@/platform/browser';
-import { orderPlacedSince } from '@/screens/order/placement';
-import { type AppState, PENDING_TAB, useAppState } from '@/state/appState';
+import { useAlive, useNavigator } from '@/navigator';
+import {
+  basketKey,
+  CHECKING,
+  checkAttempt,
+  checkWhenOnline,
+  keepAttempt,
+  NOT_PLACED,
+  openPaymentPage,
+  pendingAttempt,
+  presentSettled,
+  pricedLines,
+  resetOrder,
+  type Settled,
+} from '@/screens/order/placementAttempt';
+import { watchPlacement } from '@/screens/order/placementCheck';
+import { useAppState } from '@/state/appState';
 import { ordersQuery } from '@/state/query/queries';
 import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { LabelLine } from '@/ui/frames/LabelLine';
 import { AppToast } from '@/ui/messages/AppToast';
+import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import { themeVars, withOpacity } from '@/ui/theme/AppTheme';
@@ -23,20 +37,7 @@ import { PriceLine } from './PriceLine';
 import sheet from './sheetContent.module.css';
 
 const FAILED = 'Failed to place order';
-const PLACED = 'Your order is placed. You can pay for it from your order history.';
 const HINT = 'Tell us your preferences here';
-
-/** The next order starts from nothing; the urgent flag stays until an offer sets it. */
-function resetOrder(state: AppState): void {
-  state.order.selectedServicesIds.set([]);
-  state.order.repeatedOrder.set(undefined);
-  state.order.currentServiceIndex.set(0);
-  state.order.deliveryLocation.set(undefined);
-  state.order.pickupLocation.set(undefined);
-  state.navigation.currentPageIndex.set(0);
-  // A new order is unpaid until its payment page is done: the history opens where it is listed.
-  state.navigation.orderHistoryTabIndex.set(PENDING_TAB);
-}
 
 export interface OrderSummaryModalProps {
   checkoutDetails: OrderCheckoutDetails;
@@ -53,25 +54,68 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
   const symbol = checkoutDetails.currency.symbol;
   const amount = (value: number) => `${symbol}${Money.format(value)}`;
 
+  const alive = useAlive();
+  // While an attempt's outcome is unknown, and once it is known that it placed nothing.
+  const [status, setStatus] = useState<'checking' | 'notPlaced'>();
+  const user = state.user.user.value?.email ?? '';
+  const basketNow = () => {
+    const pickup = state.order.pickupLocation.value;
+    const delivery = state.order.deliveryLocation.value;
+    return pickup && delivery
+      ? basketKey(delivery.id, pickup.id, state.order.isUrgentOrder.value, orderDetails)
+      : undefined;
+  };
+
   /** The order exists: the sheet closes, its page opens when it can, the history shows it. */
   const placed = (transactionUrl: string | undefined) => {
     nav.back();
-    const page = transactionUrl === undefined ? undefined : browsableUrl(transactionUrl);
-    if (page !== undefined) {
-      void inAppBrowser()
-        .open(page)
-        .catch(() => AppToast.show(PLACED));
-    } else {
-      AppToast.show(PLACED);
-    }
+    openPaymentPage(transactionUrl);
     nav.backTo(<OrderHistoryScreen />);
     resetOrder(state);
   };
 
+  /** What a check found, shown here. */
+  const show = (settled: Settled | undefined) => {
+    if (settled?.kind === 'placed') placed(settled.order.paymentDetails.transactionUrl);
+    else if (settled?.kind === 'notPlaced') setStatus('notPlaced');
+    else if (settled?.kind === 'unknown') {
+      setStatus('checking');
+      // Shown here while the sheet is open, over whatever is open once it has closed.
+      watchPlacement(state, nav);
+      checkWhenOnline(state, user);
+    }
+  };
+
+  // An attempt kept from before (the sheet closed, the app restarted) is still being checked.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the sheet opens
+  useEffect(() => {
+    let open = true;
+    void pendingAttempt(state, user).then((attempt) => {
+      if (open && attempt) setStatus((shown) => shown ?? 'checking');
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // The check that runs by itself when the connection returns: its outcome for this basket is
+  // shown here while the sheet is open.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cells are read when it answers
+  useEffect(
+    () =>
+      presentSettled(state, (settled) => {
+        if (!alive() || settled.attempt.basket !== basketNow()) return false;
+        show(settled);
+        return true;
+      }),
+    [state, alive],
+  );
+
   const proceed = useSubmit(async (alive) => {
+    const basket = basketNow();
     const pickup = state.order.pickupLocation.value;
     const delivery = state.order.deliveryLocation.value;
-    if (!pickup || !delivery) {
+    if (!basket || !pickup || !delivery) {
       AppToast.showError(FAILED);
       return;
     }
@@ -79,11 +123,30 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
     // basket in place for a second, unseen order.
     const release = nav.hold();
     try {
+      // An attempt whose outcome is not known yet is settled before anything is sent: if it
+      // made the order, that one is this basket's.
+      const kept = await pendingAttempt(state, user);
+      if (kept) {
+        const settled = await checkAttempt(state, user);
+        release();
+        if (!alive()) return;
+        if (settled && (settled.kind !== 'notPlaced' || kept.basket === basket)) {
+          return show(settled);
+        }
+        // An older basket's attempt placed nothing: this one goes ahead.
+      }
+      setStatus(undefined);
       // The orders known before this attempt, to tell the one it may create from older ones.
+      // Without them a lost answer could never be settled: nothing is sent.
       if (state.order.orderHistory.value === undefined) await ordersQuery.load(state);
       const known = state.order.orderHistory.value;
-      const before = known && new Set(known.map((order) => order.orderId));
-      let outcome: { transactionUrl: string | undefined } | undefined;
+      if (!known) {
+        release();
+        if (alive()) AppToast.showError(FAILED);
+        return;
+      }
+      const before = known.map((order) => order.orderId);
+      let outcome: { transactionUrl: string | undefined } | 'lost' | undefined;
       await Api.makeRequest(state, async (token) => {
         const placing = await OrderApi.placeOrder(
           delivery.id,
@@ -96,16 +159,18 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
         const { result } = placing;
         if (result instanceof UserOrderTransaction) {
           outcome = { transactionUrl: result.transactionUrl };
-        } else if (placing.failed && placing.why === 'noAnswer' && before) {
-          // The request may have reached the backend before the answer was lost.
-          await ordersQuery.load(state);
-          const found = orderPlacedSince(state.order.orderHistory.value, before, checkoutDetails);
-          if (found) outcome = { transactionUrl: found.paymentDetails.transactionUrl };
+        } else if (placing.failed && placing.why === 'noAnswer') {
+          // The request may have reached the backend before the answer was lost: kept until
+          // the history says, so no tap and no restart sends it again meanwhile.
+          await keepAttempt(state, { user, basket, before, priced: pricedLines(checkoutDetails) });
+          outcome = 'lost';
         }
       });
+      const settled = outcome === 'lost' ? await checkAttempt(state, user) : undefined;
       release();
       if (!alive()) return;
-      if (outcome) placed(outcome.transactionUrl);
+      if (settled) show(settled);
+      else if (outcome && outcome !== 'lost') placed(outcome.transactionUrl);
       else AppToast.showError(FAILED);
     } finally {
       release();
@@ -163,6 +228,15 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
               />
             </div>
           </section>
+          {status === 'checking' && (
+            <p className={styles.checking} role="status">
+              {CHECKING}
+            </p>
+          )}
+          <FormMessage
+            message={status === 'notPlaced' ? NOT_PLACED : undefined}
+            type={FormMessageType.error}
+          />
           <AppButton
             title="Proceed to Payment"
             className={styles.proceed}
