@@ -52,6 +52,21 @@ describe('Reconnect', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('a load that ends offline after the connection came back while it ran runs again at once', async () => {
+    const { reconnect, network } = setup();
+    network.goOffline();
+    let calls = 0;
+    const load = vi.fn(async (): Promise<LoadOutcome> => {
+      calls += 1;
+      // The first run fails for want of a connection that returns before it has ended.
+      if (calls === 1) network.goOnline();
+      return calls === 1 ? 'offline' : 'loaded';
+    });
+    expect(await reconnect.run('profile', load)).toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reconnect.waiting).toEqual([]);
+  });
+
   it('a connection that only wavers runs nothing', async () => {
     const { reconnect, network } = setup();
     const load = scripted('offline');

@@ -164,10 +164,15 @@ interface Waiting {
 export class Reconnect {
   // Per name, the callers waiting for the connection, oldest first.
   readonly #waiting = new Map<string, Waiting[]>();
+  // The connection's returns, counted: one that comes while a load runs would find no waiting
+  // load, and the load, ending 'offline' just after, would wait for the next return.
+  #returns = 0;
 
   constructor(network: NetworkStatus | undefined) {
     network?.listen((online) => {
-      if (online) this.#rerun();
+      if (!online) return;
+      this.#returns += 1;
+      this.#rerun();
     });
   }
 
@@ -182,8 +187,11 @@ export class Reconnect {
     load: () => Promise<LoadOutcome>,
     alive: () => boolean = () => true,
   ): Promise<LoadOutcome> {
+    const returns = this.#returns;
     const outcome = await load();
     if (outcome === 'offline') {
+      // The connection came back while it ran: it runs again now, not at the next return.
+      if (this.#returns !== returns && alive()) return this.run(name, load, alive);
       const list = this.#waiting.get(name) ?? [];
       list.push({ load, alive });
       this.#waiting.set(name, list);
