@@ -75,15 +75,19 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
   };
 
   /** What a check found, shown here. */
-  const show = (settled: Settled | undefined) => {
-    if (settled?.kind === 'placed') placed(settled.order.paymentDetails.transactionUrl);
-    else if (settled?.kind === 'notPlaced') setStatus('notPlaced');
-    else if (settled?.kind === 'unknown') {
-      setStatus('checking');
-      // Shown here while the sheet is open, over whatever is open once it has closed.
-      watchPlacement(state, nav);
-      checkWhenOnline(state, user);
-    }
+  const show = (settled: Settled) => {
+    if (settled.kind === 'placed') placed(settled.order.paymentDetails.transactionUrl);
+    else setStatus(settled.kind === 'notPlaced' ? 'notPlaced' : 'checking');
+  };
+
+  /**
+   * A check made here could not settle the attempt: it runs again by itself once the connection
+   * returns, and what it finds is shown here while the sheet is open, else over whatever is open.
+   */
+  const checkLater = (settled: Settled | undefined) => {
+    if (settled?.kind !== 'unknown') return;
+    watchPlacement(state, nav);
+    checkWhenOnline(state, user);
   };
 
   // An attempt kept from before (the sheet closed, the app restarted) is still being checked.
@@ -128,6 +132,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
       const kept = await pendingAttempt(state, user);
       if (kept) {
         const settled = await checkAttempt(state, user);
+        checkLater(settled);
         release();
         if (!alive()) return;
         if (settled && (settled.kind !== 'notPlaced' || kept.basket === basket)) {
@@ -167,6 +172,7 @@ export function OrderSummaryModal({ checkoutDetails, orderDetails }: OrderSummar
         }
       });
       const settled = outcome === 'lost' ? await checkAttempt(state, user) : undefined;
+      checkLater(settled);
       release();
       if (!alive()) return;
       if (settled) show(settled);
