@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backend, json } from '@/test/backend';
@@ -91,6 +91,17 @@ describe('ResetPasswordModal', () => {
     answer('post', '/password-reset/verify', () => Response.error());
     await cont();
     expect(await screen.findByRole('alert')).toHaveTextContent('an error occurred');
+  });
+
+  it('the sheet closes with its cross, back to the e-mail screen', async () => {
+    const { user, store } = await openSheet();
+    await user.click(
+      within(screen.getByRole('region', { name: 'Password Reset' })).getByRole('button', {
+        name: 'Close',
+      }),
+    );
+    expect(screen.queryByRole('region', { name: 'Password Reset' })).toBeNull();
+    expect(stackOf(store).at(-1)).toBe('ResetPasswordEmailScreen');
   });
 
   it('the sheet grows while the code is typed and shrinks back after a tap elsewhere', async () => {

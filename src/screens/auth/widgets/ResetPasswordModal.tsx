@@ -9,6 +9,7 @@ import { AppButton } from '@/ui/controls/AppButton';
 import { AppText } from '@/ui/controls/AppText';
 import { PinTextField } from '@/ui/controls/PinTextField';
 import { FormMessage, FormMessageType } from '@/ui/messages/FormMessage';
+import { SheetCloseButton } from '@/ui/sheets/SheetCloseButton';
 import { AppDimensions, useViewport } from '@/ui/theme/AppDimensions';
 import s from './authLayout.module.css';
 import { ResendCode } from './ResendCode';
@@ -52,8 +53,17 @@ export function ResetPasswordModal({ email }: ResetPasswordModalProps) {
 
   return (
     <section className={styles.sheet} style={{ height }} aria-labelledby="reset-sheet-title">
-      <div data-dialog-title id="reset-sheet-title">
-        <AppText text="Password Reset" preset="title" weight={800} as="h2" className={s.heading} />
+      <div className={styles.titleRow}>
+        <div data-dialog-title id="reset-sheet-title">
+          <AppText
+            text="Password Reset"
+            preset="title"
+            weight={800}
+            as="h2"
+            className={s.heading}
+          />
+        </div>
+        <SheetCloseButton />
       </div>
       <div className={s.gap21} />
       <AppText text="Enter the four digit code sent to:" preset="body" />
