@@ -243,6 +243,17 @@ describe('the last-known copy', () => {
     expect(store.entry).toBeUndefined();
   });
 
+  it('abandoned (the session ended in another tab), writes nothing more and leaves the store', async () => {
+    const state = signedInState();
+    const { copy, store } = copyOf(state);
+    store.entry = { bound: 'other tab', text: 'theirs' };
+    copy.follow();
+    state.order.orderHistory.set([order()]);
+    copy.abandon();
+    await copy.settled();
+    expect(store.entry).toEqual({ bound: 'other tab', text: 'theirs' });
+  });
+
   it('survives storage that refuses the write, logged once, with no copy left', async () => {
     const state = signedInState();
     const store = new MemoryLastKnownStore();

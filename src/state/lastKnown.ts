@@ -151,8 +151,11 @@ export class LastKnown {
     };
   }
 
-  /** Deletes the copy and its key, after a write under way has ended; none follows. */
-  async forget(): Promise<void> {
+  /**
+   * The session ended without this tab's say (another tab signed out or in): nothing more of it
+   * is written, and the device's copy is left as that tab made it.
+   */
+  abandon(): void {
     this.#generation++;
     clearTimeout(this.#timer);
     this.#timer = undefined;
@@ -160,6 +163,11 @@ export class LastKnown {
     this.savedAt.set(undefined);
     this.notifications.set(undefined);
     this.#recorded = undefined;
+  }
+
+  /** Deletes the copy and its key, after a write under way has ended; none follows. */
+  async forget(): Promise<void> {
+    this.abandon();
     await this.#writing?.catch(() => undefined);
     await this.#store?.clear();
   }

@@ -58,6 +58,11 @@ async function storedSession(session: KeyValueStore): Promise<string | undefined
 /** This tab's session ends: no tokens in the cells, `signedOut` the only screen, fresh cells. */
 function endHere(state: AppState, nav: Pick<Nav, 'allBackTo'>, signedOut: ReactElement): void {
   held.delete(state);
+  // A write of the ended session's copy still pending here is not made.
+  void lastKnown().then(
+    ({ lastKnownOf }) => lastKnownOf(state).abandon(),
+    () => undefined,
+  );
   state.auth.isLoggedIn.set(false);
   state.auth.loginData.set(undefined);
   nav.allBackTo(signedOut);
