@@ -24,7 +24,7 @@ import { AppToast } from '@/ui/messages/AppToast';
 import { OrderHistoryCard } from '@/ui/orderCard/OrderHistoryCard';
 import { useVerifyPayment } from '@/ui/orderCard/useVerifyPayment';
 import { AppColors } from '@/ui/theme/AppColors';
-import { outlinedText, themeVars } from '@/ui/theme/AppTheme';
+import { outlinedText } from '@/ui/theme/AppTheme';
 import styles from './OrderDetailsScreen.module.css';
 import { orderAgain } from './orderAgain';
 import { amountRows, isSettled, lineRows, paidText } from './orderTexts';
@@ -232,8 +232,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
           {isSettled(order) && (
             <AppButton
               title="Share Receipt"
-              background="transparent"
-              borderColor={themeVars.primary}
+              variant="outline"
               foreground={outlinedText}
               className={styles.delivery}
               isLoading={receipt.busy}
@@ -243,8 +242,7 @@ export function OrderDetailsScreen({ order: given }: { order: OrderHistoryModel 
           {services && services.length > 0 && (
             <AppButton
               title="Order Again"
-              background="transparent"
-              borderColor={themeVars.primary}
+              variant="outline"
               foreground={outlinedText}
               className={styles.delivery}
               isLoading={again.busy}

@@ -64,8 +64,7 @@ export function ConfirmLocationPanel({
       )}
       <AppButton
         title="Cancel"
-        background="transparent"
-        borderColor={themeVars.primary}
+        variant="outline"
         // The primary blue reads at under 4.5:1 on the dark panel; the outline keeps it.
         foreground={outlinedText}
         onPressed={onCancel}
