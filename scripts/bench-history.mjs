@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
-import { buildApp, chromiumPath, serveDir } from './lib/firstScreen.mjs';
+import { buildApp, chromiumPath, copyWritten, serveDir } from './lib/firstScreen.mjs';
 
 const { themeTokens } = await tsImport('../src/ui/theme/themeTokens.ts', import.meta.url);
 
@@ -270,30 +270,6 @@ async function measureApp(size) {
   }
 }
 
-/** Until the page's origin holds a sealed last-known copy. */
-async function copyWritten(page) {
-  const kept = () =>
-    page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('tidewell-last-known');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            const found = (yes) => {
-              db.close();
-              resolve(yes);
-            };
-            if (!db.objectStoreNames.contains('entries')) return found(false);
-            const get = db.transaction('entries').objectStore('entries').get('copy');
-            get.onsuccess = () => found(get.result !== undefined);
-            get.onerror = () => found(false);
-          };
-        }),
-    );
-  for (let i = 0; i < 600 && !(await kept()); i++) await page.waitForTimeout(100);
-}
-
 /**
  * A start with the last-known copy of `size` orders (it keeps the newest 500) while the order
  * list's load is held: the history opened from the copy (tap until its first cards), then, the
@@ -311,7 +287,7 @@ async function measureFromCopy(size) {
       .getByRole('button', { name: /^Order ticket: #/ })
       .first()
       .waitFor({ timeout: 120_000 });
-    await copyWritten(page);
+    await copyWritten(page, 60);
     const held = [];
     let holding = true;
     await page.route('**/api/order/list', (route) =>

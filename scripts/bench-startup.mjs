@@ -11,6 +11,7 @@ import { build } from 'vite';
 import {
   buildApp,
   chromiumPath,
+  copyWritten,
   serveDir,
   signInDemo,
   startDevserver,
@@ -54,28 +55,6 @@ const newContext = (worker = false) =>
     serviceWorkers: worker ? 'allow' : 'block',
   });
 
-/** Whether the page's origin holds a sealed last-known copy. */
-const copyKept = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('tidewell-last-known');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(db.close() ?? false);
-          const get = db.transaction('entries').objectStore('entries').get('copy');
-          get.onsuccess = () => resolve(db.close() ?? get.result !== undefined);
-          get.onerror = () => resolve(db.close() ?? false);
-        };
-      }),
-  );
-
-/** Until the page's origin holds a copy of what the signed-in start loaded. */
-async function copyWritten(page) {
-  for (let i = 0; i < 300 && !(await copyKept(page)); i++) await page.waitForTimeout(100);
-}
-
 /** The page's first contentful paint; reported a moment after the frame, hence the wait. */
 async function firstContentfulPaint(page) {
   const handle = await page.waitForFunction(
@@ -111,7 +90,7 @@ async function appRun(preset, signedIn, { copy = false, warm = false } = {}) {
         .waitFor({ timeout: 30_000 })
         .catch(() => undefined);
       await signInDemo(setup);
-      if (copy) await copyWritten(setup);
+      if (copy) await copyWritten(setup, 30);
       if (warm) await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       if (!copy) {
         await setup.evaluate(

@@ -187,3 +187,29 @@ export function scriptsUntil(page, mark) {
     mark,
   );
 }
+
+/** Whether the page's origin holds a sealed last-known copy. */
+const copyKept = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('tidewell-last-known');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const found = (yes) => {
+            db.close();
+            resolve(yes);
+          };
+          if (!db.objectStoreNames.contains('entries')) return found(false);
+          const get = db.transaction('entries').objectStore('entries').get('copy');
+          get.onsuccess = () => found(get.result !== undefined);
+          get.onerror = () => found(false);
+        };
+      }),
+  );
+
+/** Until the page's origin holds a last-known copy, looking every 100 ms for `seconds`. */
+export async function copyWritten(page, seconds) {
+  for (let i = 0; i < seconds * 10 && !(await copyKept(page)); i++) await page.waitForTimeout(100);
+}
